@@ -1,0 +1,37 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Only the platform layer may talk to the device; pages get it through services.
+const platformOnly = [
+  { name: 'expo-camera', message: 'Use the camera service from src/platform.' },
+  { name: 'expo-location', message: 'Use the geolocation or compass service from src/platform.' },
+  { name: 'expo-screen-orientation', message: 'Use the orientation service from src/platform.' },
+  { name: 'expo-crypto', message: 'Use the random service from src/platform.' },
+  { name: 'expo-asset', message: 'Use the asset reader from src/platform.' },
+  { name: 'expo-keep-awake', message: 'Use the platform layer.' },
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'Vibration', 'PermissionsAndroid'],
+    message: 'Use the launcher, vibration or permission service from src/platform.',
+  },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/out/*', '**/*.json'] },
+  {
+    files: ['scripts/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', { selector: "MemberExpression[object.name='Math'][property.name='random']", message: 'Draw from the random service.' }] },
+  },
+]);

@@ -1,0 +1,20 @@
+// Android 11+ answers Linking.canOpenURL only for the intents the manifest
+// declares under <queries>: the web, the maps scheme and Instagram's app.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const viewIntent = (scheme) => ({
+  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+  category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+  data: [{ $: { 'android:scheme': scheme } }],
+});
+
+module.exports = function withLinkQueries(config) {
+  return withAndroidManifest(config, (cfg) => {
+    const manifest = cfg.modResults.manifest;
+    const queries = (manifest.queries ??= [{}]);
+    const q = queries[0];
+    q.intent = [...(q.intent ?? []), viewIntent('https'), viewIntent('maps'), viewIntent('instagram')];
+    q.package = [...(q.package ?? []), { $: { 'android:name': 'com.instagram.android' } }];
+    return cfg;
+  });
+};

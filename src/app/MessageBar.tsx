@@ -1,0 +1,77 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { ValueNotifier } from './ValueNotifier';
+
+export const DEFAULT_MESSAGE_MS = 4000;
+
+export interface Message {
+  text: string;
+  durationMs: number;
+}
+
+/** Shows one short text at the bottom of whatever page is on top. */
+export type ShowMessage = (text: string, durationMs?: number) => void;
+
+/** The app-wide message bar: a new message replaces the one showing. */
+export class MessageBar {
+  readonly current = new ValueNotifier<Message | null>(null);
+
+  show: ShowMessage = (text, durationMs = DEFAULT_MESSAGE_MS) => {
+    this.current.value = { text, durationMs };
+  };
+
+  dismiss = (message: Message): void => {
+    if (this.current.value === message) this.current.value = null;
+  };
+}
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+
+export function MessageBarProvider({ bar, children }: { bar: MessageBar; children: ReactNode }) {
+  return <MessageBarContext.Provider value={bar}>{children}</MessageBarContext.Provider>;
+}
+
+export function useMessageBar(): MessageBar {
+  const bar = useContext(MessageBarContext);
+  if (!bar) throw new Error('useMessageBar outside MessageBarProvider');
+  return bar;
+}
+
+/** Drawn over the navigation stack, so a page's message stays when another page is pushed. */
+export function MessageBarHost({ bar }: { bar: MessageBar }) {
+  const message = useSyncExternalStore(bar.current.subscribe, bar.current.getSnapshot);
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      {message ? (
+        <Snackbar
+          // A new message is a new bar, so its timer starts afresh.
+          key={messageKey(message)}
+          visible
+          duration={message.durationMs}
+          onDismiss={() => bar.dismiss(message)}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+        >
+          {message.text}
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const keys = new WeakMap<Message, number>();
+let nextKey = 0;
+function messageKey(message: Message): number {
+  let key = keys.get(message);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(message, key);
+  }
+  return key;
+}
+
+const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,79 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeScreen } from '../home/HomeScreen';
+import { MapPage } from '../map/MapPage';
+import { NotSurePage } from '../picker/NotSurePage';
+import { TruckFinderHome } from '../finder/TruckFinderHome';
+import { ServicesProvider, type Services } from '../platform';
+import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
+import type { RootStackParamList } from './navigation';
+import { BannerLayer } from './StickyBanner';
+import { appTheme, colors, navigationTheme } from './theme';
+
+export const APP_TITLE = 'Vantora';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The frame over every page: the page area (navigation stack with its
+ * dialogs, sheets and messages) at the bottom, the picked-truck banner on top.
+ */
+export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: MessageBar }) {
+  return (
+    <View style={styles.frame}>
+      {pageArea}
+      <MessageBarHost bar={bar} />
+      <BannerLayer />
+    </View>
+  );
+}
+
+function Pages() {
+  return (
+    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <Stack.Navigator
+        initialRouteName="HomeScreen"
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
+      >
+        <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: APP_TITLE }} />
+        <Stack.Screen name="TruckFinderHome" component={TruckFinderHome} options={{ title: 'AR Truck Finder' }} />
+        <Stack.Screen name="MapPage" component={MapPage} options={{ title: 'Map' }} />
+        <Stack.Screen name="NotSurePage" component={NotSurePage} options={{ title: 'Not sure?' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function MyApp({ services }: { services: Services }) {
+  const [bar] = useState(() => new MessageBar());
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <ServicesProvider services={services}>
+          <MessageBarProvider bar={bar}>
+            <StatusBar style="light" />
+            <AppFrame
+              bar={bar}
+              pageArea={
+                // Dialogs and sheets portal into this host, beneath the banner layer.
+                <Portal.Host>
+                  <Pages />
+                </Portal.Host>
+              }
+            />
+          </MessageBarProvider>
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.black },
+});

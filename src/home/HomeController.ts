@@ -1,0 +1,55 @@
+import { PageController } from '../app/PageController';
+import type { ShowMessage } from '../app/MessageBar';
+import type { UrlLauncher } from '../platform/launcher/types';
+import type { OrientationService } from '../platform/orientation/types';
+import { directionsUrls, venue } from './venue';
+
+export interface HomeDeps {
+  launcher: UrlLauncher;
+  orientation: OrientationService;
+  showMessage: ShowMessage;
+}
+
+const ignore = () => {};
+
+/** The home menu's state: orientation requests and the outgoing links. */
+export class _HomeScreenState extends PageController {
+  constructor(private readonly deps: HomeDeps) {
+    super();
+  }
+
+  override init(): void {
+    super.init();
+    this.deps.orientation.allow(['portraitUp', 'landscapeLeft', 'landscapeRight']).catch(ignore);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.deps.orientation.allow(['portraitUp']).catch(ignore);
+  }
+
+  /** Ask, then open; a "no" gives the failure text while the menu is shown. Launcher errors go to the caller. */
+  async _openVenueLink(url: string, failureText: string): Promise<void> {
+    const address = new URL(url).toString();
+    if (await this.deps.launcher.canOpen(address)) {
+      await this.deps.launcher.open(address);
+    } else if (this.mounted) {
+      this.deps.showMessage(failureText);
+    }
+  }
+
+  /** The maps app first, then the web page, else "Could not launch maps". */
+  async _openDirections(): Promise<void> {
+    const { app, web } = directionsUrls(venue.streetAddress);
+    const { launcher } = this.deps;
+    if (await launcher.canOpen(app)) {
+      await launcher.open(app);
+      return;
+    }
+    if (await launcher.canOpen(web)) {
+      await launcher.open(web);
+      return;
+    }
+    if (this.mounted) this.deps.showMessage('Could not launch maps');
+  }
+}

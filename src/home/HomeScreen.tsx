@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useMessageBar } from '../app/MessageBar';
+import { useAppNavigation } from '../app/navigation';
+import { usePageController } from '../app/PageController';
+import { colors } from '../app/theme';
+import { useServices } from '../platform';
+import { _HomeScreenState } from './HomeController';
+import { venue } from './venue';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface MenuCard {
+  label: string;
+  icon: IconName;
+  color?: string;
+  onPress: () => void;
+}
+
+const GAP = 16;
+
+/** Columns for the current screen shape: 2 standing up, 3 on its side. */
+export function columnsFor(width: number, height: number): number {
+  return width > height ? 3 : 2;
+}
+
+export function HomeScreen() {
+  const services = useServices();
+  const bar = useMessageBar();
+  const navigation = useAppNavigation();
+  const home = usePageController(
+    () => new _HomeScreenState({ launcher: services.launcher, orientation: services.orientation, showMessage: bar.show }),
+  );
+  const { width, height } = useWindowDimensions();
+  const columns = columnsFor(width, height);
+  const cell = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
+
+  // A launcher that fails while opening is not the menu's to handle: it goes to the error log.
+  const run = (task: Promise<void>) => task.catch((e: unknown) => services.console.error(`Unhandled error: ${String(e)}`));
+
+  const cards: MenuCard[] = [
+    { label: 'AR Truck Finder', icon: 'search', color: colors.red, onPress: () => navigation.push('TruckFinderHome') },
+    { label: 'Directions', icon: 'directions', onPress: () => run(home._openDirections()) },
+    { label: 'Map', icon: 'map', color: colors.red, onPress: () => navigation.push('MapPage') },
+    { label: 'Not sure?', icon: 'help-outline', color: colors.orangeAccent, onPress: () => navigation.push('NotSurePage') },
+    { label: 'Website', icon: 'web', onPress: () => run(home._openVenueLink(venue.website, 'Could not launch website')) },
+    { label: 'YouTube', icon: 'video-library', onPress: () => run(home._openVenueLink(venue.youtube, 'Could not launch YouTube')) },
+    { label: 'Instagram', icon: 'camera-alt', onPress: () => run(home._openVenueLink(venue.instagram, 'Could not launch Instagram')) },
+    { label: 'Facebook', icon: 'facebook', onPress: () => run(home._openVenueLink(venue.facebook, 'Could not launch Facebook')) },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+        <Appbar.Content title="Vantora" titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {cards.map((card) => _buildMenuButton(card, cell))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One square menu card: the icon at 50, a gap of 8, the label. */
+export function _buildMenuButton({ label, icon, color = colors.redAccent, onPress }: MenuCard, size: number) {
+  return (
+    <View key={label} style={[styles.card, { width: size, height: size }]}>
+      <Pressable
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.cardFace, pressed && styles.pressed]}
+      >
+        <MaterialIcons name={icon} size={50} color={color} />
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  bar: { backgroundColor: 'transparent' },
+  title: { color: colors.white, fontWeight: 'bold' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, gap: GAP },
+  card: {
+    backgroundColor: colors.cardGrey,
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardFace: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  label: { marginTop: 8, color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+});

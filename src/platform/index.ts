@@ -1,0 +1,3 @@
+export { ServicesProvider, useServices } from './context';
+export type { Services } from './services';
+export { Deferred } from './deferred';

@@ -1,0 +1,15 @@
+/** The schemes the app ever asks to open; anything else is refused unasked. */
+export const allowedSchemes = ['https:', 'maps:'] as const;
+
+export function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+export function isAllowed(url: string, schemes: readonly string[]): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && schemes.includes(scheme);
+}

@@ -1,0 +1,13 @@
+export { Truck } from './Truck';
+export {
+  readFinderTrucks,
+  readMapTrucks,
+  readPickerTrucks,
+  pickerName,
+  pickerNumber,
+  type MapPosition,
+  type MapTruck,
+  type MapTrucks,
+  type PickerEntry,
+} from './readers';
+export { formatDouble, textForm, type JsonObject, type JsonValue } from './json';
