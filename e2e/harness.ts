@@ -1,0 +1,55 @@
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+export const PORTRAIT = { width: 412, height: 915 };
+export const LANDSCAPE = { width: 915, height: 412 };
+
+/** Chromium with a fake camera that needs no prompt. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser suite through npm run test:e2e');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...extraArgs,
+    ],
+  });
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the page wrote, in order. */
+  consoleLines: string[];
+  /** Uncaught errors of the page. */
+  pageErrors: string[];
+}
+
+/** Opens the app's first page in a fresh context (a phone-sized portrait viewport unless told). */
+export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: PORTRAIT,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'AR Truck Finder' }).waitFor();
+  return { context, page, consoleLines, pageErrors };
+}
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: the browser suite starts its own server');
+  return url;
+}
