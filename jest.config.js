@@ -1,5 +1,6 @@
 module.exports = {
   preset: 'jest-expo/android',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.{ts,tsx}'],
   transform: {
     // The app's truck files import as their raw text, as in the app build.

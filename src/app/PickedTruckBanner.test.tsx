@@ -1,0 +1,97 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageBar } from './MessageBar';
+import { AppFrame } from './MyApp';
+import { PickedTruckBanner } from './PickedTruckBanner';
+
+const banner = PickedTruckBanner.I;
+
+afterEach(() => act(() => banner.hide()));
+
+describe('PickedTruckBanner', () => {
+  it('is one instance for the whole process and starts hidden', () => {
+    expect(PickedTruckBanner.I).toBe(banner);
+    expect(banner.picked.value).toBeNull();
+  });
+
+  it('notifies on every show, even of the same truck, and on hide only when shown', () => {
+    const listener = jest.fn();
+    const unsubscribe = banner.picked.subscribe(listener);
+    banner.show('Bao Wow', 3);
+    banner.show('Bao Wow', 3);
+    banner.hide();
+    banner.hide();
+    unsubscribe();
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(banner.picked.value).toBeNull();
+  });
+});
+
+function CountingPage({ renders }: { renders: { count: number } }) {
+  const seen = useRef(0);
+  seen.current += 1;
+  renders.count = seen.current;
+  return <Text>Page beneath</Text>;
+}
+
+function renderFrame(withPage = true) {
+  const renders = { count: 0 };
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}>
+      <AppFrame bar={new MessageBar()} pageArea={withPage ? <CountingPage renders={renders} /> : undefined} />
+    </SafeAreaProvider>,
+  );
+  return renders;
+}
+
+describe('banner layer', () => {
+  it.each([
+    ['Smokestack BBQ', 12, 'Picked: #12'],
+    ['', 0, 'Picked: #0'],
+    ['Reverse Gear', -4, 'Picked: #-4'],
+  ])('shows %j with number %d as %s', (name, number, numberText) => {
+    renderFrame();
+    act(() => banner.show(name, number));
+    expect(screen.getByText(numberText)).toBeOnTheScreen();
+    if (name) expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  it('cuts a long name on one line with an ellipsis at 240', () => {
+    renderFrame();
+    act(() => banner.show('The Extremely Long Named Late Night Grilled Cheese And Tomato Soup Wagon', 9));
+    const name = screen.getByText(/Extremely Long/);
+    expect(name).toHaveProp('numberOfLines', 1);
+    expect(name).toHaveProp('ellipsizeMode', 'tail');
+    expect(name).toHaveStyle({ maxWidth: 240 });
+  });
+
+  it('redraws only the banner layer, never the page beneath', () => {
+    const renders = renderFrame();
+    const before = renders.count;
+    act(() => banner.show('Bao Wow', 3));
+    act(() => banner.show('Smokestack BBQ', 2));
+    act(() => banner.hide());
+    expect(renders.count).toBe(before);
+    expect(screen.getByText('Page beneath')).toBeOnTheScreen();
+  });
+
+  it('hides from its close control, and hiding again changes nothing', async () => {
+    renderFrame();
+    act(() => banner.show('Bao Wow', 3));
+    await userEvent.press(screen.getByRole('button', { name: 'Hide picked truck' }));
+    expect(screen.queryByText('Picked: #3')).toBeNull();
+    expect(banner.picked.value).toBeNull();
+    act(() => banner.hide());
+    expect(banner.picked.value).toBeNull();
+  });
+
+  it('shows only the banner when there is no page area', () => {
+    renderFrame(false);
+    act(() => banner.show('Bao Wow', 3));
+    expect(screen.getByText('Picked: #3')).toBeOnTheScreen();
+    expect(screen.queryByText('Page beneath')).toBeNull();
+  });
+});
