@@ -53,3 +53,21 @@ export function baseUrl(): string {
   if (!url) throw new Error('E2E_BASE_URL is not set: the browser suite starts its own server');
   return url;
 }
+
+/** Retries `read` until it gives `expected` (deep equality) or the time is up. */
+export async function poll<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last: T | undefined;
+  for (;;) {
+    try {
+      last = await read();
+      if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    } catch {
+      // not there yet
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`still ${JSON.stringify(last)} after ${timeoutMs} ms, expected ${JSON.stringify(expected)}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
