@@ -2,6 +2,7 @@ import { assetReader } from './assets';
 import { consoleService } from './console';
 import { urlLauncher } from './launcher';
 import { orientationService } from './orientation';
+import { secureRandom } from './random';
 import type { Services } from './services';
 
 export const realServices: Services = {
@@ -9,4 +10,5 @@ export const realServices: Services = {
   console: consoleService,
   launcher: urlLauncher,
   orientation: orientationService,
+  random: secureRandom,
 };

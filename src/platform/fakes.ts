@@ -2,6 +2,7 @@ import { FakeAssetReader } from './assets/fake';
 import { FakeConsole } from './console/fake';
 import { FakeUrlLauncher } from './launcher/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakeRandom } from './random/fake';
 import type { Services } from './services';
 
 export type FakeServices = Services & {
@@ -9,6 +10,7 @@ export type FakeServices = Services & {
   console: FakeConsole;
   launcher: FakeUrlLauncher;
   orientation: FakeOrientation;
+  random: FakeRandom;
 };
 
 export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -17,6 +19,7 @@ export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeSer
     console: new FakeConsole(),
     launcher: new FakeUrlLauncher(),
     orientation: new FakeOrientation(),
+    random: new FakeRandom(),
     ...overrides,
   };
 }
