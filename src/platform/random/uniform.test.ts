@@ -1,5 +1,5 @@
 import { webcrypto } from 'crypto';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { uniformInt } from './uniform';
 
