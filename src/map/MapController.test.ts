@@ -1,0 +1,437 @@
+import type { Animated } from 'react-native';
+
+import { makeFakeServices, type FakeServices } from '../platform/fakes';
+import { _MapPageState, MAP_TRUCKS_FILE, type MapDeps } from './MapController';
+import type { Pulse } from './pulse';
+
+const FAILED = 'Failed to load assets/trucks_with_map_coords.json';
+
+const VENUE = JSON.stringify([
+  { trucknumber: 3, truckname: 'Bao Wow', instagram: 'baowowtruck', mapX: 0.5, mapY: 0.25 },
+  { trucknumber: 1, truckname: 'Taco Loco', instagram: '@tacoloco', mapX: 0.1, mapY: 0.2 },
+  { trucknumber: 25, truckname: 'Sweet Rover Churro Cart', instagram: '@sweetrover' },
+  { trucknumber: 12, truckname: 'TACOS', instagram: '', mapX: 0.9, mapY: null },
+]);
+
+class FakePulse implements Pulse {
+  readonly value = {} as Animated.Value;
+  constructor(readonly log: string[]) {}
+  start() {
+    this.log.push('pulse start');
+  }
+  dispose() {
+    this.log.push('pulse dispose');
+  }
+}
+
+interface Harness {
+  state: _MapPageState;
+  services: FakeServices;
+  messages: string[];
+  rebuilds: () => number;
+  log: string[];
+}
+
+function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> } = {}): Harness {
+  const services = makeFakeServices();
+  if (options.file !== undefined) services.assets.setFile(MAP_TRUCKS_FILE, options.file);
+  if (options.hold) services.assets.hold();
+  const messages: string[] = [];
+  const log: string[] = [];
+  const state = new _MapPageState({
+    assets: services.assets,
+    orientation: services.orientation,
+    launcher: services.launcher,
+    showMessage: (text, ms) => {
+      expect(ms).toBeUndefined(); // the standard 4 seconds
+      messages.push(text);
+    },
+    createPulse: () => new FakePulse(log),
+    ...options.deps,
+  });
+  let count = 0;
+  state.subscribe(() => count++);
+  state.init();
+  return { state, services, messages, rebuilds: () => count, log };
+}
+
+/** Lets every pending promise answer and every zero-delay timer run. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+const numbers = (state: _MapPageState) => state._trucks.map((t) => t.number);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('opening and closing', () => {
+  test('landscape is asked for after init has returned, portrait after dispose has returned', async () => {
+    const { state, services } = open({ file: VENUE });
+    expect(services.orientation.requests).toEqual([]);
+    await settle();
+    expect(services.orientation.requests).toEqual([['landscapeLeft', 'landscapeRight']]);
+    state.dispose();
+    expect(services.orientation.requests).toHaveLength(1);
+    await settle();
+    expect(services.orientation.requests).toEqual([['landscapeLeft', 'landscapeRight'], ['portraitUp']]);
+  });
+
+  test('orientation errors, rejected or thrown, change nothing', async () => {
+    const rejecting = open({ file: VENUE });
+    rejecting.services.orientation.error = new Error('needs fullscreen');
+    await settle();
+    expect(numbers(rejecting.state)).toEqual([1, 3, 12, 25]);
+
+    const throwing = open({ file: VENUE });
+    throwing.services.orientation.allow = () => {
+      throw new Error('no orientation here');
+    };
+    await settle();
+    throwing.state.dispose();
+    await expect(settle()).resolves.toBeUndefined();
+  });
+
+  test('the pulse starts in init and is released at dispose', async () => {
+    const { state, log } = open({ file: VENUE });
+    expect(log).toEqual(['pulse start']);
+    await settle();
+    state.dispose();
+    expect(log).toEqual(['pulse start', 'pulse dispose']);
+  });
+
+  test('the search field stops steering the page once it is closed', async () => {
+    const { state, rebuilds } = open({ file: VENUE });
+    await settle();
+    state.dispose();
+    const before = rebuilds();
+    state._searchController.setText('taco');
+    expect(state._query).toBe('');
+    expect(rebuilds()).toBe(before);
+  });
+});
+
+describe('loading', () => {
+  test('a load lists every truck by number and keeps the positions of those that have both', async () => {
+    const { state, messages } = open({ file: VENUE });
+    expect(state._trucks).toEqual([]);
+    expect(state._sourceFile).toBe(MAP_TRUCKS_FILE);
+    await settle();
+    expect(state._trucks).toEqual([
+      { number: 1, name: 'Taco Loco', instagram: '@tacoloco' },
+      { number: 3, name: 'Bao Wow', instagram: 'baowowtruck' },
+      { number: 12, name: 'TACOS', instagram: '' },
+      { number: 25, name: 'Sweet Rover Churro Cart', instagram: '@sweetrover' },
+    ]);
+    expect([...state._coords.entries()].sort()).toEqual([
+      [1, [0.1, 0.2]],
+      [3, [0.5, 0.25]],
+    ]);
+    expect(messages).toEqual([]);
+  });
+
+  test('two entries with one number are both listed, side by side, and the later position wins', async () => {
+    const file = JSON.stringify([
+      { trucknumber: 5, truckname: 'First', mapX: 0.1, mapY: 0.1 },
+      { trucknumber: 2, truckname: 'Between' },
+      { trucknumber: 5, truckname: 'Second', mapX: 0.9, mapY: 0.8 },
+    ]);
+    const { state } = open({ file });
+    await settle();
+    expect(numbers(state)).toEqual([2, 5, 5]);
+    expect(
+      state._trucks
+        .slice(1)
+        .map((t) => t.name)
+        .sort(),
+    ).toEqual(['First', 'Second']);
+    expect(state._coords.get(5)).toEqual([0.9, 0.8]);
+  });
+
+  test.each`
+    kind                          | file
+    ${'no file'}                  | ${undefined}
+    ${'text that is not JSON'}    | ${'[{"trucknumber": 1,'}
+    ${'an object at the top'}     | ${'{"trucks": []}'}
+    ${'an element not an object'} | ${'[{"trucknumber": 1}, 7]'}
+    ${'a number written as text'} | ${'[{"trucknumber": "12"}]'}
+    ${'a missing number'}         | ${'[{"truckname": "Nameless"}]'}
+    ${'a position that is text'}  | ${'[{"trucknumber": 1, "mapX": "0.5", "mapY": 0.5}]'}
+  `('$kind fails the load with its message and an empty list', async ({ file }) => {
+    const { state, messages, rebuilds } = open({ file });
+    await settle();
+    expect(messages).toEqual([FAILED]);
+    expect(state._trucks).toEqual([]);
+    expect(state._coords.size).toBe(0);
+    expect(rebuilds()).toBeGreaterThan(0);
+  });
+
+  test('a failed reload empties list and positions but keeps selection and search', async () => {
+    const { state, services, messages } = open({ file: VENUE });
+    await settle();
+    state._selectTruck(state._trucks[1]);
+    state._searchController.setText(' bao ');
+    services.assets.setFile(MAP_TRUCKS_FILE, 'not json');
+    void state._loadTrucks();
+    await settle();
+    expect(messages).toEqual([FAILED]);
+    expect(state._trucks).toEqual([]);
+    expect(state._coords.size).toBe(0);
+    expect(state._selectedNumber).toBe(3);
+    expect(state._query).toBe('bao');
+    expect(state._searchController.text).toBe(' bao ');
+  });
+
+  test('an empty list is no failure', async () => {
+    const { state, messages } = open({ file: '[]' });
+    await settle();
+    expect(messages).toEqual([]);
+    expect(state._trucks).toEqual([]);
+  });
+
+  test.each`
+    outcome      | settleWith
+    ${'success'} | ${(d: { resolve: (t: string) => void }) => d.resolve(VENUE)}
+    ${'failure'} | ${(d: { reject: (e: unknown) => void }) => d.reject(new Error('gone'))}
+  `('closing the page before a load ends in $outcome shows and rebuilds nothing', async ({ settleWith }) => {
+    const { state, services, messages, rebuilds } = open({ hold: true });
+    await settle();
+    const before = rebuilds();
+    state.dispose();
+    settleWith(services.assets.pending[0]);
+    await settle();
+    expect(messages).toEqual([]);
+    expect(rebuilds()).toBe(before);
+    expect(state._trucks).toEqual([]);
+  });
+
+  describe('overlapping loads: the one that finishes last decides', () => {
+    const older = JSON.stringify([{ trucknumber: 1, truckname: 'Old', mapX: 0.1, mapY: 0.1 }]);
+    const newer = JSON.stringify([
+      { trucknumber: 2, truckname: 'New', mapX: 0.2, mapY: 0.2 },
+      { trucknumber: 3, truckname: 'Newer' },
+    ]);
+
+    test.each`
+      order                      | first | last | list      | coords
+      ${'first read ends last'}  | ${1}  | ${0} | ${[1]}    | ${[[1, [0.1, 0.1]]]}
+      ${'second read ends last'} | ${0}  | ${1} | ${[2, 3]} | ${[[2, [0.2, 0.2]]]}
+    `('$order', async ({ first, last, list, coords }) => {
+      const { state, services } = open({ hold: true });
+      void state._loadTrucks();
+      const [a, b] = services.assets.pending;
+      const texts = [older, newer];
+      [a, b][first].resolve(texts[first]);
+      await settle();
+      [a, b][last].resolve(texts[last]);
+      await settle();
+      expect(numbers(state)).toEqual(list);
+      expect([...state._coords.entries()]).toEqual(coords);
+    });
+
+    test('a failure that ends last empties what an earlier success brought', async () => {
+      const { state, services, messages } = open({ hold: true });
+      void state._loadTrucks();
+      const [a, b] = services.assets.pending;
+      b.resolve(newer);
+      await settle();
+      expect(numbers(state)).toEqual([2, 3]);
+      a.reject(new Error('read failed'));
+      await settle();
+      expect(state._trucks).toEqual([]);
+      expect(state._coords.size).toBe(0);
+      expect(messages).toEqual([FAILED]);
+    });
+
+    test('until a reload completes the list keeps what it holds', async () => {
+      const { state, services } = open({ file: VENUE });
+      await settle();
+      services.assets.hold();
+      void state._loadTrucks();
+      await settle();
+      expect(numbers(state)).toEqual([1, 3, 12, 25]);
+      services.assets.pending[0].resolve(newer);
+      await settle();
+      expect(numbers(state)).toEqual([2, 3]);
+    });
+  });
+});
+
+describe('the map picture', () => {
+  test.each`
+    size                             | aspect
+    ${{ width: 1600, height: 1000 }} | ${1.6}
+    ${{ width: 2000, height: 1000 }} | ${2}
+    ${{ width: 1600, height: 0 }}    | ${undefined}
+    ${{ width: 0, height: 0 }}       | ${undefined}
+    ${new Error('cannot decode')}    | ${undefined}
+  `('a decoded size of $size gives the ratio $aspect', async ({ size, aspect }) => {
+    const services = makeFakeServices();
+    services.assets.size = size;
+    const { state } = open({ file: VENUE, deps: { assets: services.assets } });
+    await settle();
+    expect(state._mapAspect).toBe(aspect);
+  });
+
+  test('a picture that arrives after the page has gone changes nothing', async () => {
+    const services = makeFakeServices();
+    const size = services.assets.holdImageSize();
+    const { state, rebuilds } = open({ deps: { assets: services.assets } });
+    await settle();
+    state.dispose();
+    const before = rebuilds();
+    size.resolve({ width: 2000, height: 1000 });
+    await settle();
+    expect(state._mapAspect).toBeUndefined();
+    expect(rebuilds()).toBe(before);
+  });
+});
+
+describe('search', () => {
+  test('the query is the trimmed field text, and the list follows it', async () => {
+    const { state, rebuilds } = open({ file: VENUE });
+    await settle();
+    const before = rebuilds();
+    state._searchController.setText('  TACO ');
+    expect(state._query).toBe('TACO');
+    expect(rebuilds()).toBe(before + 1);
+    expect(state._filtered.map((t) => t.number)).toEqual([1, 12]);
+    state._searchController.setText('   ');
+    expect(state._query).toBe('');
+    expect(state._filtered).toBe(state._trucks);
+  });
+});
+
+describe('selection', () => {
+  test('a truck with a position is selected without a message', async () => {
+    const { state, messages } = open({ file: VENUE });
+    await settle();
+    state._selectTruck(state._trucks[1]);
+    expect(state._selectedNumber).toBe(3);
+    expect(state.markerPosition).toEqual([0.5, 0.25]);
+    expect(messages).toEqual([]);
+  });
+
+  test.each`
+    number | why
+    ${25}  | ${'has neither map coordinate'}
+    ${12}  | ${'has only one map coordinate'}
+  `('a truck that $why is selected, gets no marker and is named in the message, each tap again', async ({ number }) => {
+    const { state, messages } = open({ file: VENUE });
+    await settle();
+    const truck = state._trucks.find((t) => t.number === number)!;
+    state._selectTruck(truck);
+    state._selectTruck(truck);
+    expect(state._selectedNumber).toBe(number);
+    expect(state.markerPosition).toBeUndefined();
+    const text = `No coordinates for #${number} (file: assets/trucks_with_map_coords.json)`;
+    expect(messages).toEqual([text, text]);
+  });
+
+  test('a reload keeps the selection; the marker goes if the new file has no place for it, without a message', async () => {
+    const { state, services, messages } = open({ file: VENUE });
+    await settle();
+    state._selectTruck(state._trucks[1]);
+    state._searchController.setText('bao');
+    services.assets.setFile(MAP_TRUCKS_FILE, JSON.stringify([{ trucknumber: 3, truckname: 'Bao Wow' }]));
+    void state._loadTrucks();
+    await settle();
+    expect(state._selectedNumber).toBe(3);
+    expect(state._query).toBe('bao');
+    expect(state.markerPosition).toBeUndefined();
+    expect(messages).toEqual([]);
+  });
+
+  test('a position too large to be a number shows no marker', async () => {
+    const { state } = open({ file: '[{"trucknumber": 4, "mapX": 1e999, "mapY": 0.5}]' });
+    await settle();
+    state._selectTruck(state._trucks[0]);
+    expect(state._coords.has(4)).toBe(true);
+    expect(state.markerPosition).toBeUndefined();
+  });
+});
+
+describe('a truck handed on by the picker', () => {
+  test('is selected once the list has loaded, as a tap on its row would', async () => {
+    const { state, services, messages } = open({ hold: true, deps: { pendingSelection: 3 } });
+    await settle();
+    expect(state._selectedNumber).toBeUndefined();
+    services.assets.pending[0].resolve(VENUE);
+    await settle();
+    expect(state._selectedNumber).toBe(3);
+    expect(state.markerPosition).toEqual([0.5, 0.25]);
+    expect(messages).toEqual([]);
+  });
+
+  test.each([25, 99])('#%i, without a place on this map, gets the message once', async (number) => {
+    const { state, messages } = open({ file: VENUE, deps: { pendingSelection: number } });
+    await settle();
+    void state._loadTrucks();
+    await settle();
+    expect(state._selectedNumber).toBe(number);
+    expect(messages).toEqual([`No coordinates for #${number} (file: assets/trucks_with_map_coords.json)`]);
+  });
+
+  test('waits through a failed load for one that brings the list', async () => {
+    const { state, services, messages } = open({ deps: { pendingSelection: 1 } });
+    await settle();
+    expect(messages).toEqual([FAILED]);
+    expect(state._selectedNumber).toBeUndefined();
+    services.assets.setFile(MAP_TRUCKS_FILE, VENUE);
+    void state._loadTrucks();
+    await settle();
+    expect(state._selectedNumber).toBe(1);
+  });
+
+  test('opened without one, the page starts with nothing selected', async () => {
+    const { state } = open({ file: VENUE });
+    await settle();
+    expect(state._selectedNumber).toBeUndefined();
+    expect(state._query).toBe('');
+  });
+});
+
+describe('Instagram', () => {
+  test.each`
+    handle                | url
+    ${'@baowowtruck '}    | ${'https://www.instagram.com/baowowtruck'}
+    ${'taco@truck'}       | ${'https://www.instagram.com/tacotruck'}
+    ${'beanthere.coffee'} | ${'https://www.instagram.com/beanthere.coffee'}
+  `('"$handle" asks for and opens $url outside the app', async ({ handle, url }) => {
+    const { state, services, messages } = open({ file: VENUE });
+    await state._openInstagram(handle);
+    expect(services.launcher.asked).toEqual([url]);
+    expect(services.launcher.opened).toEqual([{ url, mode: 'external' }]);
+    expect(messages).toEqual([]);
+  });
+
+  test('a handle of spaces only asks nothing', async () => {
+    const { state, services, messages } = open({ file: VENUE });
+    await state._openInstagram('   ');
+    expect(services.launcher.asked).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  test('a profile that cannot be opened is named after a single "@"', async () => {
+    const { state, services, messages } = open({ file: VENUE });
+    services.launcher.defaultAnswer = false;
+    await state._openInstagram('@baowowtruck ');
+    expect(services.launcher.opened).toEqual([]);
+    expect(messages).toEqual(['Could not open Instagram for @baowowtruck']);
+  });
+
+  test('an answer that comes after the page has gone shows nothing', async () => {
+    const { state, services, messages } = open({ file: VENUE });
+    services.launcher.hold();
+    const opening = state._openInstagram('baowowtruck');
+    state.dispose();
+    services.launcher.pending[0].resolve(false);
+    await opening;
+    expect(messages).toEqual([]);
+  });
+
+  test("a launcher that fails while opening is not the page's to handle", async () => {
+    const { state, services, messages } = open({ file: VENUE });
+    services.launcher.openError = new Error('no browser');
+    await expect(state._openInstagram('baowowtruck')).rejects.toThrow('no browser');
+    expect(messages).toEqual([]);
+  });
+});

@@ -1,0 +1,35 @@
+import { Animated, Easing, Platform } from 'react-native';
+
+export const PULSE_MS = 1200;
+
+/** A value that runs 0 to 1 linearly, jumps back to 0 and runs again, until disposed. */
+export interface Pulse {
+  readonly value: Animated.Value;
+  start(): void;
+  dispose(): void;
+}
+
+/**
+ * The looping pulse. On phones the native driver runs it off the JS thread;
+ * browsers have no native driver, so there Animated steps it in JS and
+ * updates only the views that use it.
+ */
+export function createPulse({ nativeDriver = Platform.OS !== 'web' }: { nativeDriver?: boolean } = {}): Pulse {
+  const value = new Animated.Value(0);
+  const loop = Animated.loop(
+    Animated.timing(value, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    { resetBeforeIteration: true },
+  );
+  let disposed = false;
+  return {
+    value,
+    start() {
+      if (!disposed) loop.start();
+    },
+    dispose() {
+      disposed = true;
+      loop.stop();
+      value.stopAnimation();
+    },
+  };
+}
