@@ -1,14 +1,26 @@
 import { assetReader } from './assets';
+import { cameraService } from './camera';
+import { compassService } from './compass';
 import { consoleService } from './console';
+import { geolocationService } from './geolocation';
+import { keepAwakeService } from './keepAwake';
 import { urlLauncher } from './launcher';
 import { orientationService } from './orientation';
+import { permissionService } from './permissions';
 import { secureRandom } from './random';
 import type { Services } from './services';
+import { vibrationService } from './vibration';
 
 export const realServices: Services = {
   assets: assetReader,
   console: consoleService,
   launcher: urlLauncher,
   orientation: orientationService,
+  permissions: permissionService,
+  camera: cameraService,
+  geolocation: geolocationService,
+  compass: compassService,
+  vibration: vibrationService,
+  keepAwake: keepAwakeService,
   random: secureRandom,
 };

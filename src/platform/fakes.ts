@@ -1,15 +1,27 @@
 import { FakeAssetReader } from './assets/fake';
+import { FakeCamera } from './camera/fake';
+import { FakeCompass } from './compass/fake';
 import { FakeConsole } from './console/fake';
+import { FakeGeolocation } from './geolocation/fake';
+import { FakeKeepAwake } from './keepAwake/fake';
 import { FakeUrlLauncher } from './launcher/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePermissions } from './permissions/fake';
 import { FakeRandom } from './random/fake';
 import type { Services } from './services';
+import { FakeVibration } from './vibration/fake';
 
 export type FakeServices = Services & {
   assets: FakeAssetReader;
   console: FakeConsole;
   launcher: FakeUrlLauncher;
   orientation: FakeOrientation;
+  permissions: FakePermissions;
+  camera: FakeCamera;
+  geolocation: FakeGeolocation;
+  compass: FakeCompass;
+  vibration: FakeVibration;
+  keepAwake: FakeKeepAwake;
   random: FakeRandom;
 };
 
@@ -19,6 +31,12 @@ export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeSer
     console: new FakeConsole(),
     launcher: new FakeUrlLauncher(),
     orientation: new FakeOrientation(),
+    permissions: new FakePermissions(),
+    camera: new FakeCamera(),
+    geolocation: new FakeGeolocation(),
+    compass: new FakeCompass(),
+    vibration: new FakeVibration(),
+    keepAwake: new FakeKeepAwake(),
     random: new FakeRandom(),
     ...overrides,
   };

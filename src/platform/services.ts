@@ -1,8 +1,14 @@
 import type { AssetReader } from './assets/types';
+import type { CameraService } from './camera/types';
+import type { CompassService } from './compass/types';
 import type { ConsoleService } from './console/types';
+import type { GeolocationService } from './geolocation/types';
+import type { KeepAwakeService } from './keepAwake/types';
 import type { UrlLauncher } from './launcher/types';
 import type { OrientationService } from './orientation/types';
+import type { PermissionService } from './permissions/types';
 import type { RandomSource } from './random/types';
+import type { VibrationService } from './vibration/types';
 
 /** Everything the pages get from the platform. The running app passes the adapters, tests pass fakes. */
 export interface Services {
@@ -10,5 +16,11 @@ export interface Services {
   console: ConsoleService;
   launcher: UrlLauncher;
   orientation: OrientationService;
+  permissions: PermissionService;
+  camera: CameraService;
+  geolocation: GeolocationService;
+  compass: CompassService;
+  vibration: VibrationService;
+  keepAwake: KeepAwakeService;
   random: RandomSource;
 }

@@ -1,0 +1,11 @@
+import type { CameraService } from './types';
+import { WebCameraPreview } from './WebCameraPreview';
+import { listVideoInputs, WebCameraController } from './web';
+
+export const cameraService: CameraService = {
+  availableCameras: listVideoInputs,
+  createController(camera, preset, options) {
+    return new WebCameraController(camera, preset, options);
+  },
+  Preview: WebCameraPreview,
+};

@@ -1,0 +1,43 @@
+import type { CompassReading, CompassService, CompassStream, CompassSubscription } from './types';
+
+class FakeCompassListener implements CompassSubscription {
+  cancelled = false;
+
+  constructor(
+    readonly onReading: (reading: CompassReading) => void,
+    readonly onError: (error: Error) => void,
+  ) {}
+
+  cancel(): void {
+    this.cancelled = true;
+  }
+}
+
+/** Compass for tests: `hasCompass` decides whether there is a stream; the test pushes readings and errors. */
+export class FakeCompass implements CompassService {
+  hasCompass = true;
+  readonly listeners: FakeCompassListener[] = [];
+
+  get live(): FakeCompassListener[] {
+    return this.listeners.filter((l) => !l.cancelled);
+  }
+
+  headingStream(): CompassStream | null {
+    if (!this.hasCompass) return null;
+    return {
+      listen: (onReading, onError) => {
+        const listener = new FakeCompassListener(onReading, onError);
+        this.listeners.push(listener);
+        return listener;
+      },
+    };
+  }
+
+  push(heading: number | null, accuracy: number | null = 3): void {
+    for (const l of this.live) l.onReading({ heading, accuracy });
+  }
+
+  error(error: Error): void {
+    for (const l of this.live) l.onError(error);
+  }
+}

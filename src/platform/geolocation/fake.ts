@@ -1,0 +1,107 @@
+import { Deferred } from '../deferred';
+import { haversineMeters } from './distance';
+import type {
+  GeolocationService,
+  LocationPermission,
+  LocationPermissionCheck,
+  PositionFix,
+  PositionStreamSettings,
+  Subscription,
+} from './types';
+
+/** One position watch; the test pushes fixes and errors into it. */
+export class FakePositionWatch implements Subscription {
+  cancelled = false;
+  ended = false;
+
+  constructor(
+    readonly settings: PositionStreamSettings,
+    private readonly onFix: (fix: PositionFix) => void,
+    private readonly onError: (error: Error) => void,
+  ) {}
+
+  get live(): boolean {
+    return !this.cancelled && !this.ended;
+  }
+
+  push(latitude: number, longitude: number): void {
+    if (this.live) this.onFix({ latitude, longitude, accuracy: 3, timestamp: Date.now() });
+  }
+
+  error(error: Error): void {
+    if (!this.live) return;
+    this.ended = true;
+    this.onError(error);
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+  }
+}
+
+type Answer<T> = T | Error;
+
+function settle<T>(answer: Answer<T>): Promise<T> {
+  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+}
+
+/**
+ * Geolocation for tests. Answers come at once from the fields; after `hold()`
+ * every check waits in `pending` (labelled by what was asked) for the test.
+ */
+export class FakeGeolocation implements GeolocationService {
+  permission: Answer<LocationPermissionCheck> = { permission: 'whileInUse', canRequest: false };
+  requestAnswer: Answer<LocationPermission> = 'whileInUse';
+  serviceEnabled: Answer<boolean> = true;
+  readonly asked: ('checkPermission' | 'requestPermission' | 'isLocationServiceEnabled')[] = [];
+  readonly pending: { what: FakeGeolocation['asked'][number]; answer: Deferred<unknown> }[] = [];
+  readonly watches: FakePositionWatch[] = [];
+  private holding = false;
+
+  hold(): void {
+    this.holding = true;
+  }
+
+  release(): void {
+    this.holding = false;
+  }
+
+  /** Watches that still deliver. */
+  get live(): FakePositionWatch[] {
+    return this.watches.filter((w) => w.live);
+  }
+
+  private answer<T>(what: FakeGeolocation['asked'][number], value: Answer<T>): Promise<T> {
+    this.asked.push(what);
+    if (this.holding) {
+      const answer = new Deferred<unknown>();
+      this.pending.push({ what, answer });
+      return answer.promise as Promise<T>;
+    }
+    return settle(value);
+  }
+
+  checkPermission(): Promise<LocationPermissionCheck> {
+    return this.answer('checkPermission', this.permission);
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    return this.answer('requestPermission', this.requestAnswer);
+  }
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return this.answer('isLocationServiceEnabled', this.serviceEnabled);
+  }
+
+  watchPosition(
+    settings: PositionStreamSettings,
+    onFix: (fix: PositionFix) => void,
+    onError: (error: Error) => void,
+  ): FakePositionWatch {
+    const watch = new FakePositionWatch(settings, onFix, onError);
+    this.watches.push(watch);
+    return watch;
+  }
+
+  distanceBetween = haversineMeters;
+}

@@ -1,0 +1,53 @@
+import { asError } from '../camera/errors';
+import { distanceFilter, haversineMeters } from './distance';
+import { checkLocationPermission, requestLocationPermission } from './permission';
+import type { GeolocationService } from './types';
+
+function positionErrorText(error: GeolocationPositionError): Error {
+  if (error.message) return new Error(error.message);
+  const names: Record<number, string> = { 1: 'Permission denied', 2: 'Position unavailable', 3: 'Timeout' };
+  return new Error(names[error.code] ?? `Position error ${error.code}`);
+}
+
+// expo-location's browser watch passes neither high accuracy nor the distance
+// filter, and drops errors, so the browser is asked directly.
+export const geolocationService: GeolocationService = {
+  checkPermission: checkLocationPermission,
+  requestPermission: requestLocationPermission,
+  isLocationServiceEnabled: async () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
+  watchPosition(settings, onFix, onError) {
+    let done = false;
+    let watchId: number | null = null;
+    const end = () => {
+      done = true;
+      if (watchId !== null) navigator.geolocation.clearWatch(watchId);
+    };
+    const passes = distanceFilter(settings.distanceFilterMeters);
+    try {
+      watchId = navigator.geolocation.watchPosition(
+        (position) => {
+          if (done) return;
+          const fix = {
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            accuracy: position.coords.accuracy ?? null,
+            timestamp: position.timestamp,
+          };
+          if (passes(fix)) onFix(fix);
+        },
+        (error) => {
+          if (done) return;
+          end();
+          onError(positionErrorText(error));
+        },
+        { enableHighAccuracy: settings.accuracy === 'high', maximumAge: 0 },
+      );
+    } catch (error) {
+      done = true;
+      const reason = asError(error);
+      queueMicrotask(() => onError(reason));
+    }
+    return { cancel: end };
+  },
+  distanceBetween: haversineMeters,
+};

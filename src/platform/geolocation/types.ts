@@ -1,0 +1,47 @@
+/** The geolocation service's own reading of the location permission. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface LocationPermissionCheck {
+  permission: LocationPermission;
+  /** Never asked yet: a request would show the system prompt. */
+  canRequest: boolean;
+}
+
+export type LocationAccuracy = 'low' | 'medium' | 'high';
+
+export interface PositionStreamSettings {
+  accuracy: LocationAccuracy;
+  /** A fix is delivered only once the device has moved this far from the last delivered one. */
+  distanceFilterMeters: number;
+}
+
+/** One position fix; latitude and longitude in degrees. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  /** Metres, where the platform gives it. */
+  accuracy: number | null;
+  timestamp: number;
+}
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface GeolocationService {
+  checkPermission(): Promise<LocationPermissionCheck>;
+  /** Shows the system prompt for location while the app is in use; answers with the visitor's choice. */
+  requestPermission(): Promise<LocationPermission>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  /**
+   * Fixes until cancelled. The stream ends at its first error: onError is
+   * called once and nothing is delivered after it.
+   */
+  watchPosition(
+    settings: PositionStreamSettings,
+    onFix: (fix: PositionFix) => void,
+    onError: (error: Error) => void,
+  ): Subscription;
+  /** Metres between two points (degrees). */
+  distanceBetween(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number;
+}

@@ -1,0 +1,15 @@
+/** The runtime permissions the app reads. */
+export type AppPermission = 'camera' | 'location';
+
+/**
+ * A permission's status. "permanentlyDenied" is a refusal the system will not
+ * ask about again: only the app's settings page can change it.
+ */
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+export interface PermissionService {
+  /** Reads the status without asking the visitor anything. */
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens this app's page in the system settings (nothing where there is none). */
+  openAppSettings(): Promise<void>;
+}
