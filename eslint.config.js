@@ -4,6 +4,10 @@ const prettier = require('eslint-config-prettier');
 
 // Only the platform layer may talk to the device; pages get it through services.
 const platformOnly = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons': the package index pulls every set into the bundle.",
+  },
   { name: 'expo-camera', message: 'Use the camera service from src/platform.' },
   { name: 'expo-location', message: 'Use the geolocation or compass service from src/platform.' },
   { name: 'expo-screen-orientation', message: 'Use the orientation service from src/platform.' },

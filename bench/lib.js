@@ -9,13 +9,19 @@ const { exportWeb, serve } = require('../scripts/serve-web');
 const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 
 /** Exports (unless BENCH_REUSE_BUILD=1) and serves a build of the project at `root`. */
-async function serveBuild(outDir, { root = path.join(__dirname, '..'), reuse = process.env.BENCH_REUSE_BUILD === '1' } = {}) {
+async function serveBuild(
+  outDir,
+  { root = path.join(__dirname, '..'), reuse = process.env.BENCH_REUSE_BUILD === '1' } = {},
+) {
   const fs = require('fs');
   if (!(reuse && fs.existsSync(path.join(outDir, 'index.html')))) {
     if (root === path.join(__dirname, '..')) exportWeb(outDir);
     else {
       const { spawnSync } = require('child_process');
-      const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], { stdio: 'inherit', cwd: root });
+      const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+        stdio: 'inherit',
+        cwd: root,
+      });
       if (r.status !== 0) throw new Error(`expo export failed in ${root}`);
     }
   }
@@ -115,4 +121,14 @@ function frameSummary({ frames, longFrames }) {
 
 const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(x));
 
-module.exports = { CPU_THROTTLE, serveBuild, launch, throttledPage, startFrameRecorder, percentile, median, frameSummary, fmt };
+module.exports = {
+  CPU_THROTTLE,
+  serveBuild,
+  launch,
+  throttledPage,
+  startFrameRecorder,
+  percentile,
+  median,
+  frameSummary,
+  fmt,
+};

@@ -145,9 +145,7 @@ function renderSvg(site) {
   const m = (v) => v * PX_PER_METRE;
   const font = "font-family=\"'DejaVu Sans', 'Liberation Sans', Arial, sans-serif\"";
   const parts = [];
-  parts.push(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">`,
-  );
+  parts.push(`<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">`);
   parts.push(`<rect width="${W}" height="${H}" fill="#e8e4d8"/>`);
 
   const [yx, yy, yw, yh] = site.yard;
@@ -167,9 +165,7 @@ function renderSvg(site) {
       );
     }
     if (area.kind === 'seating') {
-      parts.push(
-        `<g transform="scale(${PX_PER_METRE})" fill="#8b6b43">${picnicTables(area.rect).join('')}</g>`,
-      );
+      parts.push(`<g transform="scale(${PX_PER_METRE})" fill="#8b6b43">${picnicTables(area.rect).join('')}</g>`);
     }
     if (area.label && st.size) {
       const cx = m(x + w / 2);
@@ -225,15 +221,11 @@ function renderSvg(site) {
   parts.push(
     `<text x="58" y="78" ${font} font-size="20" font-weight="bold" fill="#202124">${escapeXml(site.name)}</text>`,
   );
-  parts.push(
-    `<rect x="58" y="100" width="34" height="34" rx="6" fill="#d9480f" stroke="#7a2608" stroke-width="2"/>`,
-  );
+  parts.push(`<rect x="58" y="100" width="34" height="34" rx="6" fill="#d9480f" stroke="#7a2608" stroke-width="2"/>`);
   parts.push(
     `<text x="75" y="124" ${font} font-size="18" font-weight="bold" fill="#ffffff" text-anchor="middle">7</text>`,
   );
-  parts.push(
-    `<text x="104" y="124" ${font} font-size="19" fill="#202124">Truck spot and its number</text>`,
-  );
+  parts.push(`<text x="104" y="124" ${font} font-size="19" fill="#202124">Truck spot and its number</text>`);
   parts.push(
     `<text x="58" y="170" ${font} font-size="17" fill="#3c4043">Site about ${site.width} m x ${site.height} m</text>`,
   );
@@ -286,10 +278,7 @@ async function main() {
   const assets = path.join(__dirname, '..', 'assets');
   const { trucks, trucksWithMapCoords } = buildVenueData(site);
   fs.writeFileSync(path.join(assets, 'trucks.json'), renderJson(trucks));
-  fs.writeFileSync(
-    path.join(assets, 'trucks_with_map_coords.json'),
-    renderJson(trucksWithMapCoords),
-  );
+  fs.writeFileSync(path.join(assets, 'trucks_with_map_coords.json'), renderJson(trucksWithMapCoords));
   if (!process.argv.includes('--json-only')) {
     await renderMapJpeg(site, path.join(assets, 'map.jpg'));
   }

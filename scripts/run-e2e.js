@@ -8,7 +8,9 @@ const { findChromium } = require('./find-chromium');
 const chromium = findChromium();
 if (!chromium) {
   const line = '!'.repeat(78);
-  console.error(`\n${line}\n!! BROWSER SUITE SKIPPED: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)\n${line}\n`);
+  console.error(
+    `\n${line}\n!! BROWSER SUITE SKIPPED: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)\n${line}\n`,
+  );
   process.exit(process.env.E2E_REQUIRED === '1' ? 1 : 0);
 }
 

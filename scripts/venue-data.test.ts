@@ -114,17 +114,14 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 describe('committed truck files', () => {
   it('list the same trucks in the same order, sorted by unique positive number', () => {
     expect(trucks.length).toBeGreaterThanOrEqual(20);
-    expect(mapTrucks.map((m) => [m.trucknumber, m.truckname])).toEqual(
-      trucks.map((t) => [t.trucknumber, t.truckname]),
-    );
+    expect(mapTrucks.map((m) => [m.trucknumber, m.truckname])).toEqual(trucks.map((t) => [t.trucknumber, t.truckname]));
     const numbers = trucks.map((t) => t.trucknumber);
     for (const n of numbers) expect(Number.isInteger(n) && n > 0).toBe(true);
     for (let i = 1; i < numbers.length; i++) expect(numbers[i]).toBeGreaterThan(numbers[i - 1]);
   });
 
   it('carry exactly the expected keys, with one truck left off the map', () => {
-    for (const t of trucks)
-      expect(Object.keys(t)).toEqual(['trucknumber', 'truckname', 'lat', 'lon']);
+    for (const t of trucks) expect(Object.keys(t)).toEqual(['trucknumber', 'truckname', 'lat', 'lon']);
     const withPos = ['trucknumber', 'truckname', 'instagram', 'mapX', 'mapY'];
     const offMap = mapTrucks.filter((m) => !('mapX' in m));
     expect(offMap).toHaveLength(1);
@@ -155,9 +152,7 @@ describe('committed truck files', () => {
   it('space map spots a walkable few metres from their nearest neighbour', () => {
     const pts = positioned(mapTrucks).map((p) => localMetres(p.lat, p.lon));
     for (const [i, a] of pts.entries()) {
-      const nearest = Math.min(
-        ...pts.filter((_, j) => j !== i).map((b) => Math.hypot(a[0] - b[0], a[1] - b[1])),
-      );
+      const nearest = Math.min(...pts.filter((_, j) => j !== i).map((b) => Math.hypot(a[0] - b[0], a[1] - b[1])));
       expect(nearest).toBeGreaterThanOrEqual(8);
       expect(nearest).toBeLessThanOrEqual(15);
     }
@@ -172,9 +167,7 @@ describe('committed truck files', () => {
       [mapText, 'mapY', positioned(mapTrucks).length],
     ];
     for (const [text, key, count] of cases) {
-      const values = [...text.matchAll(new RegExp(`"${key}"\\s*:\\s*([^,}\\s]+)`, 'g'))].map(
-        (m) => m[1],
-      );
+      const values = [...text.matchAll(new RegExp(`"${key}"\\s*:\\s*([^,}\\s]+)`, 'g'))].map((m) => m[1]);
       expect(values).toHaveLength(count);
       for (const v of values) expect(v).toMatch(/^-?\d+\.\d+$/);
     }
@@ -218,15 +211,11 @@ describe('generator', () => {
   });
 
   it('writes whole coordinates as floats in the file text', () => {
-    const text = gen.renderJson([
-      { trucknumber: 3, truckname: 'A "quoted" cart', lat: 28, lon: -81 },
-    ]);
+    const text = gen.renderJson([{ trucknumber: 3, truckname: 'A "quoted" cart', lat: 28, lon: -81 }]);
     expect(text).toContain('"trucknumber": 3,');
     expect(text).toContain('"lat": 28.0,');
     expect(text).toContain('"lon": -81.0\n');
-    expect(JSON.parse(text)).toEqual([
-      { trucknumber: 3, truckname: 'A "quoted" cart', lat: 28, lon: -81 },
-    ]);
+    expect(JSON.parse(text)).toEqual([{ trucknumber: 3, truckname: 'A "quoted" cart', lat: 28, lon: -81 }]);
   });
 
   it.each([
@@ -235,16 +224,13 @@ describe('generator', () => {
     [0, 0, 50, -50, 0],
     [90, 100, 0, -100, 0],
     [90, 0, 50, 0, -50],
-  ])(
-    'places site point at rotation %p, (%p, %p) m, %p m north and %p m east',
-    (rot, x, y, north, east) => {
-      const s = { ...site, rotationDeg: rot };
-      const { lat, lon } = gen.siteToLatLon(s, x, y);
-      const cosLat = Math.cos((site.origin.lat * Math.PI) / 180);
-      expect((lat - site.origin.lat) * 111320).toBeCloseTo(north, 6);
-      expect((lon - site.origin.lon) * 111320 * cosLat).toBeCloseTo(east, 6);
-    },
-  );
+  ])('places site point at rotation %p, (%p, %p) m, %p m north and %p m east', (rot, x, y, north, east) => {
+    const s = { ...site, rotationDeg: rot };
+    const { lat, lon } = gen.siteToLatLon(s, x, y);
+    const cosLat = Math.cos((site.origin.lat * Math.PI) / 180);
+    expect((lat - site.origin.lat) * 111320).toBeCloseTo(north, 6);
+    expect((lon - site.origin.lon) * 111320 * cosLat).toBeCloseTo(east, 6);
+  });
 
   const spot = (number: number, x = 10, y = 10): SiteTruck => ({
     number,

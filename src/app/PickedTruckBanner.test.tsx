@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { useRef } from 'react';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,18 +30,29 @@ describe('PickedTruckBanner', () => {
   });
 });
 
-function CountingPage({ renders }: { renders: { count: number } }) {
-  const seen = useRef(0);
-  seen.current += 1;
-  renders.count = seen.current;
+function Page() {
   return <Text>Page beneath</Text>;
 }
 
 function renderFrame(withPage = true) {
   const renders = { count: 0 };
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}>
-      <AppFrame bar={new MessageBar()} pageArea={withPage ? <CountingPage renders={renders} /> : undefined} />
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppFrame
+        bar={new MessageBar()}
+        pageArea={
+          withPage ? (
+            <Profiler id="page" onRender={() => (renders.count += 1)}>
+              <Page />
+            </Profiler>
+          ) : undefined
+        }
+      />
     </SafeAreaProvider>,
   );
   return renders;

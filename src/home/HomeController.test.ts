@@ -108,10 +108,7 @@ describe('directions', () => {
 
 describe('directions addresses', () => {
   it.each([
-    [
-      '2400 Cypress Street, Austin, TX 78704',
-      '2400%20Cypress%20Street%2C%20Austin%2C%20TX%2078704',
-    ],
+    ['2400 Cypress Street, Austin, TX 78704', '2400%20Cypress%20Street%2C%20Austin%2C%20TX%2078704'],
     ["A-b_c.d!e~f*g'h(i)j", "A-b_c.d!e~f*g'h(i)j"],
     ['#&?=/+;:@$', '%23%26%3F%3D%2F%2B%3B%3A%40%24'],
     ['Café Straße', 'Caf%C3%A9%20Stra%C3%9Fe'],

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -32,24 +32,47 @@ export function HomeScreen() {
   const bar = useMessageBar();
   const navigation = useAppNavigation();
   const home = usePageController(
-    () => new _HomeScreenState({ launcher: services.launcher, orientation: services.orientation, showMessage: bar.show }),
+    () =>
+      new _HomeScreenState({ launcher: services.launcher, orientation: services.orientation, showMessage: bar.show }),
   );
   const { width, height } = useWindowDimensions();
   const columns = columnsFor(width, height);
   const cell = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
 
   // A launcher that fails while opening is not the menu's to handle: it goes to the error log.
-  const run = (task: Promise<void>) => task.catch((e: unknown) => services.console.error(`Unhandled error: ${String(e)}`));
+  const run = (task: Promise<void>) =>
+    task.catch((e: unknown) => services.console.error(`Unhandled error: ${String(e)}`));
 
   const cards: MenuCard[] = [
     { label: 'AR Truck Finder', icon: 'search', color: colors.red, onPress: () => navigation.push('TruckFinderHome') },
     { label: 'Directions', icon: 'directions', onPress: () => run(home._openDirections()) },
     { label: 'Map', icon: 'map', color: colors.red, onPress: () => navigation.push('MapPage') },
-    { label: 'Not sure?', icon: 'help-outline', color: colors.orangeAccent, onPress: () => navigation.push('NotSurePage') },
-    { label: 'Website', icon: 'web', onPress: () => run(home._openVenueLink(venue.website, 'Could not launch website')) },
-    { label: 'YouTube', icon: 'video-library', onPress: () => run(home._openVenueLink(venue.youtube, 'Could not launch YouTube')) },
-    { label: 'Instagram', icon: 'camera-alt', onPress: () => run(home._openVenueLink(venue.instagram, 'Could not launch Instagram')) },
-    { label: 'Facebook', icon: 'facebook', onPress: () => run(home._openVenueLink(venue.facebook, 'Could not launch Facebook')) },
+    {
+      label: 'Not sure?',
+      icon: 'help-outline',
+      color: colors.orangeAccent,
+      onPress: () => navigation.push('NotSurePage'),
+    },
+    {
+      label: 'Website',
+      icon: 'web',
+      onPress: () => run(home._openVenueLink(venue.website, 'Could not launch website')),
+    },
+    {
+      label: 'YouTube',
+      icon: 'video-library',
+      onPress: () => run(home._openVenueLink(venue.youtube, 'Could not launch YouTube')),
+    },
+    {
+      label: 'Instagram',
+      icon: 'camera-alt',
+      onPress: () => run(home._openVenueLink(venue.instagram, 'Could not launch Instagram')),
+    },
+    {
+      label: 'Facebook',
+      icon: 'facebook',
+      onPress: () => run(home._openVenueLink(venue.facebook, 'Could not launch Facebook')),
+    },
   ];
 
   return (
@@ -57,9 +80,7 @@ export function HomeScreen() {
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
         <Appbar.Content title="Vantora" titleStyle={styles.title} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.grid}>
-        {cards.map((card) => _buildMenuButton(card, cell))}
-      </ScrollView>
+      <ScrollView contentContainerStyle={styles.grid}>{cards.map((card) => _buildMenuButton(card, cell))}</ScrollView>
     </View>
   );
 }
