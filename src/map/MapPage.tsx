@@ -92,6 +92,7 @@ export function MapPage() {
     content = overflows ? (
       <ScrollView
         horizontal
+        testID="map-scroll"
         style={styles.overflow}
         contentContainerStyle={{ width: contentW }}
         keyboardShouldPersistTaps="handled"

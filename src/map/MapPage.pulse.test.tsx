@@ -1,0 +1,58 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { makeFakeServices } from '../platform/fakes';
+import { _MapPageState, MAP_TRUCKS_FILE } from './MapController';
+import { renderMapPage } from './testUtils';
+
+// Jest has no native animation driver; the JS driver (the browser's) steps the
+// pulse through the fake clock, so the ticks are really delivered to the views.
+jest.mock('./pulse', () => {
+  const actual = jest.requireActual<typeof import('./pulse')>('./pulse');
+  return { ...actual, createPulse: () => actual.createPulse({ nativeDriver: false }) };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function ringScale(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('map-marker-pulse').props.style);
+  const scale = (style.transform as { scale?: number }[]).find((t) => t.scale !== undefined)?.scale;
+  return scale as number;
+}
+
+test('the ring grows from 28 to 56 across over 1200 ms and snaps back, while the page is not rebuilt', async () => {
+  const services = makeFakeServices();
+  services.assets.setFile(
+    MAP_TRUCKS_FILE,
+    JSON.stringify([{ trucknumber: 3, truckname: 'Bao Wow', instagram: '', mapX: 0.5, mapY: 0.5 }]),
+  );
+  const builds = jest.spyOn(_MapPageState.prototype, '_filtered', 'get');
+  renderMapPage({ services });
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await waitFor(() => expect(screen.getByTestId('map-marker')).toBeOnTheScreen());
+
+  const samples: number[] = [];
+  builds.mockClear();
+  for (let i = 0; i < 24; i++) {
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    samples.push(ringScale());
+  }
+  expect(builds).not.toHaveBeenCalled();
+
+  // Linear growth of 1/12 per 100 ms between 1 and 2, and a snap back every 12 samples (1200 ms).
+  for (const s of samples) {
+    expect(s).toBeGreaterThanOrEqual(1);
+    expect(s).toBeLessThan(2);
+  }
+  const steps = samples.slice(1).map((s, i) => s - samples[i]);
+  const snaps = steps.flatMap((d, i) => (d < 0 ? [i] : []));
+  expect(snaps).toHaveLength(2);
+  expect(snaps[1] - snaps[0]).toBe(12);
+  for (const d of steps.filter((d) => d > 0)) expect(d).toBeCloseTo(1 / 12, 6);
+
+  // The count does see a real rebuild.
+  fireEvent.changeText(screen.getByPlaceholderText('Search name or number'), 'bao');
+  expect(builds).toHaveBeenCalled();
+});

@@ -1,0 +1,247 @@
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { makeFakeServices } from '../platform/fakes';
+import { MAP_TRUCKS_FILE } from './MapController';
+import { renderMapPage } from './testUtils';
+
+const VENUE = JSON.stringify([
+  { trucknumber: 3, truckname: 'Bao Wow', instagram: 'baowowtruck', mapX: 0.5, mapY: 0.5 },
+  { trucknumber: 1, truckname: 'Taco Loco', instagram: '@tacoloco ', mapX: 0, mapY: 0 },
+  { trucknumber: 25, truckname: 'Sweet Rover Churro Cart', instagram: '' },
+  { trucknumber: 12, truckname: 'TACOS', instagram: '   ', mapX: 0.25, mapY: 0.75 },
+]);
+
+function venueServices(file: string | undefined = VENUE) {
+  const services = makeFakeServices();
+  if (file !== undefined) services.assets.setFile(MAP_TRUCKS_FILE, file);
+  return services;
+}
+
+// The first render of the whole page tree can be slow on a cold test worker.
+const row = (label: string) => screen.findByRole('button', { name: label }, { timeout: 5000 });
+
+test('the list shows every truck with its number and name once loaded', async () => {
+  renderMapPage({ services: venueServices() });
+  const bao = await row('Truck 3, Bao Wow');
+  expect(within(bao).getByText('3')).toBeOnTheScreen();
+  expect(within(bao).getByText('Bao Wow')).toBeOnTheScreen();
+  const labels = screen.getAllByRole('button', { name: /^Truck / }).map((b) => b.props.accessibilityLabel);
+  expect(labels).toEqual([
+    'Truck 1, Taco Loco',
+    'Truck 3, Bao Wow',
+    'Truck 12, TACOS',
+    'Truck 25, Sweet Rover Churro Cart',
+  ]);
+  expect(screen.queryByLabelText('Loading trucks')).not.toBeOnTheScreen();
+});
+
+test('a busy indicator stands in for the list until the trucks arrive', async () => {
+  const services = venueServices();
+  services.assets.hold();
+  renderMapPage({ services });
+  expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('Search name or number')).toBeOnTheScreen();
+  services.assets.pending[0].resolve(VENUE);
+  await row('Truck 3, Bao Wow');
+  expect(screen.queryByLabelText('Loading trucks')).not.toBeOnTheScreen();
+});
+
+test('a file that cannot be read says so and keeps the busy indicator', async () => {
+  renderMapPage({ services: venueServices('{"not": "a list"}') });
+  expect(await screen.findByText('Failed to load assets/trucks_with_map_coords.json')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Truck / })).not.toBeOnTheScreen();
+});
+
+test('Reload trucks reads the file again and shows what it holds now', async () => {
+  const user = userEvent.setup();
+  const { services } = renderMapPage({ services: venueServices() });
+  await row('Truck 3, Bao Wow');
+  services.assets.setFile(MAP_TRUCKS_FILE, JSON.stringify([{ trucknumber: 40, truckname: 'New Arrival' }]));
+  await user.press(screen.getByRole('button', { name: 'Reload trucks' }));
+  expect(await row('Truck 40, New Arrival')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Truck 3, Bao Wow' })).not.toBeOnTheScreen();
+  expect(services.assets.reads).toEqual([MAP_TRUCKS_FILE, MAP_TRUCKS_FILE]);
+});
+
+test('the search narrows the list; one that matches nothing leaves it empty, without busy indicator', async () => {
+  const user = userEvent.setup();
+  renderMapPage({ services: venueServices() });
+  await row('Truck 3, Bao Wow');
+  const search = screen.getByPlaceholderText('Search name or number');
+  await user.type(search, 'taco');
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: /^Truck / }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Truck 1, Taco Loco',
+      'Truck 12, TACOS',
+    ]),
+  );
+  await user.clear(search);
+  await user.type(search, 'zzz');
+  await waitFor(() => expect(screen.queryByRole('button', { name: /^Truck / })).not.toBeOnTheScreen());
+  expect(screen.queryByLabelText('Loading trucks')).not.toBeOnTheScreen();
+});
+
+test('the Instagram button is there only for a handle, and a press opens it without selecting the row', async () => {
+  const user = userEvent.setup();
+  const { services } = renderMapPage({ services: venueServices() });
+  await row('Truck 3, Bao Wow');
+  expect(screen.queryByRole('button', { name: 'Open Instagram for Sweet Rover Churro Cart' })).not.toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Open Instagram for Taco Loco' }));
+  await waitFor(() =>
+    expect(services.launcher.opened).toEqual([{ url: 'https://www.instagram.com/tacoloco', mode: 'external' }]),
+  );
+  expect(screen.getByRole('button', { name: 'Truck 1, Taco Loco' })).not.toBeSelected();
+  expect(screen.queryByTestId('map-marker')).not.toBeOnTheScreen();
+
+  // Spaces only: the button shows, and pressing it does nothing.
+  await user.press(screen.getByRole('button', { name: 'Open Instagram for TACOS' }));
+  expect(services.launcher.asked).toEqual(['https://www.instagram.com/tacoloco']);
+});
+
+test('a profile that cannot be opened is told in the message bar', async () => {
+  const user = userEvent.setup();
+  const services = venueServices();
+  services.launcher.defaultAnswer = false;
+  renderMapPage({ services });
+  await user.press(await screen.findByRole('button', { name: 'Open Instagram for Taco Loco' }));
+  expect(await screen.findByText('Could not open Instagram for @tacoloco')).toBeOnTheScreen();
+});
+
+test('a launcher error goes to the error log, not onto the screen', async () => {
+  const user = userEvent.setup();
+  const services = venueServices();
+  services.launcher.openError = new Error('no browser');
+  renderMapPage({ services });
+  await user.press(await screen.findByRole('button', { name: 'Open Instagram for Bao Wow' }));
+  await waitFor(() => expect(services.console.errors).toEqual(['Unhandled error: Error: no browser']));
+});
+
+test('tapping a row highlights it and puts the marker on its place', async () => {
+  const user = userEvent.setup();
+  renderMapPage({ services: venueServices(), body: { width: 1000, height: 350 } });
+  await user.press(await row('Truck 3, Bao Wow'));
+  expect(screen.getByRole('button', { name: 'Truck 3, Bao Wow' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Truck 1, Taco Loco' })).not.toBeSelected();
+  // Map 560 x 350: the centre of the picture.
+  expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 280 - 14, top: 175 - 14, width: 28, height: 28 });
+  expect(screen.getByTestId('map-marker').props.pointerEvents).toBe('none');
+
+  await user.press(screen.getByRole('button', { name: 'Truck 12, TACOS' }));
+  expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
+  expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 140 - 14, top: 262.5 - 14 });
+  expect(screen.getByRole('button', { name: 'Truck 3, Bao Wow' })).not.toBeSelected();
+});
+
+test('a truck without a place is highlighted, gets its message and no marker', async () => {
+  const user = userEvent.setup();
+  renderMapPage({ services: venueServices() });
+  await user.press(await row('Truck 25, Sweet Rover Churro Cart'));
+  expect(screen.getByRole('button', { name: 'Truck 25, Sweet Rover Churro Cart' })).toBeSelected();
+  expect(
+    await screen.findByText('No coordinates for #25 (file: assets/trucks_with_map_coords.json)'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByTestId('map-marker')).not.toBeOnTheScreen();
+});
+
+test('rows that share a number are highlighted together', async () => {
+  const user = userEvent.setup();
+  const file = JSON.stringify([
+    { trucknumber: 5, truckname: 'First Five', mapX: 0.1, mapY: 0.1 },
+    { trucknumber: 5, truckname: 'Second Five', mapX: 0.9, mapY: 0.9 },
+    { trucknumber: 6, truckname: 'Six' },
+  ]);
+  renderMapPage({ services: venueServices(file) });
+  await user.press(await row('Truck 5, First Five'));
+  expect(screen.getByRole('button', { name: 'Truck 5, First Five' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Truck 5, Second Five' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Truck 6, Six' })).not.toBeSelected();
+  // The later position in the file: 0.9 of 560 x 350.
+  expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 504 - 14, top: 315 - 14 });
+});
+
+test('a selection filtered out of the list keeps its marker and is highlighted again when the search clears', async () => {
+  const user = userEvent.setup();
+  renderMapPage({ services: venueServices() });
+  await user.press(await row('Truck 3, Bao Wow'));
+  const search = screen.getByPlaceholderText('Search name or number');
+  await user.type(search, 'taco');
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Truck 3, Bao Wow' })).not.toBeOnTheScreen());
+  expect(screen.getByRole('button', { name: 'Truck 1, Taco Loco' })).not.toBeSelected();
+  expect(screen.getByTestId('map-marker')).toBeOnTheScreen();
+  await user.clear(search);
+  expect(await row('Truck 3, Bao Wow')).toBeSelected();
+});
+
+test.each`
+  body                            | aspect | mapW   | panelW | H
+  ${{ width: 1000, height: 350 }} | ${1.6} | ${560} | ${340} | ${350}
+  ${{ width: 700, height: 300 }}  | ${1.6} | ${360} | ${340} | ${300}
+  ${{ width: 1000, height: 300 }} | ${2}   | ${600} | ${340} | ${300}
+`(
+  'a $body.width x $body.height body with a picture of ratio $aspect: map $mapW, panel $panelW',
+  async ({ body, aspect, mapW, panelW, H }) => {
+    const services = venueServices();
+    services.assets.size = { width: 1000 * aspect, height: 1000 };
+    renderMapPage({ services, body });
+    await row('Truck 3, Bao Wow');
+    expect(screen.getByTestId('map-area')).toHaveStyle({ width: mapW, height: H });
+    expect(screen.getByLabelText('Venue map')).toHaveStyle({ width: mapW, height: H });
+    expect(screen.getByLabelText('Venue map').props.resizeMode).toBe('stretch');
+    expect(screen.getByTestId('map-content')).toHaveStyle({ width: mapW + panelW, height: H });
+  },
+);
+
+test('the layout follows the body: a keyboard that shortens it narrows the map', async () => {
+  const { layOut } = renderMapPage({ services: venueServices() });
+  await row('Truck 3, Bao Wow');
+  expect(screen.getByTestId('map-area')).toHaveStyle({ width: 560 });
+  expect(screen.queryByTestId('map-scroll')).not.toBeOnTheScreen();
+  layOut(1000, 250);
+  expect(screen.getByTestId('map-area')).toHaveStyle({ width: 400, height: 250 });
+  layOut(1000, 350);
+  expect(screen.getByTestId('map-area')).toHaveStyle({ width: 560, height: 350 });
+});
+
+test('a body narrower than the panel scrolls sideways to reach all of it', async () => {
+  renderMapPage({ services: venueServices(), body: { width: 300, height: 300 } });
+  await row('Truck 3, Bao Wow');
+  expect(screen.getByTestId('map-area')).toHaveStyle({ width: 0 });
+  expect(screen.getByTestId('map-content')).toHaveStyle({ width: 340 });
+  const scroll = screen.getByTestId('map-scroll');
+  expect(scroll.props.horizontal).toBe(true);
+  expect(scroll).toContainElement(screen.getByTestId('map-content'));
+});
+
+test('the back arrow returns to the page beneath', async () => {
+  const user = userEvent.setup();
+  renderMapPage({ services: venueServices() });
+  await row('Truck 3, Bao Wow');
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByText('Home menu')).toBeOnTheScreen();
+});
+
+test('the title is "Map"', async () => {
+  renderMapPage({ services: venueServices() });
+  expect(screen.getByRole('header', { name: 'Map' })).toBeOnTheScreen();
+  await row('Truck 3, Bao Wow');
+});
+
+test('a truck handed on by the picker is selected once the list is there', async () => {
+  const services = venueServices();
+  renderMapPage({
+    services,
+    params: {
+      selectedTruckNumber: 25,
+      selectedTruckName: 'Sweet Rover Churro Cart',
+      prefillQuery: 'Sweet Rover Churro Cart',
+      initialSearch: 'Sweet Rover Churro Cart',
+      source: 'not_sure',
+    },
+  });
+  expect(await row('Truck 25, Sweet Rover Churro Cart')).toBeSelected();
+  expect(
+    await screen.findByText('No coordinates for #25 (file: assets/trucks_with_map_coords.json)'),
+  ).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('Search name or number').props.value).toBe('');
+});
