@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Portal, TextInput } from 'react-native-paper';
+
+import { colors } from '../app/theme';
+import type { Truck } from '../trucks';
+import { matchingTrucks } from './search';
+
+const SHEET_GREY = '#212121';
+
+interface TruckSelectionSheetProps {
+  trucks: readonly Truck[];
+  onSelect: (truck: Truck) => void;
+  /** The dimmed area or the system back action: closed without a choice. */
+  onDismiss: () => void;
+}
+
+/** One opening of the selection sheet; its search text starts empty and lives only while it is open. */
+export function TruckSelectionSheet({ trucks, onSelect, onDismiss }: TruckSelectionSheetProps) {
+  const [_searchQuery, setSearchQuery] = useState('');
+  const { height } = useWindowDimensions();
+  const matches = matchingTrucks(trucks, _searchQuery);
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        style={styles.place}
+        contentContainerStyle={[styles.panel, { height: height * 0.8 }]}
+        overlayAccessibilityLabel="Close truck selection"
+      >
+        <TextInput
+          mode="flat"
+          value={_searchQuery}
+          onChangeText={setSearchQuery}
+          placeholder="Search by number or name"
+          accessibilityLabel="Search by number or name"
+          left={<TextInput.Icon icon="magnify" />}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.search}
+        />
+        <FlatList
+          data={matches}
+          keyExtractor={(truck, index) => `${index}:${truck.trucknumber}`}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
+        />
+      </Modal>
+    </Portal>
+  );
+}
+
+function TruckRow({ truck, onPress }: { truck: Truck; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Truck ${truck.trucknumber}, ${truck.truckname}`}
+      android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.circle}>
+        <Text style={styles.number}>{String(truck.trucknumber)}</Text>
+      </View>
+      <Text style={styles.name}>{truck.truckname}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { justifyContent: 'flex-end', marginBottom: 0 },
+  panel: {
+    backgroundColor: SHEET_GREY,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    justifyContent: 'flex-start',
+    overflow: 'hidden',
+  },
+  search: { margin: 12, backgroundColor: '#303030' },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  circle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.redAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { color: colors.white, fontWeight: 'bold' },
+  name: { color: colors.white, fontSize: 16, flexShrink: 1 },
+});
