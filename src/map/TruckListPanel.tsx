@@ -45,7 +45,7 @@ export const _TruckRow = memo(function _TruckRow({
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         accessibilityRole="button"
         accessibilityLabel={spoken}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         style={({ pressed }) => [styles.rowFace, hasButton && styles.roomForButton, pressed && styles.pressed]}
       >
         <View style={styles.badge}>
@@ -229,6 +229,8 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     fontSize: 16,
     color: '#000000',
+    // The field's own outline shows focus; the browser's ring inside it would be a second one.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
