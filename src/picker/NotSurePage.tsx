@@ -1,5 +1,206 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMessageBar } from '../app/MessageBar';
+import { useAppNavigation } from '../app/navigation';
+import { usePageController } from '../app/PageController';
+import { colors } from '../app/theme';
+import { useServices } from '../platform';
+import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
+import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
+import { _NotSurePageState } from './NotSureController';
+import { cycleLength, emojiFor, itemExtent, reelItemCount } from './reelModel';
+import { ResultSheet } from './ResultSheet';
+import { WheelItem } from './WheelItem';
+
+const MARGIN = 16;
+const MARQUEE_PADDING = 12;
+
+/** What every item shows when there are no trucks. */
+const PLACEHOLDER: PickerEntry = readPickerTrucks('[{"trucknumber": 0}]')[0];
+
+/** One reel item for entry `entry` at index `index`. */
+export function _wheelItem(entry: PickerEntry, highlighted: boolean, index: number, extent: number) {
+  const number = pickerNumber(entry);
+  return (
+    <WheelItem
+      number={number}
+      emoji={emojiFor(number, index)}
+      highlighted={highlighted}
+      index={index}
+      extent={extent}
+    />
+  );
+}
 
 export function NotSurePage() {
-  return <PlaceholderPage title="Not sure? 🎰" />;
+  const services = useServices();
+  const bar = useMessageBar();
+  const navigation = useAppNavigation();
+  const page = usePageController(
+    () =>
+      new _NotSurePageState({
+        assets: services.assets,
+        random: services.random,
+        showMessage: bar.show,
+        push: (target, params) => navigation.push(target, params),
+      }),
+  );
+  const focused = useIsFocused();
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={colors.white} />
+        ) : null}
+        <Appbar.Content title="Not sure? 🎰" titleStyle={styles.title} />
+      </Appbar.Header>
+      {page._loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
+        </View>
+      ) : (
+        <PickerBody page={page} version={page.getSnapshot()} />
+      )}
+      <ResultSheet
+        result={page._result}
+        shown={focused}
+        onClose={() => page._closeResult()}
+        onOpenFinder={() => page._openFinder()}
+        onOpenMap={() => page._openMap()}
+      />
+    </View>
+  );
 }
+
+/** Everything below the top bar once the trucks are in. Redrawn on each rebuild of the page, never per frame. */
+const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSurePageState; version: number }) {
+  const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
+  // Until the marquee has been laid out, the screen width gives the width inside it.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? screenWidth - insets.left - insets.right - 2 * (MARGIN + MARQUEE_PADDING);
+  const extent = itemExtent(width);
+  const [held, setHeld] = useState(false);
+
+  const trucks = page._trucks;
+  const numbers = useMemo(() => trucks.map(pickerNumber), [trucks]);
+  const renderItem = useCallback(
+    (index: number, highlighted: boolean) =>
+      _wheelItem(trucks.length === 0 ? PLACEHOLDER : trucks[index % trucks.length], highlighted, index, extent),
+    [trucks, extent],
+  );
+  const describeItem = useCallback(
+    (index: number) => `#${numbers.length === 0 ? 0 : numbers[index % cycleLength(numbers.length)]}`,
+    [numbers],
+  );
+  const reels: ReelSet = useMemo(
+    () => ({
+      controllers: [page._ctrl1, page._ctrl2, page._ctrl3],
+      itemCount: reelItemCount(trucks.length),
+      buildVersion: version,
+      renderItem,
+      describeItem,
+      onHoldChange: setHeld,
+    }),
+    [page, trucks, version, renderItem, describeItem],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
+  const spinning = page._spinning;
+  return (
+    <ScrollView
+      scrollEnabled={!held}
+      contentContainerStyle={[
+        styles.body,
+        {
+          paddingLeft: MARGIN + insets.left,
+          paddingRight: MARGIN + insets.right,
+          paddingBottom: MARGIN + insets.bottom,
+        },
+      ]}
+    >
+      <Text style={styles.tagline}>Let fate pick your next bite — Vantora style.</Text>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>VANTORA</Text>
+      </View>
+      <View style={styles.marquee}>
+        {_bulbsRow()}
+        <View onLayout={onLayout}>
+          <ReelWindow extent={extent} reels={reels} />
+        </View>
+        {_bulbsRow()}
+      </View>
+      <Button
+        mode="contained"
+        onPress={() => page._spin()}
+        disabled={spinning}
+        icon={({ size, color }) => <MaterialCommunityIcons name="poker-chip" size={size} color={color} />}
+        buttonColor={colors.redAccent}
+        textColor={colors.white}
+        style={styles.pickButton}
+        contentStyle={styles.pickContent}
+        labelStyle={styles.pickLabel}
+      >
+        {spinning ? 'Choosing…' : 'Pick for me'}
+      </Button>
+      <Button
+        mode="text"
+        onPress={() => page._reshuffle()}
+        disabled={spinning || trucks.length === 0}
+        icon={({ size, color }) => <MaterialIcons name="shuffle" size={size} color={color} />}
+        textColor={colors.white}
+        style={styles.reshuffle}
+      >
+        Reshuffle
+      </Button>
+      <Text style={styles.hint}>Reshuffle randomizes the wheels only — use “Pick for me” to choose.</Text>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  bar: { backgroundColor: 'transparent' },
+  title: { color: colors.white, fontWeight: 'bold' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingTop: MARGIN },
+  tagline: {
+    marginTop: 16,
+    color: 'rgba(255,255,255,0.7)',
+    fontWeight: '600',
+    textAlign: 'center',
+    fontSize: 15,
+  },
+  badge: {
+    marginTop: 12,
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,82,82,0.16)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,82,82,0.5)',
+  },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold', letterSpacing: 1.2 },
+  marquee: {
+    marginTop: 12,
+    padding: MARQUEE_PADDING,
+    gap: 8,
+    borderRadius: 20,
+    backgroundColor: MARQUEE_FILL,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.08)',
+  },
+  pickButton: { marginTop: 24, alignSelf: 'stretch', borderRadius: 20 },
+  pickContent: { paddingVertical: 8 },
+  pickLabel: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
+  reshuffle: { marginTop: 12, alignSelf: 'center' },
+  hint: { marginTop: 4, color: 'rgba(255,255,255,0.38)', fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,164 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { PickedTruckBanner } from '../app/PickedTruckBanner';
+import { makeFakeServices } from '../platform/fakes';
+import { renderPicker, truckFile } from './testUtils';
+
+const REELS = ['Left reel', 'Middle reel', 'Right reel'];
+
+function reelValues() {
+  return REELS.map((name) => screen.getByRole('adjustable', { name }).props['aria-valuetext']);
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  PickedTruckBanner.I.hide();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function user() {
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+describe('picker page', () => {
+  it('once the trucks are read shows the title, tagline, badge, marquee, both controls and the hint', async () => {
+    renderPicker({ file: truckFile(5) });
+    await settle();
+    expect(screen.getByText('Not sure? 🎰')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading trucks')).toBeNull();
+    expect(reelValues()).toHaveLength(3);
+    expect(screen.getByText('Let fate pick your next bite — Vantora style.')).toBeOnTheScreen();
+    expect(screen.getByText('VANTORA')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pick for me' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Reshuffle' })).toBeEnabled();
+    expect(screen.getByText('Reshuffle randomizes the wheels only — use “Pick for me” to choose.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  });
+
+  it('while the list is read there are no reels and no controls', async () => {
+    const services = makeFakeServices();
+    services.assets.hold();
+    renderPicker({ services });
+    await settle();
+    expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pick for me' })).toBeNull();
+    expect(screen.queryByRole('adjustable', { name: 'Left reel' })).toBeNull();
+    await act(async () => services.assets.pending[0].resolve('[]'));
+    expect(screen.getByRole('button', { name: 'Pick for me' })).toBeOnTheScreen();
+  });
+
+  it('spins: "Choosing…" with both controls off, then the same truck on all three reels, the sheet and the banner', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { services } = renderPicker({ file: truckFile(6) });
+    services.random.answer(10, 500, 1000, 3); // three starting places, then the pick
+    await settle(50);
+    const u = user();
+    await u.press(screen.getByRole('button', { name: 'Pick for me' }));
+    expect(screen.getByRole('button', { name: 'Choosing…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Reshuffle' })).toBeDisabled();
+    expect(screen.queryByText('Your pick')).toBeNull();
+    await settle(2500);
+    expect(reelValues()).toEqual(['#4', '#4', '#4']);
+    expect(screen.getByRole('button', { name: 'Pick for me' })).toBeEnabled();
+    expect(screen.getByText('Your pick')).toBeOnTheScreen();
+    expect(screen.getByText('#4  Truck 4')).toBeOnTheScreen();
+    expect(screen.getByText('Picked: #4')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith('Your pick: #4  Truck 4');
+  });
+
+  it('with an empty list shows placeholder items, cannot reshuffle, and "Pick for me" does nothing', async () => {
+    renderPicker({ file: '[]' });
+    await settle(50);
+    expect(reelValues()).toEqual(['#0', '#0', '#0']);
+    expect(screen.getByRole('button', { name: 'Reshuffle' })).toBeDisabled();
+    await user().press(screen.getByRole('button', { name: 'Pick for me' }));
+    await settle(3000);
+    expect(screen.queryByRole('button', { name: 'Choosing…' })).toBeNull();
+    expect(screen.queryByText('Your pick')).toBeNull();
+  });
+
+  it.each([
+    ['an integer', '12', '#12'],
+    ['a text holding an integer', '"12"', '#12'],
+    ['a text that is not an integer', '"12a"', '#0'],
+    ['a decimal', '12.5', '#0'],
+    ['null', 'null', '#0'],
+  ])('a trucknumber written as %s (%s) shows %s on the reels', async (_name, written, shown) => {
+    renderPicker({ file: `[{"trucknumber": ${written}, "truckname": "X"}]` });
+    await settle(50);
+    expect(reelValues()).toEqual([shown, shown, shown]);
+    // The visible items carry the number and an emoji chip.
+    const left = screen.getByRole('adjustable', { name: 'Left reel' });
+    expect(within(left).getAllByText(shown, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('result sheet', () => {
+  async function picked(file = truckFile(3), pick = 1) {
+    const rendered = renderPicker({ file });
+    rendered.services.random.answer(0, 0, 0, pick);
+    await settle(50);
+    await user().press(screen.getByRole('button', { name: 'Pick for me' }));
+    await settle(2500);
+    return rendered;
+  }
+
+  it('names an entry without a name "Unknown", in the sheet and the banner', async () => {
+    await picked('[{"trucknumber": 4}]', 0);
+    expect(screen.getByText('#4  Unknown')).toBeOnTheScreen();
+    expect(screen.getByText('Picked: #4')).toBeOnTheScreen();
+    expect(screen.getByText('Unknown')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Open Map', 'MapPage', 'Showing on map: Truck 2'],
+    ['Open AR Finder', 'TruckFinderHome', 'Selecting: Truck 2'],
+  ])('"%s" shows its message, pushes the page, and back shows the sheet again', async (button, page, message) => {
+    await picked();
+    const u = user();
+    await u.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText(`${page} page`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        JSON.stringify({
+          selectedTruckNumber: 2,
+          selectedTruckName: 'Truck 2',
+          prefillQuery: 'Truck 2',
+          initialSearch: 'Truck 2',
+          source: 'not_sure',
+        }),
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Picked: #2')).toBeOnTheScreen();
+    await settle(500);
+    // The sheet waits beneath the pushed page.
+    expect(screen.queryByText('Your pick')).toBeNull();
+    await u.press(screen.getByRole('button', { name: 'Leave page' }));
+    await settle(500);
+    expect(screen.getByText('#2  Truck 2')).toBeOnTheScreen();
+    // Its buttons work as before.
+    await u.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(`${page} page`)).toBeOnTheScreen();
+  });
+
+  it('"Close" closes the sheet, keeps the banner and a new spin can start at once', async () => {
+    await picked();
+    const u = user();
+    await u.press(screen.getByRole('button', { name: 'Close' }));
+    await settle(500);
+    expect(screen.queryByText('Your pick')).toBeNull();
+    expect(screen.getByText('Picked: #2')).toBeOnTheScreen();
+    await u.press(screen.getByRole('button', { name: 'Pick for me' }));
+    expect(screen.getByRole('button', { name: 'Choosing…' })).toBeOnTheScreen();
+  });
+});

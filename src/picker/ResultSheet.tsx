@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../app/theme';
+import type { PickResult } from './NotSureController';
+
+/** How far down the sheet must be dragged, or how fast, to close it. */
+const CLOSE_DRAG_PX = 80;
+const CLOSE_DRAG_SPEED = 0.8;
+
+export interface ResultSheetProps {
+  result: PickResult | null;
+  /** False while another page covers the picker: the sheet waits beneath it. */
+  shown: boolean;
+  onClose: () => void;
+  onOpenFinder: () => void;
+  onOpenMap: () => void;
+}
+
+/** The sheet's second line: the number and the name, two spaces apart. */
+export function pickLine({ number, name }: PickResult): string {
+  return `#${number}  ${name}`;
+}
+
+/** Dragging the sheet down far or fast enough closes it; otherwise it springs back. */
+class SheetDrag {
+  readonly offset = new Animated.Value(0);
+  private onClose = () => {};
+
+  readonly handlers = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_, g) => this.offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (g.dy > CLOSE_DRAG_PX || g.vy > CLOSE_DRAG_SPEED) this.onClose();
+      else this.springBack();
+    },
+    onPanResponderTerminate: () => this.springBack(),
+  }).panHandlers;
+
+  configure(onClose: () => void): void {
+    this.onClose = onClose;
+  }
+
+  reset(): void {
+    this.offset.setValue(0);
+  }
+
+  private springBack(): void {
+    Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
+  }
+}
+
+/** The bottom sheet naming the pick, with the ways on to the finder and the map. */
+export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }: ResultSheetProps) {
+  const visible = result !== null && shown;
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new SheetDrag());
+  useEffect(() => drag.configure(onClose), [drag, onClose]);
+
+  useEffect(() => {
+    if (!visible || !result) return;
+    drag.reset();
+    AccessibilityInfo.announceForAccessibility(`Your pick: ${pickLine(result)}`);
+  }, [visible, result, drag]);
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onClose}
+        style={styles.place}
+        contentContainerStyle={styles.sheet}
+        overlayAccessibilityLabel="Close sheet"
+      >
+        {result ? (
+          <Animated.View
+            {...drag.handlers}
+            style={[styles.content, { paddingBottom: 16 + insets.bottom, transform: [{ translateY: drag.offset }] }]}
+            aria-label="Your pick"
+            role="dialog"
+          >
+            <Text style={styles.heading}>Your pick</Text>
+            <Text style={styles.pick} accessibilityLiveRegion="polite">
+              {pickLine(result)}
+            </Text>
+            <View style={styles.actions}>
+              <Button
+                mode="contained"
+                onPress={onOpenFinder}
+                icon={({ size, color }) => <MaterialIcons name="view-in-ar" size={size} color={color} />}
+                buttonColor={colors.redAccent}
+                textColor={colors.white}
+                style={styles.action}
+                contentStyle={styles.actionContent}
+              >
+                Open AR Finder
+              </Button>
+              <Button
+                mode="outlined"
+                onPress={onOpenMap}
+                icon={({ size, color }) => <MaterialIcons name="map" size={size} color={color} />}
+                textColor={colors.white}
+                style={[styles.action, styles.outlined]}
+                contentStyle={styles.actionContent}
+              >
+                Open Map
+              </Button>
+            </View>
+            <Button mode="text" onPress={onClose} textColor="rgba(255,255,255,0.7)" style={styles.close}>
+              Close
+            </Button>
+          </Animated.View>
+        ) : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#2B2B2B',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  content: { padding: 16 },
+  heading: { color: 'rgba(255,255,255,0.7)', fontSize: 16 },
+  pick: { marginTop: 8, color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  actions: { marginTop: 16, flexDirection: 'row', gap: 12 },
+  action: { flex: 1, borderRadius: 20 },
+  actionContent: { height: 52 },
+  outlined: { borderColor: 'rgba(255,255,255,0.24)', borderWidth: 1 },
+  close: { marginTop: 8 },
+});
