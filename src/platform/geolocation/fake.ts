@@ -16,8 +16,9 @@ export class FakePositionWatch implements Subscription {
 
   constructor(
     readonly settings: PositionStreamSettings,
-    private readonly onFix: (fix: PositionFix) => void,
-    private readonly onError: (error: Error) => void,
+    /** What the watcher gave; a test may call these directly to stand for a platform that delivers late. */
+    readonly onFix: (fix: PositionFix) => void,
+    readonly onError: (error: Error) => void,
   ) {}
 
   get live(): boolean {
@@ -45,25 +46,29 @@ function settle<T>(answer: Answer<T>): Promise<T> {
   return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
 }
 
+type Question = 'checkPermission' | 'requestPermission' | 'isLocationServiceEnabled';
+
 /**
- * Geolocation for tests. Answers come at once from the fields; after `hold()`
- * every check waits in `pending` (labelled by what was asked) for the test.
+ * Geolocation for tests. Answers come at once from the fields; after
+ * `hold(...questions)` those questions (all, when none is named) wait in
+ * `pending`, labelled by what was asked, for the test to settle.
  */
 export class FakeGeolocation implements GeolocationService {
   permission: Answer<LocationPermissionCheck> = { permission: 'whileInUse', canRequest: false };
   requestAnswer: Answer<LocationPermission> = 'whileInUse';
   serviceEnabled: Answer<boolean> = true;
-  readonly asked: ('checkPermission' | 'requestPermission' | 'isLocationServiceEnabled')[] = [];
-  readonly pending: { what: FakeGeolocation['asked'][number]; answer: Deferred<unknown> }[] = [];
+  readonly asked: Question[] = [];
+  readonly pending: { what: Question; answer: Deferred<unknown> }[] = [];
   readonly watches: FakePositionWatch[] = [];
-  private holding = false;
+  private held = new Set<Question>();
 
-  hold(): void {
-    this.holding = true;
+  hold(...questions: Question[]): void {
+    const all: Question[] = ['checkPermission', 'requestPermission', 'isLocationServiceEnabled'];
+    for (const q of questions.length ? questions : all) this.held.add(q);
   }
 
   release(): void {
-    this.holding = false;
+    this.held.clear();
   }
 
   /** Watches that still deliver. */
@@ -71,9 +76,9 @@ export class FakeGeolocation implements GeolocationService {
     return this.watches.filter((w) => w.live);
   }
 
-  private answer<T>(what: FakeGeolocation['asked'][number], value: Answer<T>): Promise<T> {
+  private answer<T>(what: Question, value: Answer<T>): Promise<T> {
     this.asked.push(what);
-    if (this.holding) {
+    if (this.held.has(what)) {
       const answer = new Deferred<unknown>();
       this.pending.push({ what, answer });
       return answer.promise as Promise<T>;

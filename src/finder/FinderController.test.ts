@@ -1,0 +1,674 @@
+import { makeFakeServices, type FakeServices } from '../platform/fakes';
+import type { FrameTicker } from './animation';
+import { describeBuild } from './build';
+import { _TruckFinderHomeState } from './FinderController';
+import { FEET_PER_METER } from './guidance';
+
+const TRUCKS = JSON.stringify([
+  { trucknumber: 1, truckname: 'Taco Uno', lat: 30.2485, lon: -97.7496 },
+  { trucknumber: 2, truckname: 'Bao Wow', lat: 30.2485, lon: -97.7495 },
+  { trucknumber: 12, truckname: 'Smokestack 🔥', lat: 30.249, lon: -97.75 },
+]);
+
+// The flash runs on fake timers: one frame every 16 ms of fake time.
+const ticker: FrameTicker = {
+  now: () => Date.now(),
+  requestFrame: (callback) => setTimeout(callback, 16) as unknown as number,
+  cancelFrame: (handle) => clearTimeout(handle as unknown as ReturnType<typeof setTimeout>),
+};
+
+const START_LINES = [
+  'Debug: Loading trucks.json',
+  'Debug: Initializing camera',
+  'Debug: _startLocationUpdates called',
+  'Debug: Starting location updates',
+  'Debug: Starting compass updates',
+];
+
+function setUp(configure: (s: FakeServices) => void = () => {}, pick: number | null = null) {
+  const services = makeFakeServices();
+  services.assets.setFile('assets/trucks.json', TRUCKS);
+  configure(services);
+  const finder = new _TruckFinderHomeState({ ...services, ticker }, pick);
+  return { finder, services, lines: services.console.lines };
+}
+
+/** Lets every platform answer that is ready arrive. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+async function started(configure?: (s: FakeServices) => void, pick: number | null = null) {
+  const set = setUp(configure, pick);
+  set.finder.init();
+  await flush();
+  return set;
+}
+
+/** Agrees to the disclaimer and taps the row of the given truck. */
+async function choose(finder: _TruckFinderHomeState, number: number): Promise<void> {
+  finder.frameDrawn();
+  finder._agreeToDisclaimer();
+  finder._selectTruck(finder._trucks.find((t) => t.trucknumber === number)!);
+  await flush();
+}
+
+function linesAfter(lines: string[], from: number): string[] {
+  return lines.slice(from);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('writes the five start-up lines in order before any answer', () => {
+    const { finder, lines } = setUp();
+    finder.init();
+    expect(lines).toEqual(START_LINES);
+  });
+
+  it('then loads the trucks, reads the permissions, opens the camera and subscribes to both streams', async () => {
+    const { finder, lines, services } = await started();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `Debug: Loaded JSON length: ${TRUCKS.length}`,
+        'Debug: Parsed 3 trucks',
+        'Debug: Camera permission (initial check): granted',
+        'Debug: Location permission (initial check): granted',
+        'Debug: Permissions updated - _permissionsDenied: false',
+        'Debug: Current location permission status: whileInUse',
+        'Debug: Camera initialized',
+      ]),
+    );
+    expect(lines.indexOf('Debug: Camera permission (initial check): granted')).toBeLessThan(
+      lines.indexOf('Debug: Permissions updated - _permissionsDenied: false'),
+    );
+    expect(finder._trucks.map((t) => t.truckname)).toEqual(['Taco Uno', 'Bao Wow', 'Smokestack 🔥']);
+    expect(finder._cameraController?.isInitialized).toBe(true);
+    const [controller] = services.camera.controllers;
+    expect([controller.preset, controller.enableAudio, controller.description]).toEqual([
+      'high',
+      true,
+      services.camera.controllers[0].description,
+    ]);
+    expect(services.geolocation.live.map((w) => w.settings)).toEqual([{ accuracy: 'high', distanceFilterMeters: 1 }]);
+    expect(services.compass.live).toHaveLength(1);
+  });
+
+  it('counts the file length in UTF-16 code units', async () => {
+    const text = '[{"trucknumber": 1, "truckname": "🌮", "lat": 1.5, "lon": 2.5}]';
+    const { lines } = await started((s) => s.assets.setFile('assets/trucks.json', text));
+    expect(lines).toContain(`Debug: Loaded JSON length: ${text.length}`);
+    expect(text.length).toBe([...text].length + 1);
+  });
+
+  it('shows the disclaimer after the first frame, once', async () => {
+    const { finder } = await started();
+    expect(finder.overlay.value).toBeNull();
+    finder.frameDrawn();
+    expect(finder.overlay.value).toEqual({ kind: 'disclaimer' });
+  });
+
+  it('describes the first build with null, null and false', () => {
+    const { finder } = setUp();
+    finder.init();
+    expect(describeBuild(finder).lines).toEqual([
+      'Debug: Build - selectedTruck: null, _currentPosition: null, _permissionsDenied: false',
+      'Debug: AR view not rendered - selectedTruck: null, _currentPosition: null, _permissionsDenied: false',
+    ]);
+  });
+});
+
+describe('loading the trucks', () => {
+  it.each([
+    ['a top-level object', '{"trucknumber": 1}', null, /^Error loading trucks: /],
+    ['an empty list', '[]', 'Debug: Parsed 0 trucks', null],
+    [
+      'one bad element among good ones',
+      '[{"trucknumber": 1, "truckname": "A", "lat": 1.5, "lon": 2.5}, {"trucknumber": 2, "truckname": "B", "lat": 28, "lon": 2.5}]',
+      'Debug: Parsed 2 trucks',
+      /^Error loading trucks: .*lat/,
+    ],
+    ['an element that is not an object', '[1]', 'Debug: Parsed 1 trucks', /^Error loading trucks: /],
+    ['text that is not JSON', '[{', null, /^Error loading trucks: /],
+    ['a missing file', undefined, null, /^Error loading trucks: Unable to load asset/],
+  ])('%s loads no trucks', async (_name, text, parsedLine, errorLine) => {
+    const { finder, lines } = await started((s) => s.assets.setFile('assets/trucks.json', text));
+    expect(finder._trucks).toEqual([]);
+    if (parsedLine) expect(lines).toContain(parsedLine);
+    else expect(lines.filter((l) => l.startsWith('Debug: Parsed'))).toEqual([]);
+    const errors = lines.filter((l) => l.startsWith('Error loading trucks: '));
+    if (errorLine) {
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatch(errorLine);
+    } else {
+      expect(errors).toEqual([]);
+    }
+  });
+
+  it('opens no sheet on "I Agree" when no trucks loaded', async () => {
+    const { finder, lines } = await started((s) => s.assets.setFile('assets/trucks.json', '[]'));
+    finder.frameDrawn();
+    finder._agreeToDisclaimer();
+    expect(finder._showDisclaimer).toBe(false);
+    expect(finder.overlay.value).toBeNull();
+    expect(lines.filter((l) => l.startsWith('Debug: Showing truck selection'))).toEqual([]);
+  });
+});
+
+describe('sensors and permissions', () => {
+  it.each([
+    ['denied', 'Debug: Current location permission status: denied'],
+    ['deniedForever', 'Debug: Current location permission status: deniedForever'],
+  ] as const)('a location permission %s sets _permissionsDenied and subscribes nothing', async (permission, line) => {
+    const { finder, lines, services } = await started((s) => {
+      s.geolocation.permission = { permission, canRequest: false };
+      // The permission service sees no permanent refusal; only the geolocation answer decides here.
+      s.permissions.hold();
+    });
+    expect(lines).toContain(line);
+    expect(finder._permissionsDenied).toBe(true);
+    expect(services.geolocation.watches).toEqual([]);
+    expect(services.geolocation.asked).not.toContain('requestPermission');
+  });
+
+  it.each([
+    ['camera', { camera: 'permanentlyDenied', location: 'granted' }],
+    ['location', { camera: 'granted', location: 'permanentlyDenied' }],
+  ] as const)('a %s permission denied for good sets _permissionsDenied', async (_name, statuses) => {
+    const { finder, lines } = await started((s) => Object.assign(s.permissions.statuses, statuses));
+    expect(finder._permissionsDenied).toBe(true);
+    expect(lines).toContain('Debug: Permissions updated - _permissionsDenied: true');
+  });
+
+  it('restores access: the flag turns false and camera and position stream start again', async () => {
+    const { finder, lines, services } = await started((s) => {
+      s.geolocation.permission = { permission: 'denied', canRequest: false };
+      s.permissions.hold();
+    });
+    expect(finder._permissionsDenied).toBe(true);
+    services.geolocation.permission = { permission: 'whileInUse', canRequest: false };
+    const from = lines.length;
+    services.permissions.release();
+    services.permissions.pending[0].answer.resolve('granted');
+    await flush();
+    const after = linesAfter(lines, from);
+    expect(after.slice(0, 7)).toEqual([
+      'Debug: Camera permission (initial check): granted',
+      'Debug: Location permission (initial check): granted',
+      'Debug: Permissions granted, reinitializing components',
+      'Debug: Initializing camera',
+      'Debug: _startLocationUpdates called',
+      'Debug: Starting location updates',
+      'Debug: Permissions updated - _permissionsDenied: false',
+    ]);
+    // The camera and the position stream then finish in whatever order their answers come.
+    expect(after.slice(7).sort()).toEqual([
+      'Debug: Camera initialized',
+      'Debug: Current location permission status: whileInUse',
+    ]);
+    expect(finder._permissionsDenied).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    // The camera opened at start was replaced and closed: one camera is open.
+    expect(services.camera.controllers).toHaveLength(2);
+    expect(services.camera.open).toEqual([services.camera.controllers[1]]);
+  });
+
+  it('asks once for a location permission never asked about, and streams when the visitor allows', async () => {
+    const { finder, lines, services } = await started((s) => {
+      s.geolocation.permission = { permission: 'denied', canRequest: true };
+      s.geolocation.requestAnswer = 'whileInUse';
+    });
+    expect(services.geolocation.asked.filter((a) => a === 'requestPermission')).toHaveLength(1);
+    expect(lines).toContain('Debug: Current location permission status: whileInUse');
+    expect(finder._permissionsDenied).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    // A later start (a truck choice) does not prompt again.
+    await choose(finder, 1);
+    expect(services.geolocation.asked.filter((a) => a === 'requestPermission')).toHaveLength(1);
+  });
+
+  it('treats a first-use refusal as denied', async () => {
+    const { finder, lines, services } = await started((s) => {
+      s.geolocation.permission = { permission: 'denied', canRequest: true };
+      s.geolocation.requestAnswer = 'denied';
+    });
+    expect(lines).toContain('Debug: Current location permission status: denied');
+    expect(finder._permissionsDenied).toBe(true);
+    expect(services.geolocation.watches).toEqual([]);
+  });
+
+  it('with the location service off writes the status line and nothing more', async () => {
+    const { lines, services, finder } = await started((s) => (s.geolocation.serviceEnabled = false));
+    const location = lines.filter((l) => /location|Location/.test(l));
+    expect(location).toEqual([
+      'Debug: _startLocationUpdates called',
+      'Debug: Starting location updates',
+      'Debug: Location permission (initial check): granted',
+      'Debug: Current location permission status: whileInUse',
+    ]);
+    expect(services.geolocation.watches).toEqual([]);
+    expect(finder._cameraError).toBe('');
+  });
+
+  it.each([
+    [
+      'no camera listed',
+      (s: FakeServices) => (s.camera.cameras = []),
+      'Debug: No cameras available',
+      'No cameras available',
+    ],
+    [
+      'a camera refused at its prompt',
+      (s: FakeServices) => (s.camera.initializeOutcome = new Error('Permission denied')),
+      'Error initializing camera: Permission denied',
+      'Camera error: Permission denied',
+    ],
+    [
+      'a camera list that fails',
+      (s: FakeServices) => (s.camera.cameras = new Error('camera service gone')),
+      'Error initializing camera: camera service gone',
+      'Camera error: camera service gone',
+    ],
+  ])('%s shows in place of the picture', async (_name, configure, line, shown) => {
+    const { finder, lines } = await started(configure);
+    expect(lines).toContain(line);
+    expect(finder._cameraError).toBe(shown);
+    expect(finder._cameraController?.isInitialized ?? false).toBe(false);
+  });
+
+  it('a position stream error ends the stream until a truck is chosen again', async () => {
+    const { finder, lines, services } = await started();
+    const [watch] = services.geolocation.watches;
+    watch.push(30.2486, -97.7502);
+    watch.error(new Error('Position unavailable'));
+    watch.push(30.2487, -97.7502);
+    expect(lines.filter((l) => l.startsWith('Debug: Location updated: '))).toEqual([
+      'Debug: Location updated: 30.2486, -97.7502',
+    ]);
+    expect(lines).toContain('Location error: Position unavailable');
+    expect(finder._currentPosition?.latitude).toBe(30.2486);
+    await choose(finder, 1);
+    expect(watch.cancelled).toBe(true);
+    services.geolocation.live[0].push(30.2488, -97.7502);
+    expect(lines).toContain('Debug: Location updated: 30.2488, -97.7502');
+  });
+
+  it('keeps one live position subscription through restarts', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    await choose(finder, 2);
+    expect(services.geolocation.watches).toHaveLength(3);
+    expect(services.geolocation.live).toEqual([services.geolocation.watches[2]]);
+  });
+
+  it('a compass without headings logs null and counts for nothing in the average', async () => {
+    const { finder, lines, services } = await started();
+    await choose(finder, 1);
+    services.geolocation.live[0].push(30.2485, -97.7497);
+    services.compass.push(null);
+    services.compass.push(90);
+    expect(lines).toContain('Debug: Compass heading: null');
+    expect(lines).toContain('Debug: Compass heading: 90.0');
+    expect(describeBuild(finder).arrowAngle).toBeCloseTo(((finder._bearing - 90) * Math.PI) / 180, 9);
+  });
+
+  it('a compass error is logged and the stream goes on', async () => {
+    const { finder, lines, services } = await started();
+    services.compass.error(new Error('sensor unreliable'));
+    services.compass.push(45);
+    expect(lines).toContain('Compass error: sensor unreliable');
+    expect(finder._compassEvents.map((r) => r.heading)).toEqual([45]);
+  });
+
+  it('without a compass the arrow turns by the bearing alone', async () => {
+    const { finder, services, lines } = await started((s) => (s.compass.hasCompass = false));
+    expect(finder._compassSubscription).toBeNull();
+    expect(lines).toContain('Debug: Starting compass updates');
+    await choose(finder, 1);
+    services.geolocation.live[0].push(30.2485, -97.7497);
+    expect(finder._bearing).toBeCloseTo(90, 1);
+    expect(describeBuild(finder).arrowAngle).toBeCloseTo((finder._bearing * Math.PI) / 180, 12);
+  });
+
+  it('keeps the last five compass readings', async () => {
+    const { finder, services } = await started();
+    for (const heading of [1, 2, 3, 4, 5, 6]) services.compass.push(heading);
+    expect(finder._compassEvents.map((r) => r.heading)).toEqual([2, 3, 4, 5, 6]);
+  });
+
+  it('a second camera start closes the camera it replaces', async () => {
+    const { finder, services, lines } = await started((s) => (s.camera.initializeOutcome = 'hold'));
+    void finder._initializeCamera();
+    await flush();
+    const [first, second] = services.camera.controllers;
+    expect(first.state).toBe('released');
+    second.ready();
+    await flush();
+    expect(services.camera.open).toEqual([second]);
+    expect(finder._cameraController).toBe(second);
+    // The replaced one fails quietly: no error line, no error text.
+    expect(lines.filter((l) => l.startsWith('Error initializing camera'))).toEqual([]);
+    expect(finder._cameraError).toBe('');
+  });
+
+  it('opens the settings page from "Open Settings"', async () => {
+    const { finder, services } = await started();
+    finder._openSettings();
+    expect(services.permissions.settingsOpened).toBe(1);
+  });
+});
+
+describe('guidance', () => {
+  /** A fake distance so that a fix lies exactly `feet` from the truck. */
+  function at(services: FakeServices, feet: number) {
+    const metres = feet / FEET_PER_METER;
+    expect(metres * FEET_PER_METER).toBe(feet);
+    services.geolocation.distanceBetween = () => metres;
+  }
+
+  const m30 = '30 feet away - Keep going, you can do it';
+  const m20 = '20 feet away - Almost there! a little further';
+  const m15 = '15 feet away - Get ready!';
+  const m10 = '10 feet away - So close!';
+  const m5 = '5 feet away - look up! You are here!';
+
+  it.each([
+    [30.5, '', 0],
+    [30, m30, 0],
+    [20.25, m30, 0],
+    [20, m20, 0],
+    [15.25, m20, 0],
+    [15, m15, 0],
+    [10.25, m15, 0],
+    [10, m10, 0],
+    [5.25, m10, 0],
+    [5, m5, 1],
+    [0, m5, 1],
+  ])('a fix %p ft away gives %p with %p vibrations', async (feet, message, vibrations) => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    at(services, feet);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    await flush();
+    expect(finder._distanceInFeet).toBe(feet);
+    expect(finder._motivationalText).toBe(message);
+    expect(services.vibration.vibrations).toEqual(vibrations ? [500] : []);
+  });
+
+  it('computes distance and bearing from the fix to the chosen truck', async () => {
+    const { finder, services, lines } = await started();
+    await choose(finder, 2);
+    // Due west of truck 2, on its latitude.
+    services.geolocation.live[0].push(30.2485, -97.7499);
+    expect(finder._bearing).toBeCloseTo(90, 2);
+    const metres = services.geolocation.distanceBetween(30.2485, -97.7499, 30.2485, -97.7495);
+    expect(finder._distanceInFeet).toBeCloseTo(metres * FEET_PER_METER, 9);
+    expect(lines).toContain(
+      'Debug: UI State - selectedTruck: [object Truck], _currentPosition: Latitude: 30.2485, Longitude: -97.7499, _permissionsDenied: false',
+    );
+    expect(describeBuild(finder).lines[1]).toBe(
+      `Debug: AR view rendered - distance: ${Math.round(finder._distanceInFeet)} ft, bearing: ${finder._bearing}`,
+    );
+  });
+
+  it('a fix without a chosen truck moves nothing but the position', async () => {
+    const { finder, services } = await started();
+    services.geolocation.live[0].push(30.2485, -97.7499);
+    expect([finder._distanceInFeet, finder._bearing, finder._motivationalText]).toEqual([0, 0, '']);
+    expect(finder._currentPosition).toMatchObject({ latitude: 30.2485, longitude: -97.7499 });
+  });
+
+  it('choosing another truck keeps distance, bearing and message until the next fix', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    at(services, 12);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    const before = [finder._distanceInFeet, finder._bearing, finder._motivationalText];
+    services.compass.push(10);
+    finder._selectTruck(finder._trucks[2]);
+    expect(finder._compassEvents).toEqual([]);
+    expect([finder._distanceInFeet, finder._bearing, finder._motivationalText]).toEqual(before);
+  });
+
+  it('flashes 500 ms up and 500 ms down with one vibration, and a fix during the alert starts no second one', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    at(services, 3);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    await flush();
+    expect(finder._isFlashing).toBe(true);
+    await jest.advanceTimersByTimeAsync(520);
+    expect(finder._flashAnimation.value).toBe('rgba(255, 0, 0, 0.5)');
+    at(services, 4);
+    services.geolocation.live[0].push(30.2487, -97.7502);
+    await flush();
+    expect(finder._motivationalText).toBe(m5);
+    expect(services.vibration.vibrations).toEqual([500]);
+    expect(services.vibration.questions).toBe(1);
+    await jest.advanceTimersByTimeAsync(520);
+    expect(finder._isFlashing).toBe(false);
+    expect(finder._flashAnimation.value).toBe('rgba(0, 0, 0, 0)');
+    services.geolocation.live[0].push(30.2488, -97.7502);
+    await flush();
+    expect(services.vibration.vibrations).toEqual([500, 500]);
+  });
+
+  it('rebuilds on every frame of the flash', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    at(services, 1);
+    const before = finder.getSnapshot();
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    await flush();
+    await jest.advanceTimersByTimeAsync(1100);
+    // About 60 frames in one second, and one rebuild for the fix itself.
+    expect(finder.getSnapshot() - before).toBeGreaterThan(50);
+  });
+
+  it('flashes without a vibration on a device without a vibrator', async () => {
+    const { finder, services } = await started((s) => (s.vibration.vibrator = false));
+    await choose(finder, 1);
+    at(services, 2);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    await flush();
+    await jest.advanceTimersByTimeAsync(260);
+    expect(finder._flashController.value).toBeGreaterThan(0.4);
+    expect(services.vibration.vibrations).toEqual([]);
+  });
+});
+
+describe('disclaimer and selection', () => {
+  it('"I Agree" closes the dialog and opens the sheet with every truck', async () => {
+    const { finder, lines } = await started();
+    finder.frameDrawn();
+    const from = lines.length;
+    finder._agreeToDisclaimer();
+    expect(finder._showDisclaimer).toBe(false);
+    expect(finder._isSelectionSheetOpen).toBe(true);
+    expect(finder.overlay.value).toEqual({ kind: 'selection', opening: 1 });
+    expect(linesAfter(lines, from)).toEqual([
+      'Debug: I Agree button pressed',
+      'Debug: Showing truck selection with 3 trucks',
+    ]);
+  });
+
+  it('a row tap chooses the truck, empties the compass list and restarts permissions and position', async () => {
+    const { finder, lines, services } = await started();
+    services.compass.push(200);
+    finder.frameDrawn();
+    finder._agreeToDisclaimer();
+    const from = lines.length;
+    const asked = services.permissions.asked.length;
+    finder._selectTruck(finder._trucks[1]);
+    expect(linesAfter(lines, from).slice(0, 4)).toEqual([
+      'Debug: Truck selected: 2. Bao Wow',
+      'Debug: Truck selection completed',
+      'Debug: _startLocationUpdates called',
+      'Debug: Starting location updates',
+    ]);
+    expect(finder.selectedTruck?.truckname).toBe('Bao Wow');
+    expect(finder._compassEvents).toEqual([]);
+    expect(finder.overlay.value).toBeNull();
+    await flush();
+    expect(finder._isSelectionSheetOpen).toBe(false);
+    expect(services.permissions.asked.slice(asked)).toEqual(['camera', 'location']);
+    expect(services.geolocation.watches).toHaveLength(2);
+  });
+
+  it('a second opening while the sheet is open does nothing and writes nothing', async () => {
+    const { finder, lines } = await started();
+    finder.frameDrawn();
+    finder._agreeToDisclaimer();
+    const from = lines.length;
+    await finder._showTruckSelection();
+    expect(linesAfter(lines, from)).toEqual([]);
+    expect(finder.overlay.value).toEqual({ kind: 'selection', opening: 1 });
+  });
+
+  it('closing the sheet without a choice changes nothing and lets "Change Truck" work again', async () => {
+    const { finder } = await started();
+    await choose(finder, 1);
+    const opening = finder._showTruckSelection();
+    expect(finder._isSelectionSheetOpen).toBe(true);
+    const version = finder.getSnapshot();
+    finder._closeTruckSelection();
+    await opening;
+    expect(finder._isSelectionSheetOpen).toBe(false);
+    expect(finder.selectedTruck?.trucknumber).toBe(1);
+    // The page is rebuilt, so the button shows enabled again.
+    expect(finder.getSnapshot()).toBeGreaterThan(version);
+    expect(finder.overlay.value).toBeNull();
+  });
+
+  it('closing the dialog without agreeing leaves the disclaimer pending and opens no sheet', async () => {
+    const { finder } = await started();
+    finder.frameDrawn();
+    finder._dismissDisclaimer();
+    expect(finder._showDisclaimer).toBe(true);
+    expect(finder.overlay.value).toBeNull();
+    expect(finder._isSelectionSheetOpen).toBe(false);
+  });
+
+  it.each([
+    [
+      'is in the list: chosen directly, as a row tap',
+      12,
+      ['Debug: I Agree button pressed', 'Debug: Truck selected: 12. Smokestack 🔥', 'Debug: Truck selection completed'],
+      12,
+    ],
+    [
+      'is not in the list: the sheet opens',
+      99,
+      ['Debug: I Agree button pressed', 'Debug: Showing truck selection with 3 trucks'],
+      null,
+    ],
+  ])('a truck handed over by the picker that %s', async (_name, pick, expected, chosen) => {
+    const { finder, lines, services } = await started(undefined, pick);
+    finder.frameDrawn();
+    expect(finder.overlay.value).toEqual({ kind: 'disclaimer' });
+    const from = lines.length;
+    finder._agreeToDisclaimer();
+    expect(linesAfter(lines, from).slice(0, expected.length)).toEqual(expected);
+    expect(finder.selectedTruck?.trucknumber ?? null).toBe(chosen);
+    await flush();
+    expect(services.geolocation.watches).toHaveLength(chosen === null ? 1 : 2);
+  });
+
+  it('with a picked truck, "Change Truck" later opens the sheet as usual', async () => {
+    const { finder } = await started(undefined, 2);
+    finder.frameDrawn();
+    finder._agreeToDisclaimer();
+    void finder._showTruckSelection();
+    expect(finder.overlay.value).toEqual({ kind: 'selection', opening: 1 });
+  });
+});
+
+describe('closing the page', () => {
+  it('releases the camera, cancels both streams and stops the flash', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    services.geolocation.distanceBetween = () => 1;
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    await flush();
+    await jest.advanceTimersByTimeAsync(100);
+    finder.dispose();
+    const version = finder.getSnapshot();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(services.camera.open).toEqual([]);
+    expect(services.geolocation.live).toEqual([]);
+    expect(services.compass.live).toEqual([]);
+    expect(finder.getSnapshot()).toBe(version);
+  });
+
+  type Hold = (s: FakeServices) => void;
+  type Settle = (s: FakeServices) => void;
+  it.each<[string, Hold, Settle]>([
+    ['the truck file', (s) => s.assets.hold(), (s) => s.assets.pending[0].resolve(TRUCKS)],
+    [
+      'the permission statuses',
+      (s) => s.permissions.hold(),
+      (s) => s.permissions.pending.forEach((p) => p.answer.resolve('permanentlyDenied')),
+    ],
+    [
+      'the camera list',
+      (s) => s.camera.holdList(),
+      (s) => s.camera.pendingLists[0].resolve([{ id: 'x', name: 'x', lensDirection: 'back' }]),
+    ],
+    ['the camera opening', (s) => (s.camera.initializeOutcome = 'hold'), (s) => s.camera.controllers[0].ready()],
+    [
+      'the location permission',
+      (s) => s.geolocation.hold(),
+      (s) => s.geolocation.pending[0].answer.resolve({ permission: 'whileInUse', canRequest: false }),
+    ],
+    [
+      'the first-use location prompt',
+      (s) => {
+        s.geolocation.permission = { permission: 'denied', canRequest: true };
+        s.geolocation.hold('requestPermission');
+      },
+      (s) => s.geolocation.pending[0].answer.resolve('whileInUse'),
+    ],
+    [
+      'the location service check',
+      (s) => s.geolocation.hold('isLocationServiceEnabled'),
+      (s) => s.geolocation.pending[0].answer.resolve(true),
+    ],
+  ])('while %s is pending leaves nothing changed and nothing open', async (_name, hold, settleAnswer) => {
+    const { finder, services, lines } = setUp(hold);
+    finder.init();
+    await flush();
+    finder.dispose();
+    const fields = () => ({ ...finder, camera: finder._cameraController });
+    const before = fields();
+    const version = finder.getSnapshot();
+    const from = lines.length;
+    settleAnswer(services);
+    await flush();
+    expect(linesAfter(lines, from)).toEqual([]);
+    expect(finder.getSnapshot()).toBe(version);
+    expect(fields()).toEqual(before);
+    expect(services.camera.open).toEqual([]);
+    expect(services.geolocation.live).toEqual([]);
+    expect(services.compass.live).toEqual([]);
+  });
+
+  it('a position fix or compass reading that comes after closing writes nothing', async () => {
+    const { finder, services, lines } = await started();
+    const [watch] = services.geolocation.watches;
+    const [listener] = services.compass.listeners;
+    finder.dispose();
+    const from = lines.length;
+    // Streams that misbehave and deliver after cancel.
+    listener.onReading({ heading: 10, accuracy: 3 });
+    watch.onFix({ latitude: 1, longitude: 2, accuracy: 1, timestamp: 0 });
+    watch.onError(new Error('late'));
+    expect(linesAfter(lines, from)).toEqual([]);
+    expect(finder._compassEvents).toEqual([]);
+    expect(finder._currentPosition).toBeNull();
+  });
+});

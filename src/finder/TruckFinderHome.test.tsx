@@ -1,0 +1,215 @@
+import { act, fireEvent, getDefaultNormalizer, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { makeFakeServices, type FakeServices } from '../platform/fakes';
+import { FEET_PER_METER } from './guidance';
+import { renderFinder } from './test-utils';
+
+const TRUCKS = JSON.stringify([
+  { trucknumber: 1, truckname: 'Taco Uno', lat: 30.2485, lon: -97.7496 },
+  { trucknumber: 2, truckname: 'Bao Wow', lat: 30.2485, lon: -97.7495 },
+  { trucknumber: 12, truckname: 'Smokestack BBQ', lat: 30.249, lon: -97.75 },
+]);
+
+function services(configure: (s: FakeServices) => void = () => {}) {
+  const s = makeFakeServices();
+  s.assets.setFile('assets/trucks.json', TRUCKS);
+  configure(s);
+  return s;
+}
+
+async function openFinder(s: FakeServices, params?: Parameters<typeof renderFinder>[1]) {
+  const result = renderFinder(s, params);
+  await userEvent.press(screen.getByRole('button', { name: 'Open finder' }));
+  return result;
+}
+
+async function agree() {
+  await userEvent.press(await screen.findByRole('button', { name: 'I Agree' }));
+}
+
+/** A fix that the finder measures `feet` from any truck. */
+async function fixAt(s: FakeServices, feet: number) {
+  s.geolocation.distanceBetween = () => feet / FEET_PER_METER;
+  await act(async () => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
+}
+
+const truckRows = () =>
+  screen.queryAllByRole('button', { name: /^Truck \d+, / }).map((b) => b.props.accessibilityLabel);
+
+describe('finder page', () => {
+  it('first shows the camera status and writes the first build, then the disclaimer', async () => {
+    const s = services((x) => (x.camera.initializeOutcome = 'hold'));
+    await openFinder(s);
+    expect(screen.getByText('Initializing camera...')).toBeOnTheScreen();
+    expect(screen.getByText('AR Truck Finder')).toBeOnTheScreen();
+    expect(s.console.lines).toContain(
+      'Debug: Build - selectedTruck: null, _currentPosition: null, _permissionsDenied: false',
+    );
+    expect(await screen.findByText('Disclaimer:')).toBeOnTheScreen();
+    const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+    expect(
+      screen.getByText(
+        'Use at your own risk.\nWe are not responsible for any injuries.\nDo not enter unauthorized areas.\n' +
+          'Always follow local laws and safety guidelines.\n\n' +
+          'For best accuracy, please turn off your Wi-Fi as we need satellite GPS to make it work properly.',
+        asWritten,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'I Agree' })).toBeOnTheScreen();
+    // A tap outside the dialog leaves it open.
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => {});
+    expect(screen.getByText('Disclaimer:')).toBeOnTheScreen();
+  });
+
+  it('writes the two build lines on every build', async () => {
+    const s = services();
+    await openFinder(s);
+    await screen.findByText('Disclaimer:');
+    const builds = s.console.matching('Debug: Build - ');
+    const notRendered = s.console.matching('Debug: AR view not rendered - ');
+    expect(builds.length).toBeGreaterThan(1);
+    expect(notRendered).toHaveLength(builds.length);
+    const at = s.console.lines.indexOf(builds[0]);
+    expect(s.console.lines[at + 1]).toBe(notRendered[0]);
+  });
+
+  it('shows the camera picture once it is open, in place of the status text', async () => {
+    await openFinder(services());
+    expect(await screen.findByLabelText('Camera picture')).toBeOnTheScreen();
+    expect(screen.queryByText('Initializing camera...')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the camera error',
+      (x: FakeServices) => (x.camera.initializeOutcome = new Error('Could not start video source')),
+      'Camera error: Could not start video source',
+    ],
+    ['"No cameras available" without a camera', (x: FakeServices) => (x.camera.cameras = []), 'No cameras available'],
+  ])('shows %s in place of the picture', async (_name, configure, text) => {
+    await openFinder(services(configure));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Camera picture')).toBeNull();
+  });
+
+  it('agreeing opens the sheet; searching filters it; a row chooses the truck and guidance follows the fixes', async () => {
+    const s = services();
+    await openFinder(s);
+    await agree();
+    expect(truckRows()).toEqual(['Truck 1, Taco Uno', 'Truck 2, Bao Wow', 'Truck 12, Smokestack BBQ']);
+    const search = screen.getByLabelText('Search by number or name');
+    await userEvent.type(search, '1');
+    expect(truckRows()).toEqual(['Truck 1, Taco Uno', 'Truck 12, Smokestack BBQ']);
+    await userEvent.clear(search);
+    await userEvent.type(search, 'BAO');
+    expect(truckRows()).toEqual(['Truck 2, Bao Wow']);
+    await userEvent.press(screen.getByRole('button', { name: 'Truck 2, Bao Wow' }));
+    await waitFor(() => expect(truckRows()).toEqual([]));
+    // No fix yet: no guidance.
+    expect(screen.queryByText('You are headed to')).toBeNull();
+
+    await fixAt(s, 12.5);
+    expect(screen.getByText('You are headed to')).toBeOnTheScreen();
+    expect(screen.getByText('Bao Wow')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('Distance: 13 ft')).toBeOnTheScreen();
+    expect(screen.getByText('15 feet away - Get ready!')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Change Truck' })).toBeEnabled();
+    expect(s.console.lines.at(-1)).toMatch(/^Debug: AR view rendered - distance: 13 ft, bearing: \d/);
+
+    await fixAt(s, 0.4);
+    expect(screen.getByText('Distance: 0 ft')).toBeOnTheScreen();
+    expect(screen.getByText('5 feet away - look up! You are here!')).toBeOnTheScreen();
+  });
+
+  it('shows no message line beyond 30 ft, and turns the arrow by the bearing minus the heading', async () => {
+    const s = services();
+    await openFinder(s);
+    await agree();
+    await userEvent.press(screen.getByRole('button', { name: 'Truck 1, Taco Uno' }));
+    // Due west of truck 1 on its latitude: the truck is to the east.
+    s.geolocation.distanceBetween = () => 100;
+    await act(async () => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
+    expect(screen.queryByText(/feet away/)).toBeNull();
+    expect(screen.getByLabelText('Arrow to the truck: 90 degrees right')).toBeOnTheScreen();
+    await act(async () => s.compass.push(350));
+    await act(async () => s.compass.push(10));
+    expect(screen.getByLabelText('Arrow to the truck: 90 degrees right')).toBeOnTheScreen();
+    await act(async () => s.compass.push(90));
+    await act(async () => s.compass.push(90));
+    // Mean of 350, 10, 90, 90 is about 45.
+    expect(screen.getByLabelText(/Arrow to the truck: 4\d degrees right/)).toBeOnTheScreen();
+  });
+
+  it('"Change Truck" reopens an empty sheet with every truck; closing it keeps the truck and the button usable', async () => {
+    const s = services();
+    await openFinder(s);
+    await agree();
+    await userEvent.type(screen.getByLabelText('Search by number or name'), 'taco');
+    await userEvent.press(screen.getByRole('button', { name: 'Truck 1, Taco Uno' }));
+    await fixAt(s, 25);
+    await userEvent.press(screen.getByRole('button', { name: 'Change Truck' }));
+    expect(screen.getByLabelText('Search by number or name').props.value).toBe('');
+    expect(truckRows()).toHaveLength(3);
+    // A rebuild while the sheet is open shows the button disabled.
+    await act(async () => s.compass.push(5));
+    expect(screen.getByRole('button', { name: 'Change Truck' })).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Close truck selection'));
+    await waitFor(() => expect(truckRows()).toEqual([]));
+    expect(screen.getByText('Taco Uno')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Change Truck' })).toBeEnabled());
+  });
+
+  it('with access refused shows "Permissions Denied" and opens the settings; no guidance, no "Change Truck"', async () => {
+    const s = services((x) => {
+      x.camera.initializeOutcome = 'hold';
+      x.permissions.statuses.camera = 'permanentlyDenied';
+    });
+    await openFinder(s);
+    expect(await screen.findByText('Permissions Denied')).toBeOnTheScreen();
+    await agree();
+    await userEvent.press(screen.getByRole('button', { name: 'Truck 1, Taco Uno' }));
+    // The stream opened at start still delivers: a truck and a fix are known, but access is refused.
+    await fixAt(s, 8);
+    expect(screen.queryByText('You are headed to')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Change Truck' })).toBeNull();
+    expect(s.console.lines.at(-1)).toMatch(
+      /^Debug: AR view not rendered - selectedTruck: \[object Truck\], _currentPosition: Latitude: 30\.2485, .*_permissionsDenied: true$/,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(s.permissions.settingsOpened).toBe(1);
+  });
+
+  it('chooses the truck the picker handed over once the visitor agrees', async () => {
+    const s = services();
+    await openFinder(s, {
+      selectedTruckNumber: 12,
+      selectedTruckName: 'Smokestack BBQ',
+      prefillQuery: 'Smokestack BBQ',
+      initialSearch: 'Smokestack BBQ',
+      source: 'not_sure',
+    });
+    expect(await screen.findByText('Disclaimer:')).toBeOnTheScreen();
+    await agree();
+    expect(truckRows()).toEqual([]);
+    await fixAt(s, 40);
+    expect(screen.getByText('Smokestack BBQ')).toBeOnTheScreen();
+    expect(s.console.lines).toContain('Debug: Truck selected: 12. Smokestack BBQ');
+  });
+
+  it('keeps the screen awake while shown, and lets go when left; back releases the camera', async () => {
+    const s = services();
+    await openFinder(s);
+    await screen.findByText('Disclaimer:');
+    expect(s.keepAwake.active.size).toBe(1);
+    await agree();
+    fireEvent.press(screen.getByLabelText('Close truck selection'));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    await waitFor(() => expect(s.keepAwake.active.size).toBe(0));
+    expect(s.camera.open).toEqual([]);
+    expect(s.geolocation.live).toEqual([]);
+    expect(s.compass.live).toEqual([]);
+  });
+});

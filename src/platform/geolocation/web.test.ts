@@ -1,0 +1,74 @@
+import { geolocationService } from './index.web';
+
+// Node has no navigator; the adapter reads the global one, as in a browser.
+function browserNavigator(): object {
+  const global = globalThis as { navigator?: object };
+  global.navigator ??= {};
+  return global.navigator;
+}
+
+type Success = (p: { coords: { latitude: number; longitude: number; accuracy: number }; timestamp: number }) => void;
+type Failure = (e: { code: number; message: string }) => void;
+
+function fakeBrowserGeolocation() {
+  const watches: { success: Success; failure: Failure; options: PositionOptions; cleared: boolean }[] = [];
+  const geolocation = {
+    watchPosition(success: Success, failure: Failure, options: PositionOptions) {
+      watches.push({ success, failure, options, cleared: false });
+      return watches.length - 1;
+    },
+    clearWatch(id: number) {
+      watches[id].cleared = true;
+    },
+  };
+  Object.defineProperty(browserNavigator(), 'geolocation', { value: geolocation, configurable: true });
+  const at = (latitude: number) => ({ coords: { latitude, longitude: -97.75, accuracy: 4 }, timestamp: 0 });
+  return { watches, at };
+}
+
+describe('browser position stream', () => {
+  it('asks for high accuracy and applies the 1 m filter itself', () => {
+    const { watches, at } = fakeBrowserGeolocation();
+    const fixes: number[] = [];
+    geolocationService.watchPosition(
+      { accuracy: 'high', distanceFilterMeters: 1 },
+      (f) => fixes.push(f.latitude),
+      jest.fn(),
+    );
+    expect(watches[0].options.enableHighAccuracy).toBe(true);
+    // 0.56 m, then 1.1 m from the first fix.
+    for (const lat of [30, 30.000005, 30.00001]) watches[0].success(at(lat));
+    expect(fixes).toEqual([30, 30.00001]);
+  });
+
+  it('ends at the first error: one error, the watch cleared, nothing after', () => {
+    const { watches, at } = fakeBrowserGeolocation();
+    const fixes: number[] = [];
+    const errors: string[] = [];
+    geolocationService.watchPosition(
+      { accuracy: 'high', distanceFilterMeters: 1 },
+      (f) => fixes.push(f.latitude),
+      (e) => errors.push(e.message),
+    );
+    watches[0].failure({ code: 3, message: '' });
+    watches[0].failure({ code: 2, message: 'second' });
+    watches[0].success(at(31));
+    expect(errors).toEqual(['Timeout']);
+    expect(watches[0].cleared).toBe(true);
+    expect(fixes).toEqual([]);
+  });
+
+  it('delivers nothing once cancelled', () => {
+    const { watches, at } = fakeBrowserGeolocation();
+    const onFix = jest.fn();
+    const subscription = geolocationService.watchPosition(
+      { accuracy: 'high', distanceFilterMeters: 1 },
+      onFix,
+      jest.fn(),
+    );
+    subscription.cancel();
+    watches[0].success(at(30));
+    expect(watches[0].cleared).toBe(true);
+    expect(onFix).not.toHaveBeenCalled();
+  });
+});
