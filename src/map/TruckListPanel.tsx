@@ -1,7 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
@@ -61,14 +62,15 @@ export const _TruckRow = memo(function _TruckRow({
         // A sibling over the row's right end, so its press never reaches the row.
         <View style={styles.buttonPlace}>
           <Tooltip title="Open Instagram">
-            <IconButton
-              icon="camera-outline"
-              size={18}
-              iconColor={NEAR_BLACK}
-              style={styles.instagram}
+            <Pressable
               onPress={() => onInstagram(instagram)}
+              android_ripple={{ color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 }}
+              accessibilityRole="button"
               accessibilityLabel={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
-            />
+              style={({ pressed }) => [styles.instagram, pressed && styles.pressed]}
+            >
+              <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} />
+            </Pressable>
           </Tooltip>
         </View>
       ) : null}
@@ -256,5 +258,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, paddingHorizontal: 2 },
   name: { flex: 1, marginLeft: 10, marginRight: 8, color: '#000000', fontWeight: '600', fontSize: 18 },
   buttonPlace: { position: 'absolute', right: 0, top: (ROW_HEIGHT - 32) / 2 },
-  instagram: { margin: 0, width: 32, height: 32 },
+  // A plain pressable: the list mounts many of these while the search changes.
+  instagram: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });
