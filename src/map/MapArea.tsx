@@ -24,7 +24,7 @@ export const MapArea = memo(function MapArea({ width, height, source, x, y, puls
         accessibilityRole="image"
         accessibilityLabel="Venue map"
       />
-      {x !== undefined && y !== undefined ? <Marker x={x} y={y} mapW={width} height={height} pulse={pulse} /> : null}
+      <Marker x={x} y={y} mapW={width} height={height} pulse={pulse} />
     </View>
   );
 });

@@ -56,3 +56,28 @@ test('the ring grows from 28 to 56 across over 1200 ms and snaps back, while the
   fireEvent.changeText(screen.getByPlaceholderText('Search name or number'), 'bao');
   expect(builds).toHaveBeenCalled();
 });
+
+test('the ring still pulses after the marker has been away', async () => {
+  const services = makeFakeServices();
+  services.assets.setFile(
+    MAP_TRUCKS_FILE,
+    JSON.stringify([
+      { trucknumber: 3, truckname: 'Bao Wow', mapX: 0.5, mapY: 0.5 },
+      { trucknumber: 25, truckname: 'Sweet Rover Churro Cart' },
+    ]),
+  );
+  renderMapPage({ services });
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  // A truck without a place takes the marker away for a while.
+  fireEvent.press(screen.getByRole('button', { name: 'Truck 25, Sweet Rover Churro Cart' }));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(screen.queryByRole('image', { name: 'Selected truck on the map' })).not.toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  const before = ringScale();
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  const after = ringScale();
+  expect(after).not.toBeCloseTo(before, 3);
+});

@@ -7,8 +7,9 @@ const SKY_BLUE = '#00A8FF';
 const SKY_BLUE_GLOW = '#00A8FF88';
 
 interface MarkerProps {
-  x: number;
-  y: number;
+  /** The truck's place as fractions of the picture; none hides the marker. */
+  x?: number;
+  y?: number;
   mapW: number;
   height: number;
   /** 0 to 1, looping: the ring grows from 28 to 56 across and snaps back. */
@@ -18,16 +19,23 @@ interface MarkerProps {
 /**
  * The selected truck's ring. Only the pulsing ring follows the pulse, so a
  * tick redraws this view alone; touches go through to the picture.
+ *
+ * Animated stops a value's animation once the last view that uses it goes
+ * away, so without a place the marker is hidden rather than removed: the
+ * pulse then keeps running for the next one.
  */
 export const Marker = memo(function Marker({ x, y, mapW, height, pulse }: MarkerProps) {
-  const box = markerBox(x, y, mapW, height);
+  const shown = x !== undefined && y !== undefined;
+  const box = shown ? markerBox(x, y, mapW, height) : styles.hidden;
   const scale = useMemo(() => pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }), [pulse]);
   return (
     <View
       pointerEvents="none"
-      accessible
+      accessible={shown}
       accessibilityRole="image"
       accessibilityLabel="Selected truck on the map"
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
       testID="map-marker"
       style={[styles.box, box]}
     >
@@ -39,6 +47,7 @@ export const Marker = memo(function Marker({ x, y, mapW, height, pulse }: Marker
 
 const styles = StyleSheet.create({
   box: { position: 'absolute' },
+  hidden: { display: 'none' },
   ring: {
     position: 'absolute',
     left: 0,
