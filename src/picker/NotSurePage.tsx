@@ -141,6 +141,8 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
         mode="contained"
         onPress={() => page._spin()}
         disabled={spinning}
+        // The icon glyph is no part of the name a screen reader says.
+        accessibilityLabel={spinning ? 'Choosing…' : 'Pick for me'}
         icon={({ size, color }) => <MaterialCommunityIcons name="poker-chip" size={size} color={color} />}
         buttonColor={colors.redAccent}
         textColor={colors.white}
@@ -154,6 +156,7 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
         mode="text"
         onPress={() => page._reshuffle()}
         disabled={spinning || trucks.length === 0}
+        accessibilityLabel="Reshuffle"
         icon={({ size, color }) => <MaterialIcons name="shuffle" size={size} color={color} />}
         textColor={colors.white}
         style={styles.reshuffle}

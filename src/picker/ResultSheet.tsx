@@ -73,7 +73,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }:
         onDismiss={onClose}
         style={styles.place}
         contentContainerStyle={styles.sheet}
-        overlayAccessibilityLabel="Close sheet"
+        overlayAccessibilityLabel="Back to the reels"
       >
         {result ? (
           <Animated.View
@@ -90,6 +90,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }:
               <Button
                 mode="contained"
                 onPress={onOpenFinder}
+                accessibilityLabel="Open AR Finder"
                 icon={({ size, color }) => <MaterialIcons name="view-in-ar" size={size} color={color} />}
                 buttonColor={colors.redAccent}
                 textColor={colors.white}
@@ -101,6 +102,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }:
               <Button
                 mode="outlined"
                 onPress={onOpenMap}
+                accessibilityLabel="Open Map"
                 icon={({ size, color }) => <MaterialIcons name="map" size={size} color={color} />}
                 textColor={colors.white}
                 style={[styles.action, styles.outlined]}
@@ -109,7 +111,13 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }:
                 Open Map
               </Button>
             </View>
-            <Button mode="text" onPress={onClose} textColor="rgba(255,255,255,0.7)" style={styles.close}>
+            <Button
+              mode="text"
+              onPress={onClose}
+              accessibilityLabel="Close"
+              textColor="rgba(255,255,255,0.7)"
+              style={styles.close}
+            >
               Close
             </Button>
           </Animated.View>

@@ -1,0 +1,99 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, poll, PORTRAIT, type OpenedApp } from './harness';
+
+// One visit, step by step: each test goes on from where the one before left the page.
+
+const trucks: { trucknumber: number; truckname: string }[] = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'assets', 'trucks.json'), 'utf8'),
+);
+
+let browser: Browser;
+let app: OpenedApp;
+let page: Page;
+let picked: { number: number; name: string };
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await openApp(browser, {
+    viewport: PORTRAIT,
+    permissions: ['geolocation', 'camera'],
+    geolocation: { latitude: 30.2484, longitude: -97.7497 },
+  });
+  page = app.page;
+});
+afterAll(async () => {
+  expect(app?.pageErrors).toEqual([]);
+  await app?.context.close();
+  await browser?.close();
+});
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const reelValues = () =>
+  Promise.all(
+    ['Left reel', 'Middle reel', 'Right reel'].map((name) =>
+      page.getByRole('slider', { name }).getAttribute('aria-valuetext'),
+    ),
+  );
+const sheet = () => page.getByText('Your pick', { exact: true });
+const banner = () => page.getByText(/^Picked: #-?\d+$/);
+
+test('"Pick for me" spins the reels onto one truck and names it in the sheet and the banner', async () => {
+  await button('Not sure?').click();
+  await button('Pick for me').click();
+  const choosing = button('Choosing…');
+  await choosing.waitFor();
+  await expect(choosing.isDisabled()).resolves.toBe(true);
+  await expect(button('Reshuffle').isDisabled()).resolves.toBe(true);
+
+  await sheet().waitFor({ timeout: 6000 });
+  const values = await reelValues();
+  expect(new Set(values).size).toBe(1);
+  const number = Number(values[0]!.slice(1));
+  const entry = trucks.find((t) => t.trucknumber === number);
+  expect(entry).toBeDefined();
+  picked = { number, name: entry!.truckname };
+
+  // Two spaces between the number and the name, as written.
+  const line = await page.getByText(`#${number}  ${picked.name}`, { exact: true }).textContent();
+  expect(line).toBe(`#${number}  ${picked.name}`);
+  await expect(banner().textContent()).resolves.toBe(`Picked: #${number}`);
+  await expect(page.getByLabel(`Picked truck number ${number}, ${picked.name}`).isVisible()).resolves.toBe(true);
+  await expect(button('Pick for me').isEnabled()).resolves.toBe(true);
+});
+
+test('"Open Map" shows its message and the map with the picked truck selected, under the banner', async () => {
+  await button('Open Map').click();
+  await page.getByText(`Showing on map: ${picked.name}`, { exact: true }).waitFor();
+  const row = page.getByRole('button', { name: `Truck ${picked.number}, ${picked.name}`, exact: true });
+  await row.waitFor();
+  await poll(() => row.getAttribute('aria-selected'), 'true');
+  await expect(banner().textContent()).resolves.toBe(`Picked: #${picked.number}`);
+});
+
+test('back from the map shows the sheet again', async () => {
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await sheet().waitFor();
+  await expect(page.getByText(`#${picked.number}  ${picked.name}`, { exact: true }).isVisible()).resolves.toBe(true);
+});
+
+test('"Open AR Finder", after "I Agree", guides to the same truck', async () => {
+  await button('Open AR Finder').click();
+  await page.getByText(`Selecting: ${picked.name}`, { exact: true }).waitFor();
+  await button('I Agree').click();
+  await page.getByLabel(new RegExp(`^You are headed to truck ${picked.number}, `)).waitFor();
+  await expect(banner().textContent()).resolves.toBe(`Picked: #${picked.number}`);
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await sheet().waitFor();
+});
+
+test('"Close" closes the sheet and keeps the banner; its close control hides it', async () => {
+  await button('Close').click();
+  await sheet().waitFor({ state: 'hidden' });
+  await expect(banner().textContent()).resolves.toBe(`Picked: #${picked.number}`);
+  await button('Hide picked truck').click();
+  await banner().waitFor({ state: 'hidden' });
+  await expect(button('Pick for me').isEnabled()).resolves.toBe(true);
+});
