@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -23,37 +24,51 @@ export function turnDescription(angle: number): string {
 export function GuidanceLayer({ truck, distanceText, arrowAngle, message }: GuidanceLayerProps) {
   return (
     <View style={styles.wash} pointerEvents="box-none">
-      <View
-        style={styles.target}
-        accessible
-        accessibilityLabel={`You are headed to truck ${truck.trucknumber}, ${truck.truckname}. Distance: ${distanceText} ft`}
-      >
-        <Text style={styles.headedTo}>You are headed to</Text>
-        <View style={styles.circle}>
-          <Text style={styles.number}>{String(truck.trucknumber)}</Text>
-        </View>
-        <Text style={styles.name}>{truck.truckname}</Text>
-        <Text style={styles.distance}>{`Distance: ${distanceText} ft`}</Text>
-      </View>
+      <Target truck={truck} distanceText={distanceText} />
       <View style={styles.arrowPlace} pointerEvents="none">
         <View
           accessible
           accessibilityRole="image"
           accessibilityLabel={`Arrow to the truck: ${turnDescription(arrowAngle)}`}
-          testID="direction-arrow"
           style={{ transform: [{ rotate: `${arrowAngle}rad` }] }}
         >
-          <MaterialIcons name="navigation" size={300} color={colors.redAccent} style={styles.arrow} />
+          <ArrowIcon />
         </View>
       </View>
-      {message ? (
-        <Text style={styles.message} accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-      ) : null}
+      {message ? <Message text={message} /> : null}
     </View>
   );
 }
+
+// Only the arrow's turn changes with each compass reading; the rest is memoised.
+const Target = memo(function Target({ truck, distanceText }: { truck: Truck; distanceText: string }) {
+  return (
+    <View
+      style={styles.target}
+      accessible
+      accessibilityLabel={`You are headed to truck ${truck.trucknumber}, ${truck.truckname}. Distance: ${distanceText} ft`}
+    >
+      <Text style={styles.headedTo}>You are headed to</Text>
+      <View style={styles.circle}>
+        <Text style={styles.number}>{String(truck.trucknumber)}</Text>
+      </View>
+      <Text style={styles.name}>{truck.truckname}</Text>
+      <Text style={styles.distance}>{`Distance: ${distanceText} ft`}</Text>
+    </View>
+  );
+});
+
+const ArrowIcon = memo(function ArrowIcon() {
+  return <MaterialIcons name="navigation" size={300} color={colors.redAccent} style={styles.arrow} />;
+});
+
+const Message = memo(function Message({ text }: { text: string }) {
+  return (
+    <Text style={styles.message} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   wash: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useId, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -35,14 +35,9 @@ export function TruckFinderHome() {
     () => new _TruckFinderHomeState(finderDeps(services), pickedTruckNumber(route.params)),
   );
   useScreenKeptAwake(services.keepAwake);
-  return (
-    <FinderScreen
-      finder={finder}
-      Preview={services.camera.Preview}
-      log={services.console.log.bind(services.console)}
-      onBack={() => navigation.goBack()}
-    />
-  );
+  const log = useCallback((line: string) => services.console.log(line), [services]);
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+  return <FinderScreen finder={finder} Preview={services.camera.Preview} log={log} onBack={onBack} />;
 }
 
 function useScreenKeptAwake(keepAwake: KeepAwakeService): void {
@@ -70,22 +65,21 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
     for (const line of build.lines) log(line);
   });
   const cameraReady = finder._cameraController?.isInitialized ?? false;
+  const openSettings = useCallback(() => finder._openSettings(), [finder]);
+  const changeTruck = useCallback(() => void finder._showTruckSelection(), [finder]);
 
+  // Compass readings rebuild the page many times a second: the parts that do
+  // not change with them are memoised, so a build redraws little beyond the arrow.
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={onBack} color={colors.redAccent} size={30} accessibilityLabel="Back" />
-        <Appbar.Content title="AR Truck Finder" titleStyle={styles.title} />
-      </Appbar.Header>
+      <FinderAppBar onBack={onBack} />
       <View style={styles.body}>
         <View style={StyleSheet.absoluteFill}>
           <CameraLayer finder={finder} Preview={Preview} />
           {cameraReady ? null : finder._permissionsDenied ? (
-            <PermissionsDenied onOpenSettings={() => finder._openSettings()} />
+            <PermissionsDenied onOpenSettings={openSettings} />
           ) : (
-            <View style={styles.status}>
-              <Text style={styles.statusText}>{finder._cameraError || 'Initializing camera...'}</Text>
-            </View>
+            <CameraStatus text={finder._cameraError || 'Initializing camera...'} />
           )}
         </View>
         {build.guidanceShown && finder.selectedTruck ? (
@@ -104,27 +98,56 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: finder._flashAnimation.value }]}
         />
         {build.guidanceShown ? (
-          <View style={styles.changeTruckPlace} pointerEvents="box-none">
-            <Button
-              mode="contained"
-              icon="swap-horizontal"
-              buttonColor={colors.redAccent}
-              textColor={colors.white}
-              labelStyle={styles.changeTruckLabel}
-              style={styles.changeTruck}
-              disabled={finder._isSelectionSheetOpen}
-              onPress={() => void finder._showTruckSelection()}
-              accessibilityLabel="Change Truck"
-            >
-              Change Truck
-            </Button>
-          </View>
+          <ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} />
         ) : null}
       </View>
       <FinderOverlays finder={finder} />
     </View>
   );
 }
+
+const FinderAppBar = memo(function FinderAppBar({ onBack }: { onBack: () => void }) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      <Appbar.BackAction onPress={onBack} color={colors.redAccent} size={30} accessibilityLabel="Back" />
+      <Appbar.Content title="AR Truck Finder" color={colors.white} titleStyle={styles.title} />
+    </Appbar.Header>
+  );
+});
+
+const CameraStatus = memo(function CameraStatus({ text }: { text: string }) {
+  return (
+    <View style={styles.status}>
+      <Text style={styles.statusText}>{text}</Text>
+    </View>
+  );
+});
+
+const ChangeTruckButton = memo(function ChangeTruckButton({
+  disabled,
+  onPress,
+}: {
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.changeTruckPlace} pointerEvents="box-none">
+      <Button
+        mode="contained"
+        icon="swap-horizontal"
+        buttonColor={colors.redAccent}
+        textColor={colors.white}
+        labelStyle={styles.changeTruckLabel}
+        style={styles.changeTruck}
+        disabled={disabled}
+        onPress={onPress}
+        accessibilityLabel="Change Truck"
+      >
+        Change Truck
+      </Button>
+    </View>
+  );
+});
 
 /** Follows the opened camera on its own, so a new controller mounts its preview without a page rebuild. */
 function CameraLayer({ finder, Preview }: { finder: _TruckFinderHomeState; Preview: FinderScreenProps['Preview'] }) {
@@ -148,7 +171,7 @@ function controllerKey(controller: object): number {
   return key;
 }
 
-function PermissionsDenied({ onOpenSettings }: { onOpenSettings: () => void }) {
+const PermissionsDenied = memo(function PermissionsDenied({ onOpenSettings }: { onOpenSettings: () => void }) {
   return (
     <View style={styles.denied}>
       <Text style={styles.deniedTitle} accessibilityRole="header">
@@ -166,7 +189,7 @@ function PermissionsDenied({ onOpenSettings }: { onOpenSettings: () => void }) {
       </Button>
     </View>
   );
-}
+});
 
 /** The disclaimer and the selection sheet; they follow the controller's overlay alone. */
 function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {

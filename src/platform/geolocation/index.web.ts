@@ -3,6 +3,8 @@ import { distanceFilter, haversineMeters } from './distance';
 import { checkLocationPermission, requestLocationPermission } from './permission';
 import type { GeolocationService } from './types';
 
+const POSITION_UNAVAILABLE = 2;
+
 function positionErrorText(error: GeolocationPositionError): Error {
   if (error.message) return new Error(error.message);
   const names: Record<number, string> = { 1: 'Permission denied', 2: 'Position unavailable', 3: 'Timeout' };
@@ -37,6 +39,10 @@ export const geolocationService: GeolocationService = {
         },
         (error) => {
           if (done) return;
+          // A browser reports a passing loss of signal as "position unavailable"
+          // and keeps watching; a phone reports nothing then. Only a lasting
+          // error (access withdrawn) ends the stream, as it would on a phone.
+          if (error.code === POSITION_UNAVAILABLE) return;
           end();
           onError(positionErrorText(error));
         },

@@ -41,7 +41,7 @@ describe('browser position stream', () => {
     expect(fixes).toEqual([30, 30.00001]);
   });
 
-  it('ends at the first error: one error, the watch cleared, nothing after', () => {
+  it('ends at the first lasting error: one error, the watch cleared, nothing after', () => {
     const { watches, at } = fakeBrowserGeolocation();
     const fixes: number[] = [];
     const errors: string[] = [];
@@ -50,12 +50,41 @@ describe('browser position stream', () => {
       (f) => fixes.push(f.latitude),
       (e) => errors.push(e.message),
     );
-    watches[0].failure({ code: 3, message: '' });
-    watches[0].failure({ code: 2, message: 'second' });
+    watches[0].failure({ code: 1, message: '' });
+    watches[0].failure({ code: 3, message: 'second' });
     watches[0].success(at(31));
-    expect(errors).toEqual(['Timeout']);
+    expect(errors).toEqual(['Permission denied']);
     expect(watches[0].cleared).toBe(true);
     expect(fixes).toEqual([]);
+  });
+
+  it('rides out a passing loss of signal, as a phone does', () => {
+    const { watches, at } = fakeBrowserGeolocation();
+    const fixes: number[] = [];
+    const onError = jest.fn();
+    geolocationService.watchPosition(
+      { accuracy: 'high', distanceFilterMeters: 1 },
+      (f) => fixes.push(f.latitude),
+      onError,
+    );
+    watches[0].success(at(30));
+    watches[0].failure({ code: 2, message: 'Position unavailable' });
+    watches[0].success(at(30.0001));
+    expect(fixes).toEqual([30, 30.0001]);
+    expect(onError).not.toHaveBeenCalled();
+    expect(watches[0].cleared).toBe(false);
+  });
+
+  it('names an error the browser gives without a message', () => {
+    const { watches } = fakeBrowserGeolocation();
+    const errors: string[] = [];
+    geolocationService.watchPosition(
+      { accuracy: 'high', distanceFilterMeters: 1 },
+      () => {},
+      (e) => errors.push(e.message),
+    );
+    watches[0].failure({ code: 3, message: '' });
+    expect(errors).toEqual(['Timeout']);
   });
 
   it('delivers nothing once cancelled', () => {
