@@ -29,6 +29,7 @@ module.exports = defineConfig([
     files: ['scripts/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...require('globals').node } },
   },
+  { files: ['jest.setup.js'], languageOptions: { globals: { ...require('globals').jest } } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
