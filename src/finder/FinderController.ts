@@ -8,8 +8,7 @@ import { Deferred } from '../platform/deferred';
 import type { GeolocationService, LocationPermission, PositionFix, Subscription } from '../platform/geolocation/types';
 import type { AppPermission, PermissionService, PermissionStatus } from '../platform/permissions/types';
 import type { VibrationService } from '../platform/vibration/types';
-import { formatDouble, Truck } from '../trucks';
-import { decodeJson, isJsonObject, kindOf } from '../trucks/json';
+import { decodeTruckList, finderTrucksFromList, formatDouble, type Truck } from '../trucks';
 import { AnimationController, animationFrameTicker, ColorTween, type FrameTicker } from './animation';
 import { errorText, headingText, positionText, truckText } from './format';
 import { calculateBearing, COMPASS_READINGS_KEPT, FEET_PER_METER, isAlertDistance, proximityMessage } from './guidance';
@@ -116,13 +115,9 @@ export class _TruckFinderHomeState extends PageController {
       const text = await this.deps.assets.readText('assets/trucks.json');
       if (!this.mounted) return;
       this.log(`Debug: Loaded JSON length: ${text.length}`);
-      const decoded = decodeJson(text);
-      if (!Array.isArray(decoded)) throw new TypeError(`expected a list of trucks, found ${kindOf(decoded)}`);
-      this.log(`Debug: Parsed ${decoded.length} trucks`);
-      const trucks = decoded.map((element, i) => {
-        if (!isJsonObject(element)) throw new TypeError(`truck ${i}: expected an object, found ${kindOf(element)}`);
-        return Truck.fromJson(element);
-      });
+      const list = decodeTruckList(text);
+      this.log(`Debug: Parsed ${list.length} trucks`);
+      const trucks = finderTrucksFromList(list);
       this.setState(() => {
         this._trucks = trucks;
       });

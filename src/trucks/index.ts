@@ -1,5 +1,7 @@
 export { Truck } from './Truck';
 export {
+  decodeTruckList,
+  finderTrucksFromList,
   readFinderTrucks,
   readMapTrucks,
   readPickerTrucks,

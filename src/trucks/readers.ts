@@ -10,7 +10,8 @@ import {
 } from './json';
 import { ownValue, Truck } from './Truck';
 
-function decodeList(text: string): JsonValue[] {
+/** Decodes a truck file; its top level must be a list. */
+export function decodeTruckList(text: string): JsonValue[] {
   const decoded = decodeJson(text);
   if (!Array.isArray(decoded)) throw new TypeError(`expected a list of trucks, found ${kindOf(decoded)}`);
   return decoded;
@@ -21,9 +22,14 @@ function requireObject(element: JsonValue, index: number): JsonObject {
   return element;
 }
 
-/** The finder's reader: every element must make a `Truck`, or nothing is read. */
+/** The finder's conversion: every element must make a `Truck`, or nothing is read. */
+export function finderTrucksFromList(list: JsonValue[]): Truck[] {
+  return list.map((element, i) => Truck.fromJson(requireObject(element, i)));
+}
+
+/** The finder's reader. */
 export function readFinderTrucks(text: string): Truck[] {
-  return decodeList(text).map((element, i) => Truck.fromJson(requireObject(element, i)));
+  return finderTrucksFromList(decodeTruckList(text));
 }
 
 /** The map page's list entry. */
@@ -55,7 +61,7 @@ function optionalNumber(entry: JsonObject, key: string, index: number): number |
 
 /** The map page's reader: numbers and positions must be numbers; texts are taken in any form. */
 export function readMapTrucks(text: string): MapTrucks {
-  const list = decodeList(text);
+  const list = decodeTruckList(text);
   const trucks: MapTruck[] = [];
   const coords = new Map<number, MapPosition>();
   list.forEach((element, i) => {
@@ -84,7 +90,7 @@ export type PickerEntry = JsonObject;
 /** The picker's reader: only the top level must be a list; elements are taken as they are. */
 export function readPickerTrucks(text: string): PickerEntry[] {
   // Elements that are not objects read as entries without keys: number 0, "Unknown".
-  return decodeList(text).map((element) => (isJsonObject(element) ? element : {}));
+  return decodeTruckList(text).map((element) => (isJsonObject(element) ? element : {}));
 }
 
 const BASE10_INTEGER = /^[+-]?\d+$/;
