@@ -87,11 +87,10 @@ test.each([
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByRole('button', { name: 'Directions' }).waitFor({ state: 'hidden' });
   await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
-  // The finder greets with its disclaimer first.
-  const agree = page.getByRole('button', { name: 'I Agree' });
-  if (await agree.isVisible().catch(() => false)) {
-    await agree.click();
-    await page.keyboard.press('Escape');
+  if (label === 'AR Truck Finder') {
+    // The finder greets with its disclaimer, then offers the truck list; close it without a choice.
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('button', { name: 'Close truck selection' }).click({ position: { x: 20, y: 20 } });
   }
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('button', { name: 'Directions' }).waitFor();
