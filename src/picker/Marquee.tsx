@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { gradient } from './gradient';
 import { windowHeight } from './reelModel';
 import type { ReelController } from './ReelController';
-import { Wheel, type RenderReelItem } from './Wheel';
+import { Wheel, type ReelItemTexts, type RenderReelItem } from './Wheel';
 
 export const MARQUEE_FILL = '#101010';
 const BULBS = 18;
@@ -25,6 +25,7 @@ export interface ReelSet {
   itemCount: number;
   buildVersion: number;
   renderItem: RenderReelItem;
+  itemTexts: ReelItemTexts;
   describeItem: (index: number) => string;
   onHoldChange: (held: boolean) => void;
 }
@@ -41,6 +42,7 @@ export function _buildWheel(controller: ReelController, extent: number, reels: R
       itemCount={reels.itemCount}
       buildVersion={reels.buildVersion}
       renderItem={reels.renderItem}
+      itemTexts={reels.itemTexts}
       describeItem={reels.describeItem}
       accessibilityLabel={name}
       backgroundColor={MARQUEE_FILL}

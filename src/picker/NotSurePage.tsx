@@ -16,7 +16,7 @@ import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
 import { cycleLength, emojiFor, itemExtent, reelItemCount } from './reelModel';
 import { ResultSheet } from './ResultSheet';
-import { WheelItem } from './WheelItem';
+import { WheelItem, wheelItemTexts } from './WheelItem';
 
 const MARGIN = 16;
 const MARQUEE_PADDING = 12;
@@ -24,9 +24,17 @@ const MARQUEE_PADDING = 12;
 /** What every item shows when there are no trucks. */
 const PLACEHOLDER: PickerEntry = readPickerTrucks('[{"trucknumber": 0}]')[0];
 
+// Entries never change once read; reading each number once keeps a fast spin cheap.
+const numbers = new WeakMap<PickerEntry, number>();
+function numberOf(entry: PickerEntry): number {
+  let number = numbers.get(entry);
+  if (number === undefined) numbers.set(entry, (number = pickerNumber(entry)));
+  return number;
+}
+
 /** One reel item for entry `entry` at index `index`. */
 export function _wheelItem(entry: PickerEntry, highlighted: boolean, index: number, extent: number) {
-  const number = pickerNumber(entry);
+  const number = numberOf(entry);
   return (
     <WheelItem
       number={number}
@@ -90,15 +98,20 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
   const [held, setHeld] = useState(false);
 
   const trucks = page._trucks;
-  const numbers = useMemo(() => trucks.map(pickerNumber), [trucks]);
+
   const renderItem = useCallback(
     (index: number, highlighted: boolean) =>
       _wheelItem(trucks.length === 0 ? PLACEHOLDER : trucks[index % trucks.length], highlighted, index, extent),
     [trucks, extent],
   );
+  const itemTexts = useCallback(
+    (index: number) =>
+      wheelItemTexts(numberOf(trucks.length === 0 ? PLACEHOLDER : trucks[index % trucks.length]), index),
+    [trucks],
+  );
   const describeItem = useCallback(
-    (index: number) => `#${numbers.length === 0 ? 0 : numbers[index % cycleLength(numbers.length)]}`,
-    [numbers],
+    (index: number) => `#${numberOf(trucks.length === 0 ? PLACEHOLDER : trucks[index % cycleLength(trucks.length)])}`,
+    [trucks],
   );
   const reels: ReelSet = useMemo(
     () => ({
@@ -106,10 +119,11 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
       itemCount: reelItemCount(trucks.length),
       buildVersion: version,
       renderItem,
+      itemTexts,
       describeItem,
       onHoldChange: setHeld,
     }),
-    [page, trucks, version, renderItem, describeItem],
+    [page, trucks, version, renderItem, itemTexts, describeItem],
   );
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { gradient } from './gradient';
-import { easeOut } from './reelModel';
+import { easeOut, emojiFor } from './reelModel';
 
 const HIGHLIGHT_MS = 120;
 
@@ -11,6 +11,14 @@ const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 const plainFill = gradient('linear-gradient(90deg, #1B1B1B, #0F0F0F)');
 const litFill = gradient('linear-gradient(90deg, #262626, #141414)');
 const discFill = gradient('linear-gradient(135deg, #E53935, #D81B60)');
+
+const NUMBER_TEXT = 'reel-item-number';
+const EMOJI_TEXT = 'reel-item-emoji';
+
+/** The texts of the item for truck `number` at reel index `index`, by the test ids of their elements. */
+export function wheelItemTexts(number: number, index: number): Record<string, string> {
+  return { [NUMBER_TEXT]: `#${number}`, [EMOJI_TEXT]: emojiFor(number, index) };
+}
 
 export interface WheelItemProps {
   number: number;
@@ -52,40 +60,46 @@ export const WheelItem = memo(function WheelItem({ number, emoji, highlighted, i
   }, [index, highlighted]);
 
   const t = fade && fade.index === index ? fade.t : highlighted ? 1 : 0;
-  const border = lerp(1, 1.6, t);
-  // The disc keeps inside the box, which the item's extent may make smaller than the disc.
-  const disc = Math.min(lerp(44, 48, t), extent - 4 - 2 * border);
+  // At rest the look is one of two, made once per extent; only a change between them is worked out per frame.
+  const look = t === 0 || t === 1 ? restingLooks(extent)[t] : lookAt(t, extent);
   return (
-    <View
-      style={[
-        styles.box,
-        {
-          height: extent - 4,
-          borderWidth: border,
-          borderColor: `rgba(255,255,255,${lerp(0.24, 0.6, t)})`,
-          boxShadow: t > 0 ? `0px 6px 16px rgba(0,0,0,${0.54 * t})` : undefined,
-        },
-      ]}
-    >
-      <View style={[styles.fill, plainFill]} />
-      {t > 0 ? <View style={[styles.fill, litFill, { opacity: t }]} /> : null}
-      <View
-        style={[
-          styles.disc,
-          discFill,
-          { width: disc, height: disc, borderRadius: disc / 2, borderWidth: lerp(1.5, 2, t) },
-        ]}
-      >
-        <Text style={[styles.number, { fontSize: lerp(16, 18, t) }]} numberOfLines={1}>
+    <View style={[styles.box, t >= 1 ? litFill : plainFill, look.box]}>
+      {t > 0 && t < 1 ? <View style={[styles.fill, litFill, { opacity: t }]} /> : null}
+      <View style={[styles.disc, discFill, look.disc]}>
+        <Text testID={NUMBER_TEXT} style={[styles.number, look.number]} numberOfLines={1}>
           {`#${number}`}
         </Text>
-        <View style={styles.chip}>
-          <Text style={styles.emoji}>{emoji}</Text>
-        </View>
+        <Text testID={EMOJI_TEXT} style={styles.chip}>
+          {emoji}
+        </Text>
       </View>
     </View>
   );
 });
+
+/** The styles of the item's look at highlight t (0 plain, 1 highlighted). */
+function lookAt(t: number, extent: number) {
+  const border = lerp(1, 1.6, t);
+  // The disc keeps inside the box, which the item's extent may make smaller than the disc.
+  const disc = Math.min(lerp(44, 48, t), extent - 4 - 2 * border);
+  return {
+    box: {
+      height: extent - 4,
+      borderWidth: border,
+      borderColor: `rgba(255,255,255,${lerp(0.24, 0.6, t)})`,
+      boxShadow: t > 0 ? `0px 6px 16px rgba(0,0,0,${0.54 * t})` : undefined,
+    },
+    disc: { width: disc, height: disc, borderRadius: disc / 2, borderWidth: lerp(1.5, 2, t) },
+    number: { fontSize: lerp(16, 18, t) },
+  };
+}
+
+const resting = new Map<number, ReturnType<typeof lookAt>[]>();
+function restingLooks(extent: number) {
+  let looks = resting.get(extent);
+  if (!looks) resting.set(extent, (looks = [0, 1].map((t) => StyleSheet.create(lookAt(t, extent)))));
+  return looks;
+}
 
 const styles = StyleSheet.create({
   box: {
@@ -111,6 +125,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
   },
+  // The emoji sits in its own round chip at the disc's lower right.
   chip: {
     position: 'absolute',
     right: -3,
@@ -118,11 +133,12 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
+    overflow: 'hidden',
     backgroundColor: 'rgba(0,0,0,0.45)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.24)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    fontSize: 12,
+    lineHeight: 16,
+    textAlign: 'center',
   },
-  emoji: { fontSize: 12, lineHeight: 14 },
 });

@@ -1,0 +1,248 @@
+#!/usr/bin/env node
+// Spin benchmark: "Pick for me" on the picker in headless Chromium with the CPU
+// slowed 4x, portrait phone viewport. Measured with the venue's own 24 trucks
+// and with a build whose truck file holds 1,000 generated trucks, in the same
+// run. Prints frame times during the spins (p50, p95, dropped, long animation
+// frames), how many reel items are mounted per reel (at rest and at most while
+// spinning) and how often the page and the reels rendered per spin.
+//   node bench/spin.js [--spins 3] [--count 1000]
+// BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { CPU_THROTTLE, fmt, frameSummary, launch, serveBuild, startFrameRecorder, throttledPage } = require('./lib');
+const { makePickerTrucks } = require('./make-picker-trucks');
+
+const ROOT = path.join(__dirname, '..');
+const OUT = path.join(__dirname, 'out', 'spin');
+const arg = (flag, fallback) => {
+  const i = process.argv.indexOf(flag);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const SPINS = arg('--spins', 3);
+const COUNT = arg('--count', 1000);
+const REELS = ['Left reel', 'Middle reel', 'Right reel'];
+
+/**
+ * Exports the app with a generated assets/trucks.json. The truck file is
+ * bundled into the JavaScript, so this builds a copy of the sources outside
+ * the repository, against this project's node_modules.
+ */
+function exportLargeBuild(outDir) {
+  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-spin-'));
+  try {
+    for (const name of [
+      'src',
+      'scripts',
+      'assets',
+      'index.ts',
+      'app.json',
+      'package.json',
+      'babel.config.js',
+      'tsconfig.json',
+    ]) {
+      fs.cpSync(path.join(ROOT, name), path.join(copy, name), { recursive: true });
+    }
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    fs.copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(copy, 'metro.base.config.js'));
+    fs.writeFileSync(
+      path.join(copy, 'metro.config.js'),
+      `const path = require('path');
+const config = require('./metro.base.config.js');
+const repo = ${JSON.stringify(ROOT)};
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+module.exports = config;
+`,
+    );
+    fs.writeFileSync(path.join(copy, 'assets', 'trucks.json'), JSON.stringify(makePickerTrucks(COUNT), null, 2));
+    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.resolve(outDir)], {
+      stdio: 'inherit',
+      cwd: copy,
+    });
+    if (r.status !== 0) throw new Error('expo export of the large build failed');
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+// Counts React renders of the picker's components through the devtools hook.
+// Production builds drop function names, so components are told apart by a
+// text in their source.
+const RENDER_COUNTER = `(() => {
+  const signatures = [
+    ['page', /Loading trucks/],
+    ['body', /Let fate pick your next bite/],
+    ['reel', /adjustable/],
+    ['item', /\\{number:\\w+,emoji:\\w+,highlighted:/],
+  ];
+  const labels = new WeakMap();
+  const labelOf = (type) => {
+    if (!labels.has(type)) {
+      const source = Function.prototype.toString.call(type);
+      labels.set(type, (signatures.find(([, re]) => re.test(source)) || [null])[0]);
+    }
+    return labels.get(type);
+  };
+  const counts = {};
+  window.__renders = counts;
+  // The two fibers of one component instance share an id; a commit that leaves
+  // the instance alone keeps the same fiber object, one that renders it swaps.
+  const ids = new WeakMap();
+  const last = new Map();
+  let nextId = 0;
+  const PERFORMED_WORK = 1;
+  const visit = (fiber) => {
+    const stack = [fiber];
+    while (stack.length) {
+      const f = stack.pop();
+      const type = f.type && f.type.type ? f.type.type : f.type;
+      const label = typeof type === 'function' ? labelOf(type) : null;
+      if (label) {
+        let id = ids.get(f);
+        if (id === undefined && f.alternate) id = ids.get(f.alternate);
+        const fresh = id === undefined;
+        if (fresh) id = nextId++;
+        ids.set(f, id);
+        if (fresh || (last.get(id) !== f && (f.flags & PERFORMED_WORK) !== 0)) counts[label] = (counts[label] || 0) + 1;
+        last.set(id, f);
+      }
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child) stack.push(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot(_id, root) { visit(root.current); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+})();`;
+
+/**
+ * Starts sampling how many items each reel has mounted, ten times a second
+ * (sampling every frame would itself weigh on the frames being measured).
+ */
+function startMountSampler(page) {
+  return page.evaluate((names) => {
+    const rec = { max: names.map(() => 0), running: true };
+    window.__mounts = rec;
+    const count = () =>
+      names.map((name) => {
+        const reel = document.querySelector(`[role="slider"][aria-label="${name}"]`);
+        if (!reel) return 0;
+        let n = 0;
+        for (const el of reel.querySelectorAll('div')) {
+          if (el.childElementCount === 0 && /^#-?\d+$/.test(el.textContent)) n += 1;
+        }
+        return n;
+      });
+    window.__countMounted = count;
+    const tick = () => {
+      if (!rec.running) return;
+      count().forEach((n, i) => (rec.max[i] = Math.max(rec.max[i], n)));
+      setTimeout(tick, 100);
+    };
+    tick();
+  }, REELS);
+}
+
+const stopMountSampler = (page) =>
+  page.evaluate(() => {
+    window.__mounts.running = false;
+    return window.__mounts.max;
+  });
+
+const mountedNow = (page) => page.evaluate(() => window.__countMounted());
+
+async function measure(browser, url) {
+  const { context, page } = await throttledPage(browser, { isMobile: true, hasTouch: true });
+  await context.addInitScript(RENDER_COUNTER);
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Not sure?', exact: true }).click({ timeout: 60000 });
+    const pick = page.getByRole('button', { name: 'Pick for me', exact: true });
+    await pick.waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1500);
+    await startMountSampler(page);
+    const atRest = await mountedNow(page);
+    const frames = [];
+    const longFrames = [];
+    const spinMs = [];
+    const renders = {};
+    for (let spin = 0; spin < SPINS; spin += 1) {
+      const before = await page.evaluate(() => ({ ...window.__renders }));
+      const recorder = await startFrameRecorder(page);
+      const t0 = Date.now();
+      await pick.click();
+      // Waiting for the sheet polls the page every frame, so first let the reels run their course.
+      await page.waitForTimeout(2500);
+      await page.getByText('Your pick', { exact: true }).waitFor({ timeout: 30000 });
+      spinMs.push(Date.now() - t0);
+      const rec = await recorder.stop();
+      frames.push(...rec.frames);
+      longFrames.push(...rec.longFrames);
+      const after = await page.evaluate(() => ({ ...window.__renders }));
+      for (const key of Object.keys(after)) renders[key] = (renders[key] || 0) + (after[key] - (before[key] || 0));
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByText('Your pick', { exact: true }).waitFor({ state: 'hidden' });
+      await page.waitForTimeout(400);
+    }
+    const maxMounted = await stopMountSampler(page);
+    return { summary: frameSummary({ frames, longFrames }), atRest, maxMounted, spinMs, renders };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(label, trucks, r) {
+  const perSpin = (key) => fmt((r.renders[key] || 0) / SPINS, 1);
+  console.log(`${label} (${trucks} trucks, ${trucks * 200} items per reel)`);
+  console.log(
+    `  frames during spins  p50 ${fmt(r.summary.p50)} ms   p95 ${fmt(r.summary.p95)} ms   dropped ${r.summary.dropped} of ${r.summary.frames}   long frames ${r.summary.longFrames} (${fmt(r.summary.longFrameMsTotal, 0)} ms)`,
+  );
+  console.log(`  press to sheet       ${r.spinMs.map((ms) => `${ms} ms`).join(', ')}`);
+  console.log(
+    `  mounted items/reel   at rest ${r.atRest.join(' / ')}   most while spinning ${r.maxMounted.join(' / ')}`,
+  );
+  console.log(
+    `  renders per spin     page ${perSpin('page')}   page body ${perSpin('body')}   reels ${perSpin('reel')}   reel items ${perSpin('item')}`,
+  );
+}
+
+async function main() {
+  const largeDir = path.join(OUT, 'large-dist');
+  exportLargeBuild(largeDir);
+  const venue = await serveBuild(path.join(OUT, 'venue-dist'));
+  const large = await serveBuild(largeDir, { reuse: true });
+  const browser = await launch();
+  try {
+    // A warm-up visit, not counted.
+    await measure(browser, venue.url).catch(() => {});
+    const small = await measure(browser, venue.url);
+    const big = await measure(browser, large.url);
+    console.log(`spin, portrait 412 x 915, CPU ${CPU_THROTTLE}x slower, ${SPINS} spins each`);
+    report('venue file', 24, small);
+    report('generated file', COUNT, big);
+    console.log(
+      `  ratio generated/venue  frame p50 ${fmt(big.summary.p50 / small.summary.p50, 2)}x   p95 ${fmt(big.summary.p95 / small.summary.p95, 2)}x`,
+    );
+  } finally {
+    await browser.close();
+    venue.server.close();
+    large.server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
