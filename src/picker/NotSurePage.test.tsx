@@ -1,5 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { PickedTruckBanner } from '../app/PickedTruckBanner';
 import { makeFakeServices } from '../platform/fakes';
@@ -68,6 +68,13 @@ describe('picker page', () => {
     expect(screen.queryByText('Your pick')).toBeNull();
     await settle(2500);
     expect(reelValues()).toEqual(['#4', '#4', '#4']);
+    // The centred items are drawn highlighted.
+    for (const name of REELS) {
+      const sizes = within(screen.getByRole('adjustable', { name }))
+        .getAllByText('#4', { includeHiddenElements: true })
+        .map((t) => StyleSheet.flatten(t.props.style).fontSize);
+      expect(sizes).toContain(18);
+    }
     expect(screen.getByRole('button', { name: 'Pick for me' })).toBeEnabled();
     expect(screen.getByText('Your pick')).toBeOnTheScreen();
     expect(screen.getByText('#4  Truck 4')).toBeOnTheScreen();
