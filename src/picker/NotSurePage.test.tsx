@@ -158,14 +158,33 @@ describe('result sheet', () => {
     expect(screen.getByText(`${page} page`)).toBeOnTheScreen();
   });
 
-  it('"Close" closes the sheet, keeps the banner and a new spin can start at once', async () => {
+  it.each([
+    ['"Close"', 'Close'],
+    ['a tap outside the sheet', 'Back to the reels'],
+  ])('%s closes the sheet, keeps the banner and a new spin can start at once', async (_name, control) => {
     await picked();
     const u = user();
-    await u.press(screen.getByRole('button', { name: 'Close' }));
+    await u.press(screen.getByRole('button', { name: control }));
     await settle(500);
     expect(screen.queryByText('Your pick')).toBeNull();
     expect(screen.getByText('Picked: #2')).toBeOnTheScreen();
     await u.press(screen.getByRole('button', { name: 'Pick for me' }));
     expect(screen.getByRole('button', { name: 'Choosing…' })).toBeOnTheScreen();
+  });
+
+  it('a page left during a spin opens no sheet and leaves the banner as it was', async () => {
+    PickedTruckBanner.I.show('Earlier pick', 7);
+    const { services } = renderPicker({ file: truckFile(3) });
+    services.random.answer(0, 0, 0, 1);
+    await settle(50);
+    const u = user();
+    await u.press(screen.getByRole('button', { name: 'Pick for me' }));
+    // Before the middle and right reels have started.
+    await settle(100);
+    await u.press(screen.getByRole('button', { name: 'Back' }));
+    await settle(3000);
+    expect(screen.getByText('Home menu')).toBeOnTheScreen();
+    expect(screen.queryByText('Your pick')).toBeNull();
+    expect(screen.getByText('Picked: #7')).toBeOnTheScreen();
   });
 });
