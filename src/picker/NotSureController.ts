@@ -133,6 +133,8 @@ export class _NotSurePageState extends PageController {
       const start = () => this.animateWheel(reel, n, pick, cycles, durationMs);
       return delayMs === 0 ? start() : after(delayMs).then(start);
     });
+    // A finger on a reel cuts its movement short, which counts as ended: the
+    // pick was made before the reels moved and stands, and the sheet names it.
     void Promise.all(moves).then(() => {
       if (!this.mounted) return;
       this.setState(() => {
