@@ -10,7 +10,16 @@
 // me", "Open AR Finder"), so the banner is on screen; otherwise from the home menu.
 const path = require('path');
 
-const { CPU_THROTTLE, fmt, frameSummary, launch, serveBuild, startFrameRecorder, throttledPage } = require('./lib');
+const {
+  CPU_THROTTLE,
+  fmt,
+  frameSummary,
+  launch,
+  renderCounterScript,
+  serveBuild,
+  startFrameRecorder,
+  throttledPage,
+} = require('./lib');
 
 const OUT = path.join(__dirname, 'out', 'finder');
 const SECONDS = Number(process.argv[process.argv.indexOf('--seconds') + 1]) || 10;
@@ -29,62 +38,14 @@ const westOf = (metres) => ({
 // Counts React renders per component through the devtools hook. Production
 // builds drop function names, so components are told apart by their source.
 // A component rendered in a commit when its fiber was re-created for it and did work.
-const RENDER_COUNTER = `(() => {
-  const signatures = [
-    ['BannerLayer', /PickedTruckBanner\\.I\\.picked/],
-    ['StickyBanner', /Picked: #/],
-    ['TruckFinderHome', /_TruckFinderHomeState/],
-    ['FinderScreen', /describeBuild/],
-    ['GuidanceLayer', /Arrow to the truck: /],
-    ['Target', /You are headed to/],
-  ];
-  const labels = new WeakMap();
-  const labelOf = (type) => {
-    if (!labels.has(type)) {
-      const source = Function.prototype.toString.call(type);
-      labels.set(type, (signatures.find(([, re]) => re.test(source)) || [null])[0]);
-    }
-    return labels.get(type);
-  };
-  const counts = {};
-  const ids = new WeakMap();
-  const last = new Map();
-  let nextId = 0;
-  const PERFORMED_WORK = 1;
-  window.__renders = counts;
-  const visit = (root) => {
-    const stack = [root];
-    while (stack.length) {
-      const f = stack.pop();
-      if (typeof f.type === 'function') {
-        const label = labelOf(f.type);
-        if (label) {
-          let id = ids.get(f);
-          if (id === undefined && f.alternate) id = ids.get(f.alternate);
-          const fresh = id === undefined;
-          if (fresh) id = nextId++;
-          ids.set(f, id);
-          const rendered = fresh || (last.get(id) !== f && (f.flags & PERFORMED_WORK) !== 0);
-          last.set(id, f);
-          if (rendered) counts[label] = (counts[label] || 0) + 1;
-        }
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot(_id, root) { visit(root.current); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onScheduleFiberRoot() {},
-    checkDCE() {},
-  };
-})();`;
+const RENDER_COUNTER = renderCounterScript([
+  ['BannerLayer', String.raw`PickedTruckBanner\.I\.picked`],
+  ['StickyBanner', String.raw`Picked: #`],
+  ['TruckFinderHome', String.raw`_TruckFinderHomeState`],
+  ['FinderScreen', String.raw`describeBuild`],
+  ['GuidanceLayer', String.raw`Arrow to the truck: `],
+  ['Target', String.raw`You are headed to`],
+]);
 
 async function openFinder(page, url) {
   const picker = page.getByRole('button', { name: 'Not sure?' });

@@ -1,10 +1,15 @@
 // Shared pieces of the benchmarks: a throttled headless Chromium, the served
 // browser build, a requestAnimationFrame recorder and the figures it prints.
 // Benchmarks print numbers; they never pass or fail on time.
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 const { findChromium } = require('../scripts/find-chromium');
 const { exportWeb, serve } = require('../scripts/serve-web');
+
+const REPO = path.join(__dirname, '..');
 
 const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 
@@ -13,11 +18,9 @@ async function serveBuild(
   outDir,
   { root = path.join(__dirname, '..'), reuse = process.env.BENCH_REUSE_BUILD === '1' } = {},
 ) {
-  const fs = require('fs');
   if (!(reuse && fs.existsSync(path.join(outDir, 'index.html')))) {
     if (root === path.join(__dirname, '..')) exportWeb(outDir);
     else {
-      const { spawnSync } = require('child_process');
       const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
         stdio: 'inherit',
         cwd: root,
@@ -26,6 +29,50 @@ async function serveBuild(
     }
   }
   return serve({ dir: outDir, port: 0, host: '127.0.0.1' });
+}
+
+/**
+ * Exports the app with `trucks` written to assets/`assetName` in place of the venue's file. The
+ * truck file is bundled into the JavaScript, so this builds a copy of the
+ * sources, outside the repository, against this project's node_modules.
+ */
+function exportWithTruckFile(outDir, assetName, trucks) {
+  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-bench-'));
+  try {
+    for (const name of [
+      'src',
+      'scripts',
+      'assets',
+      'index.ts',
+      'app.json',
+      'package.json',
+      'babel.config.js',
+      'tsconfig.json',
+    ]) {
+      fs.cpSync(path.join(REPO, name), path.join(copy, name), { recursive: true });
+    }
+    fs.symlinkSync(path.join(REPO, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    fs.copyFileSync(path.join(REPO, 'metro.config.js'), path.join(copy, 'metro.base.config.js'));
+    fs.writeFileSync(
+      path.join(copy, 'metro.config.js'),
+      `const path = require('path');
+const config = require('./metro.base.config.js');
+const repo = ${JSON.stringify(REPO)};
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+module.exports = config;
+`,
+    );
+    fs.writeFileSync(path.join(copy, 'assets', assetName), JSON.stringify(trucks, null, 2));
+    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.resolve(outDir)], {
+      stdio: 'inherit',
+      cwd: copy,
+    });
+    if (r.status !== 0) throw new Error('expo export of the large build failed');
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
 }
 
 async function launch(extraArgs = []) {
@@ -106,7 +153,7 @@ function median(values) {
   return percentile(values, 50);
 }
 
-/** Frames longer than 1.5 refresh intervals count as dropped (at 60 Hz). */
+/** `dropped` counts the 60 Hz refresh intervals that passed without a new frame. */
 function frameSummary({ frames, longFrames }) {
   const interval = 1000 / 60;
   return {
@@ -119,10 +166,72 @@ function frameSummary({ frames, longFrames }) {
   };
 }
 
+/**
+ * A page script counting React renders per component through the devtools
+ * hook (read back as window.__renders). Production builds drop function
+ * names, so components are told apart by a text in their source:
+ * `signatures` is a list of [label, regular-expression source]. A component
+ * rendered in a commit when its fiber was re-created for it and did work.
+ */
+function renderCounterScript(signatures) {
+  return `(() => {
+  const SIGNATURES = ${JSON.stringify(signatures)};
+  const signatures = SIGNATURES.map(([label, source]) => [label, new RegExp(source)]);
+  const labels = new WeakMap();
+  const labelOf = (type) => {
+    if (!labels.has(type)) {
+      const source = Function.prototype.toString.call(type);
+      labels.set(type, (signatures.find(([, re]) => re.test(source)) || [null])[0]);
+    }
+    return labels.get(type);
+  };
+  const counts = {};
+  window.__renders = counts;
+  // The two fibers of one component instance share an id; a commit that leaves
+  // the instance alone keeps the same fiber object, one that renders it swaps.
+  const ids = new WeakMap();
+  const last = new Map();
+  let nextId = 0;
+  const PERFORMED_WORK = 1;
+  const visit = (fiber) => {
+    const stack = [fiber];
+    while (stack.length) {
+      const f = stack.pop();
+      const type = f.type && f.type.type ? f.type.type : f.type;
+      const label = typeof type === 'function' ? labelOf(type) : null;
+      if (label) {
+        let id = ids.get(f);
+        if (id === undefined && f.alternate) id = ids.get(f.alternate);
+        const fresh = id === undefined;
+        if (fresh) id = nextId++;
+        ids.set(f, id);
+        if (fresh || (last.get(id) !== f && (f.flags & PERFORMED_WORK) !== 0)) counts[label] = (counts[label] || 0) + 1;
+        last.set(id, f);
+      }
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child) stack.push(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot(_id, root) { visit(root.current); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+})();`;
+}
+
 const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(x));
 
 module.exports = {
   CPU_THROTTLE,
+  exportWithTruckFile,
+  renderCounterScript,
   serveBuild,
   launch,
   throttledPage,

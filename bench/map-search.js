@@ -7,13 +7,11 @@
 // has been handled), frame figures while typing, and how many rows are mounted.
 //   node bench/map-search.js [--rounds 3] [--count 1000]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
-const { spawnSync } = require('child_process');
-const fs = require('fs');
-const os = require('os');
 const path = require('path');
 
 const {
   CPU_THROTTLE,
+  exportWithTruckFile,
   fmt,
   frameSummary,
   launch,
@@ -24,7 +22,6 @@ const {
 } = require('./lib');
 const { makeMapTrucks } = require('./make-map-trucks');
 
-const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out', 'map-search');
 const arg = (flag, fallback) => {
   const i = process.argv.indexOf(flag);
@@ -35,52 +32,7 @@ const COUNT = arg('--count', 1000);
 const VIEWPORT = { width: 915, height: 412 };
 const QUERIES = ['taco', '12', 'wagon', 'zq'];
 
-/**
- * Exports the app with a generated truck file in place of the venue's. The
- * truck file is bundled into the JavaScript, so this builds a copy of the
- * sources, outside the repository, against this project's node_modules.
- */
-function exportLargeBuild(outDir) {
-  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-map-search-'));
-  try {
-    for (const name of [
-      'src',
-      'scripts',
-      'assets',
-      'index.ts',
-      'app.json',
-      'package.json',
-      'babel.config.js',
-      'tsconfig.json',
-    ]) {
-      fs.cpSync(path.join(ROOT, name), path.join(copy, name), { recursive: true });
-    }
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-    fs.copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(copy, 'metro.base.config.js'));
-    fs.writeFileSync(
-      path.join(copy, 'metro.config.js'),
-      `const path = require('path');
-const config = require('./metro.base.config.js');
-const repo = ${JSON.stringify(ROOT)};
-config.watchFolders = [repo];
-config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
-module.exports = config;
-`,
-    );
-    fs.writeFileSync(
-      path.join(copy, 'assets', 'trucks_with_map_coords.json'),
-      JSON.stringify(makeMapTrucks(COUNT), null, 2),
-    );
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.resolve(outDir)], {
-      stdio: 'inherit',
-      cwd: copy,
-    });
-    if (r.status !== 0) throw new Error('expo export of the large build failed');
-  } finally {
-    fs.rmSync(copy, { recursive: true, force: true });
-  }
-}
+const exportLargeBuild = (outDir) => exportWithTruckFile(outDir, 'trucks_with_map_coords.json', makeMapTrucks(COUNT));
 
 const mountedRows = (page) =>
   page.evaluate(() => document.querySelectorAll('[role="button"][aria-label^="Truck "]').length);
@@ -164,7 +116,7 @@ function report(label, trucks, r) {
     `  keystroke to paint   p50 ${fmt(percentile(r.keys, 50))} ms   p95 ${fmt(percentile(r.keys, 95))} ms   max ${fmt(Math.max(...r.keys))} ms   (${r.keys.length} keys)`,
   );
   console.log(
-    `  frames while typing  p50 ${fmt(r.frames.p50)} ms   p95 ${fmt(r.frames.p95)} ms   dropped ${r.frames.dropped} of ${r.frames.frames}   long frames ${r.frames.longFrames}`,
+    `  frames while typing  p50 ${fmt(r.frames.p50)} ms   p95 ${fmt(r.frames.p95)} ms   drawn ${r.frames.frames}   dropped ${r.frames.dropped}   long frames ${r.frames.longFrames}`,
   );
   console.log(
     `  mounted rows         at rest ${r.rowsAtRest}   scrolled ${r.rowsScrolled}   most while typing ${r.maxRows}`,

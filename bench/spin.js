@@ -7,15 +7,21 @@
 // spinning) and how often the page and the reels rendered per spin.
 //   node bench/spin.js [--spins 3] [--count 1000]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
-const { spawnSync } = require('child_process');
-const fs = require('fs');
-const os = require('os');
 const path = require('path');
 
-const { CPU_THROTTLE, fmt, frameSummary, launch, serveBuild, startFrameRecorder, throttledPage } = require('./lib');
+const {
+  CPU_THROTTLE,
+  exportWithTruckFile,
+  renderCounterScript,
+  fmt,
+  frameSummary,
+  launch,
+  serveBuild,
+  startFrameRecorder,
+  throttledPage,
+} = require('./lib');
 const { makePickerTrucks } = require('./make-picker-trucks');
 
-const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out', 'spin');
 const arg = (flag, fallback) => {
   const i = process.argv.indexOf(flag);
@@ -25,107 +31,17 @@ const SPINS = arg('--spins', 3);
 const COUNT = arg('--count', 1000);
 const REELS = ['Left reel', 'Middle reel', 'Right reel'];
 
-/**
- * Exports the app with a generated assets/trucks.json. The truck file is
- * bundled into the JavaScript, so this builds a copy of the sources outside
- * the repository, against this project's node_modules.
- */
-function exportLargeBuild(outDir) {
-  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-spin-'));
-  try {
-    for (const name of [
-      'src',
-      'scripts',
-      'assets',
-      'index.ts',
-      'app.json',
-      'package.json',
-      'babel.config.js',
-      'tsconfig.json',
-    ]) {
-      fs.cpSync(path.join(ROOT, name), path.join(copy, name), { recursive: true });
-    }
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-    fs.copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(copy, 'metro.base.config.js'));
-    fs.writeFileSync(
-      path.join(copy, 'metro.config.js'),
-      `const path = require('path');
-const config = require('./metro.base.config.js');
-const repo = ${JSON.stringify(ROOT)};
-config.watchFolders = [repo];
-config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
-module.exports = config;
-`,
-    );
-    fs.writeFileSync(path.join(copy, 'assets', 'trucks.json'), JSON.stringify(makePickerTrucks(COUNT), null, 2));
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.resolve(outDir)], {
-      stdio: 'inherit',
-      cwd: copy,
-    });
-    if (r.status !== 0) throw new Error('expo export of the large build failed');
-  } finally {
-    fs.rmSync(copy, { recursive: true, force: true });
-  }
-}
+const exportLargeBuild = (outDir) => exportWithTruckFile(outDir, 'trucks.json', makePickerTrucks(COUNT));
 
 // Counts React renders of the picker's components through the devtools hook.
 // Production builds drop function names, so components are told apart by a
 // text in their source.
-const RENDER_COUNTER = `(() => {
-  const signatures = [
-    ['page', /Loading trucks/],
-    ['body', /Let fate pick your next bite/],
-    ['reel', /adjustable/],
-    ['item', /\\{number:\\w+,emoji:\\w+,highlighted:/],
-  ];
-  const labels = new WeakMap();
-  const labelOf = (type) => {
-    if (!labels.has(type)) {
-      const source = Function.prototype.toString.call(type);
-      labels.set(type, (signatures.find(([, re]) => re.test(source)) || [null])[0]);
-    }
-    return labels.get(type);
-  };
-  const counts = {};
-  window.__renders = counts;
-  // The two fibers of one component instance share an id; a commit that leaves
-  // the instance alone keeps the same fiber object, one that renders it swaps.
-  const ids = new WeakMap();
-  const last = new Map();
-  let nextId = 0;
-  const PERFORMED_WORK = 1;
-  const visit = (fiber) => {
-    const stack = [fiber];
-    while (stack.length) {
-      const f = stack.pop();
-      const type = f.type && f.type.type ? f.type.type : f.type;
-      const label = typeof type === 'function' ? labelOf(type) : null;
-      if (label) {
-        let id = ids.get(f);
-        if (id === undefined && f.alternate) id = ids.get(f.alternate);
-        const fresh = id === undefined;
-        if (fresh) id = nextId++;
-        ids.set(f, id);
-        if (fresh || (last.get(id) !== f && (f.flags & PERFORMED_WORK) !== 0)) counts[label] = (counts[label] || 0) + 1;
-        last.set(id, f);
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot(_id, root) { visit(root.current); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onScheduleFiberRoot() {},
-    checkDCE() {},
-  };
-})();`;
+const RENDER_COUNTER = renderCounterScript([
+  ['page', String.raw`Loading trucks`],
+  ['body', String.raw`Let fate pick your next bite`],
+  ['reel', String.raw`adjustable`],
+  ['item', String.raw`\{number:\w+,emoji:\w+,highlighted:`],
+]);
 
 /**
  * Starts sampling how many items each reel has mounted, ten times a second
@@ -207,7 +123,7 @@ function report(label, trucks, r) {
   const perSpin = (key) => fmt((r.renders[key] || 0) / SPINS, 1);
   console.log(`${label} (${trucks} trucks, ${trucks * 200} items per reel)`);
   console.log(
-    `  frames during spins  p50 ${fmt(r.summary.p50)} ms   p95 ${fmt(r.summary.p95)} ms   dropped ${r.summary.dropped} of ${r.summary.frames}   long frames ${r.summary.longFrames} (${fmt(r.summary.longFrameMsTotal, 0)} ms)`,
+    `  frames during spins  p50 ${fmt(r.summary.p50)} ms   p95 ${fmt(r.summary.p95)} ms   drawn ${r.summary.frames}   dropped ${r.summary.dropped}   long frames ${r.summary.longFrames} (${fmt(r.summary.longFrameMsTotal, 0)} ms)`,
   );
   console.log(`  press to sheet       ${r.spinMs.map((ms) => `${ms} ms`).join(', ')}`);
   console.log(
