@@ -226,10 +226,17 @@ function renderCounterScript(signatures) {
 })();`;
 }
 
+/** The number after `flag` on the command line, else `fallback`. */
+function numberArg(flag, fallback) {
+  const i = process.argv.indexOf(flag);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
 const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(x));
 
 module.exports = {
   CPU_THROTTLE,
+  numberArg,
   exportWithTruckFile,
   renderCounterScript,
   serveBuild,

@@ -15,6 +15,7 @@ const {
   fmt,
   frameSummary,
   launch,
+  numberArg,
   percentile,
   serveBuild,
   startFrameRecorder,
@@ -23,12 +24,8 @@ const {
 const { makeMapTrucks } = require('./make-map-trucks');
 
 const OUT = path.join(__dirname, 'out', 'map-search');
-const arg = (flag, fallback) => {
-  const i = process.argv.indexOf(flag);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const ROUNDS = arg('--rounds', 3);
-const COUNT = arg('--count', 1000);
+const ROUNDS = numberArg('--rounds', 3);
+const COUNT = numberArg('--count', 1000);
 const VIEWPORT = { width: 915, height: 412 };
 const QUERIES = ['taco', '12', 'wagon', 'zq'];
 

@@ -16,6 +16,7 @@ const {
   fmt,
   frameSummary,
   launch,
+  numberArg,
   serveBuild,
   startFrameRecorder,
   throttledPage,
@@ -23,12 +24,8 @@ const {
 const { makePickerTrucks } = require('./make-picker-trucks');
 
 const OUT = path.join(__dirname, 'out', 'spin');
-const arg = (flag, fallback) => {
-  const i = process.argv.indexOf(flag);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const SPINS = arg('--spins', 3);
-const COUNT = arg('--count', 1000);
+const SPINS = numberArg('--spins', 3);
+const COUNT = numberArg('--count', 1000);
 const REELS = ['Left reel', 'Middle reel', 'Right reel'];
 
 const exportLargeBuild = (outDir) => exportWithTruckFile(outDir, 'trucks.json', makePickerTrucks(COUNT));

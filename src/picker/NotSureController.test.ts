@@ -6,19 +6,9 @@ import { pickerNumber } from '../trucks';
 import { _NotSurePageState, type HandOffPage } from './NotSureController';
 import { mod } from './reelModel';
 import { ReelController } from './ReelController';
+import { truckFile } from './testUtils';
 
 const FRAME = 16;
-
-function truckFile(count: number): string {
-  return JSON.stringify(
-    Array.from({ length: count }, (_, i) => ({
-      trucknumber: i + 1,
-      truckname: `Truck ${i + 1}`,
-      lat: 30.1,
-      lon: -97.1,
-    })),
-  );
-}
 
 interface Setup {
   file?: string;
