@@ -13,8 +13,14 @@ module.exports = function withLinkQueries(config) {
     const manifest = cfg.modResults.manifest;
     const queries = (manifest.queries ??= [{}]);
     const q = queries[0];
-    q.intent = [...(q.intent ?? []), viewIntent('https'), viewIntent('maps'), viewIntent('instagram')];
-    q.package = [...(q.package ?? []), { $: { 'android:name': 'com.instagram.android' } }];
+    const schemeOf = (intent) => intent.data?.[0]?.$?.['android:scheme'];
+    const present = new Set((q.intent ?? []).map(schemeOf));
+    const missing = ['https', 'maps', 'instagram'].filter((scheme) => !present.has(scheme));
+    q.intent = [...(q.intent ?? []), ...missing.map(viewIntent)];
+    const packages = q.package ?? [];
+    if (!packages.some((p) => p.$?.['android:name'] === 'com.instagram.android')) {
+      q.package = [...packages, { $: { 'android:name': 'com.instagram.android' } }];
+    }
     return cfg;
   });
 };
