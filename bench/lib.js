@@ -226,6 +226,29 @@ function renderCounterScript(signatures) {
 })();`;
 }
 
+/**
+ * Serves the venue build and a build with `trucks` as assets/`assetName`
+ * (both under `outDir`), and runs `measure(browser, url)` on each after one
+ * uncounted warm-up visit. Resolves with { small, big }: venue, then large.
+ */
+async function measureVenueAndLarge(outDir, assetName, trucks, measure) {
+  const largeDir = path.join(outDir, 'large-dist');
+  exportWithTruckFile(largeDir, assetName, trucks);
+  const venue = await serveBuild(path.join(outDir, 'venue-dist'));
+  const large = await serveBuild(largeDir, { reuse: true });
+  const browser = await launch();
+  try {
+    await measure(browser, venue.url).catch(() => {});
+    const small = await measure(browser, venue.url);
+    const big = await measure(browser, large.url);
+    return { small, big };
+  } finally {
+    await browser.close();
+    venue.server.close();
+    large.server.close();
+  }
+}
+
 /** The number after `flag` on the command line, else `fallback`. */
 function numberArg(flag, fallback) {
   const i = process.argv.indexOf(flag);
@@ -236,6 +259,7 @@ const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(
 
 module.exports = {
   CPU_THROTTLE,
+  measureVenueAndLarge,
   numberArg,
   exportWithTruckFile,
   renderCounterScript,

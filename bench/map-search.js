@@ -11,13 +11,11 @@ const path = require('path');
 
 const {
   CPU_THROTTLE,
-  exportWithTruckFile,
   fmt,
+  measureVenueAndLarge,
   frameSummary,
-  launch,
   numberArg,
   percentile,
-  serveBuild,
   startFrameRecorder,
   throttledPage,
 } = require('./lib');
@@ -28,8 +26,6 @@ const ROUNDS = numberArg('--rounds', 3);
 const COUNT = numberArg('--count', 1000);
 const VIEWPORT = { width: 915, height: 412 };
 const QUERIES = ['taco', '12', 'wagon', 'zq'];
-
-const exportLargeBuild = (outDir) => exportWithTruckFile(outDir, 'trucks_with_map_coords.json', makeMapTrucks(COUNT));
 
 const mountedRows = (page) =>
   page.evaluate(() => document.querySelectorAll('[role="button"][aria-label^="Truck "]').length);
@@ -121,29 +117,15 @@ function report(label, trucks, r) {
 }
 
 async function main() {
-  const largeDir = path.join(OUT, 'large-dist');
-  exportLargeBuild(largeDir);
-  const venue = await serveBuild(path.join(OUT, 'venue-dist'));
-  const large = await serveBuild(largeDir, { reuse: true });
-  const browser = await launch();
-  try {
-    // A warm-up visit of each, not counted.
-    await measure(browser, venue.url).catch(() => {});
-    const small = await measure(browser, venue.url);
-    const big = await measure(browser, large.url);
-    console.log(
-      `map search, landscape ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} rounds of ${QUERIES.map((q) => `"${q}"`).join(', ')} typed and erased`,
-    );
-    report('generated file', COUNT, big);
-    report('venue file', 24, small);
-    console.log(
-      `  ratio generated/venue  p50 ${fmt(percentile(big.keys, 50) / percentile(small.keys, 50), 2)}x   p95 ${fmt(percentile(big.keys, 95) / percentile(small.keys, 95), 2)}x`,
-    );
-  } finally {
-    await browser.close();
-    venue.server.close();
-    large.server.close();
-  }
+  const { small, big } = await measureVenueAndLarge(OUT, 'trucks_with_map_coords.json', makeMapTrucks(COUNT), measure);
+  console.log(
+    `map search, landscape ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} rounds of ${QUERIES.map((q) => `"${q}"`).join(', ')} typed and erased`,
+  );
+  report('generated file', COUNT, big);
+  report('venue file', 24, small);
+  console.log(
+    `  ratio generated/venue  p50 ${fmt(percentile(big.keys, 50) / percentile(small.keys, 50), 2)}x   p95 ${fmt(percentile(big.keys, 95) / percentile(small.keys, 95), 2)}x`,
+  );
 }
 
 main().catch((e) => {

@@ -11,13 +11,11 @@ const path = require('path');
 
 const {
   CPU_THROTTLE,
-  exportWithTruckFile,
   renderCounterScript,
   fmt,
+  measureVenueAndLarge,
   frameSummary,
-  launch,
   numberArg,
-  serveBuild,
   startFrameRecorder,
   throttledPage,
 } = require('./lib');
@@ -27,8 +25,6 @@ const OUT = path.join(__dirname, 'out', 'spin');
 const SPINS = numberArg('--spins', 3);
 const COUNT = numberArg('--count', 1000);
 const REELS = ['Left reel', 'Middle reel', 'Right reel'];
-
-const exportLargeBuild = (outDir) => exportWithTruckFile(outDir, 'trucks.json', makePickerTrucks(COUNT));
 
 // Counts React renders of the picker's components through the devtools hook.
 // Production builds drop function names, so components are told apart by a
@@ -132,27 +128,13 @@ function report(label, trucks, r) {
 }
 
 async function main() {
-  const largeDir = path.join(OUT, 'large-dist');
-  exportLargeBuild(largeDir);
-  const venue = await serveBuild(path.join(OUT, 'venue-dist'));
-  const large = await serveBuild(largeDir, { reuse: true });
-  const browser = await launch();
-  try {
-    // A warm-up visit, not counted.
-    await measure(browser, venue.url).catch(() => {});
-    const small = await measure(browser, venue.url);
-    const big = await measure(browser, large.url);
-    console.log(`spin, portrait 412 x 915, CPU ${CPU_THROTTLE}x slower, ${SPINS} spins each`);
-    report('venue file', 24, small);
-    report('generated file', COUNT, big);
-    console.log(
-      `  ratio generated/venue  frame p50 ${fmt(big.summary.p50 / small.summary.p50, 2)}x   p95 ${fmt(big.summary.p95 / small.summary.p95, 2)}x`,
-    );
-  } finally {
-    await browser.close();
-    venue.server.close();
-    large.server.close();
-  }
+  const { small, big } = await measureVenueAndLarge(OUT, 'trucks.json', makePickerTrucks(COUNT), measure);
+  console.log(`spin, portrait 412 x 915, CPU ${CPU_THROTTLE}x slower, ${SPINS} spins each`);
+  report('venue file', 24, small);
+  report('generated file', COUNT, big);
+  console.log(
+    `  ratio generated/venue  frame p50 ${fmt(big.summary.p50 / small.summary.p50, 2)}x   p95 ${fmt(big.summary.p95 / small.summary.p95, 2)}x`,
+  );
 }
 
 main().catch((e) => {
