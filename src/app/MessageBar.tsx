@@ -7,6 +7,8 @@ import { ValueNotifier } from './ValueNotifier';
 export const DEFAULT_MESSAGE_MS = 4000;
 
 export interface Message {
+  /** Tells two showings of the same text apart. */
+  id: number;
   text: string;
   durationMs: number;
 }
@@ -17,9 +19,11 @@ export type ShowMessage = (text: string, durationMs?: number) => void;
 /** The app-wide message bar: a new message replaces the one showing. */
 export class MessageBar {
   readonly current = new ValueNotifier<Message | null>(null);
+  private shown = 0;
 
   show: ShowMessage = (text, durationMs = DEFAULT_MESSAGE_MS) => {
-    this.current.value = { text, durationMs };
+    this.shown += 1;
+    this.current.value = { id: this.shown, text, durationMs };
   };
 
   dismiss = (message: Message): void => {
@@ -47,7 +51,7 @@ export function MessageBarHost({ bar }: { bar: MessageBar }) {
       {message ? (
         <Snackbar
           // A new message is a new bar, so its timer starts afresh.
-          key={messageKey(message)}
+          key={message.id}
           visible
           duration={message.durationMs}
           onDismiss={() => bar.dismiss(message)}
@@ -59,17 +63,6 @@ export function MessageBarHost({ bar }: { bar: MessageBar }) {
       ) : null}
     </View>
   );
-}
-
-const keys = new WeakMap<Message, number>();
-let nextKey = 0;
-function messageKey(message: Message): number {
-  let key = keys.get(message);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(message, key);
-  }
-  return key;
 }
 
 const styles = StyleSheet.create({
