@@ -1,3 +1,4 @@
+import { accessibilityService } from './accessibility';
 import { assetReader } from './assets';
 import { cameraService } from './camera';
 import { compassService } from './compass';
@@ -23,4 +24,5 @@ export const realServices: Services = {
   vibration: vibrationService,
   keepAwake: keepAwakeService,
   random: secureRandom,
+  accessibility: accessibilityService,
 };

@@ -1,3 +1,4 @@
+import { FakeAccessibility } from './accessibility/fake';
 import { FakeAssetReader } from './assets/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeCompass } from './compass/fake';
@@ -23,6 +24,7 @@ export type FakeServices = Services & {
   vibration: FakeVibration;
   keepAwake: FakeKeepAwake;
   random: FakeRandom;
+  accessibility: FakeAccessibility;
 };
 
 export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -38,6 +40,7 @@ export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeSer
     vibration: new FakeVibration(),
     keepAwake: new FakeKeepAwake(),
     random: new FakeRandom(),
+    accessibility: new FakeAccessibility(),
     ...overrides,
   };
 }

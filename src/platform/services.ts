@@ -1,3 +1,4 @@
+import type { AccessibilityService } from './accessibility/types';
 import type { AssetReader } from './assets/types';
 import type { CameraService } from './camera/types';
 import type { CompassService } from './compass/types';
@@ -23,4 +24,5 @@ export interface Services {
   vibration: VibrationService;
   keepAwake: KeepAwakeService;
   random: RandomSource;
+  accessibility: AccessibilityService;
 }
