@@ -2,7 +2,8 @@ import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import type { FrameTicker } from './animation';
 import { describeBuild } from './build';
 import { _TruckFinderHomeState } from './FinderController';
-import { FEET_PER_METER } from './guidance';
+import { feetText } from './format';
+import { arrowAngle, calculateBearing, FEET_PER_METER } from './guidance';
 
 const TRUCKS = JSON.stringify([
   { trucknumber: 1, truckname: 'Taco Uno', lat: 30.2485, lon: -97.7496 },
@@ -95,7 +96,7 @@ describe('start-up', () => {
       true,
       services.camera.controllers[0].description,
     ]);
-    expect(services.geolocation.live.map((w) => w.settings)).toEqual([{ accuracy: 'high', distanceFilterMeters: 1 }]);
+    expect(services.geolocation.live.map((w) => w.settings)).toEqual([{ accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 }]);
     expect(services.compass.live).toHaveLength(1);
   });
 
@@ -166,7 +167,7 @@ describe('sensors and permissions', () => {
     ['deniedForever', 'Debug: Current location permission status: deniedForever'],
   ] as const)('a location permission %s sets _permissionsDenied and subscribes nothing', async (permission, line) => {
     const { finder, lines, services } = await started((s) => {
-      s.geolocation.permission = { permission, canRequest: false };
+      s.geolocation.permission = { permission, canRequest: false, canAskAgain: false, precise: true };
       // The permission service sees no permanent refusal; only the geolocation answer decides here.
       s.permissions.hold();
     });
@@ -187,11 +188,11 @@ describe('sensors and permissions', () => {
 
   it('restores access: the flag turns false and camera and position stream start again', async () => {
     const { finder, lines, services } = await started((s) => {
-      s.geolocation.permission = { permission: 'denied', canRequest: false };
+      s.geolocation.permission = { permission: 'denied', canRequest: false, canAskAgain: false, precise: true };
       s.permissions.hold();
     });
     expect(finder._permissionsDenied).toBe(true);
-    services.geolocation.permission = { permission: 'whileInUse', canRequest: false };
+    services.geolocation.permission = { permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true };
     const from = lines.length;
     services.permissions.release();
     services.permissions.pending[0].answer.resolve('granted');
@@ -201,26 +202,21 @@ describe('sensors and permissions', () => {
       'Debug: Camera permission (initial check): granted',
       'Debug: Location permission (initial check): granted',
       'Debug: Permissions granted, reinitializing components',
-      'Debug: Initializing camera',
       'Debug: _startLocationUpdates called',
       'Debug: Starting location updates',
       'Debug: Permissions updated - _permissionsDenied: false',
-    ]);
-    // The camera and the position stream then finish in whatever order their answers come.
-    expect(after.slice(7).sort()).toEqual([
-      'Debug: Camera initialized',
       'Debug: Current location permission status: whileInUse',
     ]);
     expect(finder._permissionsDenied).toBe(false);
     expect(services.geolocation.live).toHaveLength(1);
-    // The camera opened at start was replaced and closed: one camera is open.
-    expect(services.camera.controllers).toHaveLength(2);
-    expect(services.camera.open).toEqual([services.camera.controllers[1]]);
+    // The camera that opened at start is kept: one camera, still open.
+    expect(services.camera.controllers).toHaveLength(1);
+    expect(services.camera.open).toEqual([services.camera.controllers[0]]);
   });
 
   it('asks once for a location permission never asked about, and streams when the visitor allows', async () => {
     const { finder, lines, services } = await started((s) => {
-      s.geolocation.permission = { permission: 'denied', canRequest: true };
+      s.geolocation.permission = { permission: 'denied', canRequest: true, canAskAgain: false, precise: true };
       s.geolocation.requestAnswer = 'whileInUse';
     });
     expect(services.geolocation.asked.filter((a) => a === 'requestPermission')).toHaveLength(1);
@@ -234,7 +230,7 @@ describe('sensors and permissions', () => {
 
   it('treats a first-use refusal as denied', async () => {
     const { finder, lines, services } = await started((s) => {
-      s.geolocation.permission = { permission: 'denied', canRequest: true };
+      s.geolocation.permission = { permission: 'denied', canRequest: true, canAskAgain: false, precise: true };
       s.geolocation.requestAnswer = 'denied';
     });
     expect(lines).toContain('Debug: Current location permission status: denied');
@@ -423,16 +419,50 @@ describe('guidance', () => {
     expect(finder._currentPosition).toMatchObject({ latitude: 30.2485, longitude: -97.7499 });
   });
 
-  it('choosing another truck keeps distance, bearing and message until the next fix', async () => {
+  it("choosing another truck takes its figures from the last fix at once, never the previous truck's", async () => {
     const { finder, services } = await started();
     await choose(finder, 1);
-    at(services, 12);
+    at(services, 3);
     services.geolocation.live[0].push(30.2486, -97.7502);
-    const before = [finder._distanceInFeet, finder._bearing, finder._motivationalText];
+    expect(finder._motivationalText).toBe(m5);
+    await jest.advanceTimersByTimeAsync(1100);
+    const vibrations = services.vibration.vibrations.length;
     services.compass.push(10);
+    // The next truck lies 130 ft away: no stale "look up!" and no vibration for it.
+    at(services, 130);
     finder._selectTruck(finder._trucks[2]);
     expect(finder._compassEvents).toEqual([]);
-    expect([finder._distanceInFeet, finder._bearing, finder._motivationalText]).toEqual(before);
+    expect(finder._distanceInFeet).toBe(130);
+    expect(finder._bearing).toBeCloseTo(calculateBearing(30.2486, -97.7502, 30.249, -97.75), 9);
+    expect(finder._motivationalText).toBe('');
+    expect(services.vibration.vibrations).toHaveLength(vibrations);
+  });
+
+  it('with no fix yet a chosen truck shows "--" and no message or alert', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 2);
+    expect(feetText(finder._distanceInFeet)).toBe('--');
+    expect(finder._motivationalText).toBe('');
+    expect(services.vibration.vibrations).toEqual([]);
+  });
+
+  it.each([
+    ['latitude 91', '91.0', '-97.75'],
+    ['latitude -90.5', '-90.5', '-97.75'],
+    ['longitude 180.5', '30.25', '180.5'],
+    ['longitude -200', '30.25', '-200.0'],
+  ])('a truck at %s counts as having no coordinates: "--", no message, no alert', async (_name, lat, lon) => {
+    const { finder, services } = await started((s) => {
+      s.assets.setFile('assets/trucks.json', `[{"trucknumber": 7, "truckname": "Far", "lat": ${lat}, "lon": ${lon}}]`);
+    });
+    await choose(finder, 7);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    expect(feetText(finder._distanceInFeet)).toBe('--');
+    expect(finder._motivationalText).toBe('');
+    services.compass.push(10);
+    expect(arrowAngle(finder._bearing, finder._compassEvents)).toBeCloseTo((-10 * Math.PI) / 180, 9);
+    await jest.advanceTimersByTimeAsync(1100);
+    expect(services.vibration.vibrations).toEqual([]);
   });
 
   it('flashes 500 ms up and 500 ms down with one vibration, and a fix during the alert starts no second one', async () => {
@@ -623,12 +653,12 @@ describe('closing the page', () => {
     [
       'the location permission',
       (s) => s.geolocation.hold(),
-      (s) => s.geolocation.pending[0].answer.resolve({ permission: 'whileInUse', canRequest: false }),
+      (s) => s.geolocation.pending[0].answer.resolve({ permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true }),
     ],
     [
       'the first-use location prompt',
       (s) => {
-        s.geolocation.permission = { permission: 'denied', canRequest: true };
+        s.geolocation.permission = { permission: 'denied', canRequest: true, canAskAgain: false, precise: true };
         s.geolocation.hold('requestPermission');
       },
       (s) => s.geolocation.pending[0].answer.resolve('whileInUse'),

@@ -1,8 +1,14 @@
 import { PageController } from '../app/PageController';
 import { ValueNotifier } from '../app/ValueNotifier';
+import type { AppStateService } from '../platform/appState/types';
 import type { AssetReader } from '../platform/assets/types';
 import type { CameraController, CameraService } from '../platform/camera/types';
-import type { CompassReading, CompassService, CompassSubscription } from '../platform/compass/types';
+import {
+  LOW_COMPASS_ACCURACY,
+  type CompassReading,
+  type CompassService,
+  type CompassSubscription,
+} from '../platform/compass/types';
 import type { ConsoleService } from '../platform/console/types';
 import { Deferred } from '../platform/deferred';
 import type { GeolocationService, LocationPermission, PositionFix, Subscription } from '../platform/geolocation/types';
@@ -21,6 +27,7 @@ export interface FinderDeps {
   geolocation: GeolocationService;
   compass: CompassService;
   vibration: VibrationService;
+  appState: AppStateService;
   /** Frames for the flash; the screen's animation frames unless a test gives its own. */
   ticker?: FrameTicker;
 }
@@ -29,6 +36,10 @@ export interface FinderDeps {
 export type FinderOverlay = { kind: 'disclaimer' } | { kind: 'selection'; opening: number } | null;
 
 export const FLASH_MS = 500;
+/** How long the compass may stay silent before the page says the arrow cannot turn. */
+export const COMPASS_SILENCE_MS = 5000;
+/** How often a switched-off location service or an ended position stream is tried again. */
+export const LOCATION_RETRY_MS = 5000;
 const TRANSPARENT = { r: 0, g: 0, b: 0, a: 0 };
 const HALF_RED = { r: 255, g: 0, b: 0, a: 0.5 };
 
@@ -58,6 +69,20 @@ export class _TruckFinderHomeState extends PageController {
   _isFlashing = false;
   _isSelectionSheetOpen = false;
 
+  // What the visitor is told beyond the guidance itself.
+  /** The truck file could not be read. */
+  _trucksLoadFailed = false;
+  /** The location service is switched off; retried until it is on. */
+  _locationServiceOff = false;
+  /** Only an approximate location is allowed, so distances are rough. */
+  _approximateLocation = false;
+  /** The position stream ended with an error; retried until it runs again. */
+  _positionStreamEnded = false;
+  /** No compass reading came for a while: the arrow cannot turn. */
+  _compassSilent = false;
+  /** Shown after "Open Settings" where there is no settings page to open. */
+  _settingsHelp = '';
+
   /** The opened camera, for the preview; the same value as `_cameraController`. */
   readonly camera = new ValueNotifier<CameraController | null>(null);
   /** The dialog or sheet shown over the page. */
@@ -66,6 +91,12 @@ export class _TruckFinderHomeState extends PageController {
   private _sheetClosed: Deferred<void> | null = null;
   private _sheetOpenings = 0;
   private _locationRequest: Promise<LocationPermission> | null = null;
+  /** A refused location permission may be asked about once more, on the first truck choice. */
+  private _askAgain: 'not yet' | 'pending' | 'done' = 'not yet';
+  private _cameraAskedAgain = false;
+  private _locationRetry: ReturnType<typeof setTimeout> | null = null;
+  private _compassWatchdog: ReturnType<typeof setTimeout> | null = null;
+  private _stopForeground: (() => void) | null = null;
 
   constructor(
     private readonly deps: FinderDeps,
@@ -96,6 +127,7 @@ export class _TruckFinderHomeState extends PageController {
     this.addPostFrameCallback(() => {
       if (this._showDisclaimer) this._showDisclaimerDialog();
     });
+    this._stopForeground = this.deps.appState.onForeground(() => this._onForeground());
   }
 
   override dispose(): void {
@@ -103,6 +135,9 @@ export class _TruckFinderHomeState extends PageController {
     this._positionSubscription?.cancel();
     this._compassSubscription?.cancel();
     this._flashController?.dispose();
+    this._stopForeground?.();
+    if (this._locationRetry !== null) clearTimeout(this._locationRetry);
+    if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
     this.overlay.value = null;
     super.dispose();
   }
@@ -122,7 +157,11 @@ export class _TruckFinderHomeState extends PageController {
         this._trucks = trucks;
       });
     } catch (error) {
-      if (this.mounted) this.log(`Error loading trucks: ${errorText(error)}`);
+      if (!this.mounted) return;
+      this.log(`Error loading trucks: ${errorText(error)}`);
+      this.setState(() => {
+        this._trucksLoadFailed = true;
+      });
     }
   }
 
@@ -150,14 +189,31 @@ export class _TruckFinderHomeState extends PageController {
     this._permissionsDenied = statuses.camera === 'permanentlyDenied' || statuses.location === 'permanentlyDenied';
     if (old && !this._permissionsDenied) {
       this.log('Debug: Permissions granted, reinitializing components');
-      this.run(this._initializeCamera());
+      // A camera already showing its picture is kept: reopening it would only flicker.
+      if (!this._cameraController?.isInitialized) this.run(this._initializeCamera());
       this.run(this._startLocationUpdates());
+      if (this._compassSubscription === null) this._startCompassUpdates();
     }
     this.log(`Debug: Permissions updated - _permissionsDenied: ${this._permissionsDenied}`);
   }
 
   _openSettings(): void {
+    const help = this.deps.permissions.settingsHelp;
+    if (help !== null && help !== this._settingsHelp) {
+      this.setState(() => {
+        this._settingsHelp = help;
+      });
+    }
     this.deps.permissions.openAppSettings().catch(() => {});
+  }
+
+  /** Back from Settings (or any other app): access may have come back, or the location service. */
+  private _onForeground(): void {
+    if (!this.mounted) return;
+    this.run(this._requestPermissions());
+    if (!this._permissionsDenied && (this._locationServiceOff || this._positionStreamEnded)) {
+      this.run(this._startLocationUpdates());
+    }
   }
 
   // ---- camera
@@ -218,15 +274,26 @@ export class _TruckFinderHomeState extends PageController {
       const serviceOn = await geolocation.isLocationServiceEnabled();
       if (!this.mounted) return;
       if (!serviceOn) {
-        this.setState();
+        this.setState(() => {
+          this._locationServiceOff = true;
+        });
+        this._retryLocationLater();
         return;
       }
       this._positionSubscription?.cancel();
-      this._positionSubscription = geolocation.watchPosition(
-        { accuracy: 'high', distanceFilterMeters: 1 },
+      const watch = geolocation.watchPosition(
+        // Fixes every second: a walking visitor would skip the 5-foot steps at the default 2 s.
+        { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
         (fix) => this._onPosition(fix),
-        (error) => this._onPositionError(error),
+        (error) => this._onPositionError(watch, error),
       );
+      this._positionSubscription = watch;
+      if (this._locationServiceOff || this._positionStreamEnded) {
+        this.setState(() => {
+          this._locationServiceOff = false;
+          this._positionStreamEnded = false;
+        });
+      }
     } catch (error) {
       if (this.mounted) this.log(`Location error: ${errorText(error)}`);
     }
@@ -240,24 +307,46 @@ export class _TruckFinderHomeState extends PageController {
   private async _locationPermission(): Promise<LocationPermission | null> {
     const check = await this.deps.geolocation.checkPermission();
     if (!this.mounted) return null;
-    if (check.permission !== 'denied' || !check.canRequest) return check.permission;
-    this._locationRequest ??= this.deps.geolocation.requestPermission();
+    this._setApproximate(check.permission !== 'denied' && check.permission !== 'deniedForever' && !check.precise);
+    if (check.permission !== 'denied') return check.permission;
+    if (check.canRequest) {
+      this._locationRequest ??= this.deps.geolocation.requestPermission();
+    } else if (check.canAskAgain && this._askAgain === 'pending') {
+      // Android shows its prompt a second time after one refusal; the visitor
+      // choosing a truck is the moment to use it.
+      this._askAgain = 'done';
+      this._locationRequest = this.deps.geolocation.requestPermission();
+    } else {
+      return check.permission;
+    }
     const answer = await this._locationRequest;
     return this.mounted ? answer : null;
+  }
+
+  private _setApproximate(approximate: boolean): void {
+    if (approximate === this._approximateLocation) return;
+    this.setState(() => {
+      this._approximateLocation = approximate;
+    });
+  }
+
+  /** Tries the position stream again a little later, once, until it runs. */
+  private _retryLocationLater(): void {
+    if (this._locationRetry !== null || !this.mounted) return;
+    this._locationRetry = setTimeout(() => {
+      this._locationRetry = null;
+      if (!this.mounted || this._permissionsDenied) return;
+      if (this._locationServiceOff || this._positionStreamEnded) this.run(this._startLocationUpdates());
+    }, LOCATION_RETRY_MS);
   }
 
   private _onPosition(fix: PositionFix): void {
     if (!this.mounted) return;
     this.log(`Debug: Location updated: ${formatDouble(fix.latitude)}, ${formatDouble(fix.longitude)}`);
+    this.deps.compass.setPosition(fix.latitude, fix.longitude);
     this.setState(() => {
       this._currentPosition = fix;
-      const truck = this.selectedTruck;
-      if (truck) {
-        this._distanceInFeet =
-          this.deps.geolocation.distanceBetween(fix.latitude, fix.longitude, truck.lat, truck.lon) * FEET_PER_METER;
-        this._bearing = this._calculateBearing(fix.latitude, fix.longitude, truck.lat, truck.lon);
-        this._updateMotivationalText();
-      }
+      if (this.selectedTruck) this._updateGuidance(fix, this.selectedTruck);
       this.log(
         `Debug: UI State - selectedTruck: ${truckText(this.selectedTruck)}, _currentPosition: ${positionText(
           this._currentPosition,
@@ -266,17 +355,23 @@ export class _TruckFinderHomeState extends PageController {
     });
   }
 
-  private _onPositionError(error: Error): void {
+  private _onPositionError(watch: Subscription, error: Error): void {
     if (!this.mounted) return;
-    // The stream has ended; the next truck choice or a return of access starts a new one.
     this.log(`Location error: ${errorText(error)}`);
-    this.setState();
+    // The stream has ended: the page says so and tries again (as does a truck
+    // choice, a return of access or of the app to the foreground).
+    const current = this._positionSubscription === watch;
+    this.setState(() => {
+      if (current) this._positionStreamEnded = true;
+    });
+    if (current) this._retryLocationLater();
   }
 
   // ---- compass
 
   _startCompassUpdates(): void {
     this.log('Debug: Starting compass updates');
+    this._watchCompassSilence();
     const stream = this.deps.compass.headingStream();
     if (!stream) return;
     this._compassSubscription = stream.listen(
@@ -290,17 +385,53 @@ export class _TruckFinderHomeState extends PageController {
   private _onCompassReading(reading: CompassReading): void {
     if (!this.mounted) return;
     this.log(`Debug: Compass heading: ${headingText(reading)}`);
+    if (reading.heading !== null) this._watchCompassSilence();
     this.setState(() => {
+      this._compassSilent = false;
       this._compassEvents = [...this._compassEvents, reading].slice(-COMPASS_READINGS_KEPT);
       const truck = this.selectedTruck;
       const position = this._currentPosition;
-      if (truck && position) {
+      if (truck && position && hasCoordinates(truck)) {
         this._bearing = this._calculateBearing(position.latitude, position.longitude, truck.lat, truck.lon);
       }
     });
   }
 
+  /** Says the arrow cannot turn when no compass heading comes for a while. */
+  private _watchCompassSilence(): void {
+    if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
+    this._compassWatchdog = setTimeout(() => {
+      this._compassWatchdog = null;
+      this.setState(() => {
+        this._compassSilent = true;
+      });
+    }, COMPASS_SILENCE_MS);
+  }
+
+  /** Whether the compass says it wants calibrating. */
+  get _compassNeedsCalibration(): boolean {
+    const last = this._compassEvents[this._compassEvents.length - 1];
+    return last !== undefined && last.accuracy !== null && last.accuracy <= LOW_COMPASS_ACCURACY;
+  }
+
   // ---- guidance
+
+  /**
+   * Distance, bearing and message from a fix to the truck. A truck whose
+   * coordinates are off the globe has none: "--" and no message or alert.
+   */
+  private _updateGuidance(fix: PositionFix, truck: Truck): void {
+    if (!hasCoordinates(truck)) {
+      this._distanceInFeet = Number.NaN;
+      this._bearing = 0.0;
+      this._motivationalText = '';
+      return;
+    }
+    this._distanceInFeet =
+      this.deps.geolocation.distanceBetween(fix.latitude, fix.longitude, truck.lat, truck.lon) * FEET_PER_METER;
+    this._bearing = this._calculateBearing(fix.latitude, fix.longitude, truck.lat, truck.lon);
+    this._updateMotivationalText();
+  }
 
   _calculateBearing(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
     return calculateBearing(latitude1, longitude1, latitude2, longitude2);
@@ -338,7 +469,8 @@ export class _TruckFinderHomeState extends PageController {
       this._showDisclaimer = false;
     });
     if (this.overlay.value?.kind === 'disclaimer') this.overlay.value = null;
-    if (this._trucks.length === 0) return;
+    // A file that could not be read still opens the sheet, which says so.
+    if (this._trucks.length === 0 && !this._trucksLoadFailed) return;
     const picked = this._takePendingPick();
     if (picked) this._selectTruck(picked);
     else this.run(this._showTruckSelection());
@@ -380,11 +512,23 @@ export class _TruckFinderHomeState extends PageController {
     this.setState(() => {
       this.selectedTruck = truck;
       this._compassEvents = [];
+      // Figures for this truck from the last fix at once, never the previous truck's.
+      if (this._currentPosition) this._updateGuidance(this._currentPosition, truck);
+      else {
+        this._distanceInFeet = Number.NaN;
+        this._motivationalText = '';
+      }
     });
     this._closeTruckSelection();
     this.log('Debug: Truck selection completed');
+    if (this._askAgain === 'not yet') this._askAgain = 'pending';
     this.run(this._requestPermissions());
     this.run(this._startLocationUpdates());
+    // A camera refused at its prompt gets one more chance too.
+    if (!this._cameraAskedAgain && this._cameraError !== '' && !this._cameraController?.isInitialized) {
+      this._cameraAskedAgain = true;
+      this.run(this._initializeCamera());
+    }
   }
 
   /** Closes the sheet; without a row tap (the dimmed area, back) nothing is chosen. */
@@ -405,4 +549,9 @@ export class _TruckFinderHomeState extends PageController {
   private run(task: Promise<void>): void {
     task.catch((error: unknown) => this.deps.console.error(`Unhandled error: ${errorText(error)}`));
   }
+}
+
+/** Latitude within ±90 and longitude within ±180: anything else counts as no coordinates. */
+export function hasCoordinates(truck: Truck): boolean {
+  return Math.abs(truck.lat) <= 90 && Math.abs(truck.lon) <= 180;
 }

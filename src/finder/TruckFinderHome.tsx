@@ -22,8 +22,8 @@ export function pickedTruckNumber(params: RootStackParamList['TruckFinderHome'])
 }
 
 function finderDeps(services: Services): FinderDeps {
-  const { assets, console, permissions, camera, geolocation, compass, vibration } = services;
-  return { assets, console, permissions, camera, geolocation, compass, vibration };
+  const { assets, console, permissions, camera, geolocation, compass, vibration, appState } = services;
+  return { assets, console, permissions, camera, geolocation, compass, vibration, appState };
 }
 
 /** The AR truck finder page. Opened with the picker's truck, it chooses that truck once the visitor agrees. */
