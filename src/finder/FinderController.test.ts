@@ -1,7 +1,7 @@
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import type { FrameTicker } from './animation';
 import { describeBuild } from './build';
-import { _TruckFinderHomeState } from './FinderController';
+import { _TruckFinderHomeState, COMPASS_SILENCE_MS, LOCATION_RETRY_MS } from './FinderController';
 import { feetText } from './format';
 import { arrowAngle, calculateBearing, FEET_PER_METER } from './guidance';
 
@@ -356,6 +356,174 @@ describe('sensors and permissions', () => {
     const { finder, services } = await started();
     finder._openSettings();
     expect(services.permissions.settingsOpened).toBe(1);
+  });
+});
+
+describe('recovering and saying what is wrong', () => {
+  const refused = { permission: 'denied', canRequest: false, canAskAgain: false, precise: true } as const;
+  const granted = { permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true } as const;
+
+  it('refused, "Open Settings", granted in Settings, back in the app: guidance runs, with one camera and one stream', async () => {
+    const { finder, services } = await started((s) => {
+      s.geolocation.permission = refused;
+      s.permissions.statuses.location = 'denied';
+    });
+    expect(finder._permissionsDenied).toBe(true);
+    expect(services.geolocation.watches).toEqual([]);
+    finder._openSettings();
+    expect(services.permissions.settingsOpened).toBe(1);
+    // In Settings the visitor allows location; then the app comes back.
+    services.geolocation.permission = granted;
+    services.permissions.statuses.location = 'granted';
+    services.appState.foreground();
+    await flush();
+    expect(finder._permissionsDenied).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    expect(services.camera.open).toHaveLength(1);
+    expect(services.compass.live).toHaveLength(1);
+    await choose(finder, 1);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    expect(describeBuild(finder).guidanceShown).toBe(true);
+    expect(services.geolocation.live).toHaveLength(1);
+    expect(services.camera.open).toHaveLength(1);
+  });
+
+  it('asks a refused location permission once more on the first truck choice, and only then', async () => {
+    const { finder, services } = await started((s) => {
+      s.geolocation.permission = { ...refused, canAskAgain: true };
+      s.geolocation.requestAnswer = 'whileInUse';
+    });
+    const requests = () => services.geolocation.asked.filter((a) => a === 'requestPermission').length;
+    expect(requests()).toBe(0);
+    services.geolocation.permission = { ...refused, canAskAgain: true };
+    await choose(finder, 1);
+    expect(requests()).toBe(1);
+    expect(finder._permissionsDenied).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    await choose(finder, 2);
+    expect(requests()).toBe(1);
+  });
+
+  it('opens the camera once more on a truck choice after a refusal at its prompt', async () => {
+    const { finder, services } = await started((s) => (s.camera.initializeOutcome = new Error('Permission denied')));
+    services.camera.initializeOutcome = 'ready';
+    await choose(finder, 1);
+    expect(finder._cameraController?.isInitialized).toBe(true);
+    await choose(finder, 2);
+    expect(services.camera.controllers).toHaveLength(2);
+  });
+
+  it('location services off: the page says so, and the stream starts once they are back', async () => {
+    const { finder, services } = await started((s) => (s.geolocation.serviceEnabled = false));
+    expect(finder._locationServiceOff).toBe(true);
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(services.geolocation.watches).toEqual([]);
+    services.geolocation.serviceEnabled = true;
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(finder._locationServiceOff).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    // No retry is left running.
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS * 3);
+    expect(services.geolocation.watches).toHaveLength(1);
+  });
+
+  it('location services turned on in Settings start the stream on the return to the app', async () => {
+    const { finder, services } = await started((s) => (s.geolocation.serviceEnabled = false));
+    services.geolocation.serviceEnabled = true;
+    services.appState.foreground();
+    await flush();
+    expect(finder._locationServiceOff).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+  });
+
+  it('an ended position stream says so and starts again', async () => {
+    const { finder, services } = await started();
+    services.geolocation.live[0].error(new Error('Position unavailable'));
+    expect(finder._positionStreamEnded).toBe(true);
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(finder._positionStreamEnded).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    expect(services.geolocation.watches).toHaveLength(2);
+  });
+
+  it('an error of a stream already replaced changes nothing', async () => {
+    const { finder, services } = await started();
+    const [first] = services.geolocation.watches;
+    await choose(finder, 1);
+    first.onError(new Error('late'));
+    expect(finder._positionStreamEnded).toBe(false);
+  });
+
+  it('an approximate location only is noted, and precise access clears the note', async () => {
+    const { finder, services } = await started((s) => (s.geolocation.permission = { ...granted, precise: false }));
+    expect(finder._approximateLocation).toBe(true);
+    services.geolocation.permission = granted;
+    await choose(finder, 1);
+    expect(finder._approximateLocation).toBe(false);
+  });
+
+  it.each([
+    ['readings without a heading', (s: FakeServices) => s.compass.push(null)],
+    ['no compass at all', () => {}],
+  ])('with %s the page says the arrow cannot turn after a few seconds', async (_name, feed) => {
+    const { finder, services } = await started((s) => (s.compass.hasCompass = _name !== 'no compass at all'));
+    feed(services);
+    await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS - 100);
+    expect(finder._compassSilent).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(finder._compassSilent).toBe(true);
+  });
+
+  it('a compass that speaks again clears the note, and one that keeps speaking never gets it', async () => {
+    const { finder, services } = await started();
+    await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS);
+    expect(finder._compassSilent).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      services.compass.push(90);
+      expect(finder._compassSilent).toBe(false);
+      await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS - 1000);
+    }
+    expect(finder._compassSilent).toBe(false);
+  });
+
+  it.each([
+    [3, false],
+    [2, false],
+    [1, true],
+    [0, true],
+    [null, false],
+  ])('a compass accuracy of %p wants calibrating: %p', async (accuracy, wanted) => {
+    const { finder, services } = await started();
+    services.compass.push(90, accuracy);
+    expect(finder._compassNeedsCalibration).toBe(wanted);
+  });
+
+  it('hands the position to the compass, for true north', async () => {
+    const { services } = await started();
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    expect(services.compass.positions).toEqual([[30.2486, -97.7502]]);
+  });
+
+  it('where there is no settings page, "Open Settings" says where the permissions are', async () => {
+    const { finder, services } = await started();
+    services.permissions.settingsHelp = 'Look in the browser menu.';
+    finder._openSettings();
+    expect(finder._settingsHelp).toBe('Look in the browser menu.');
+  });
+
+  it('a truck file that cannot be read is noted, and "I Agree" still opens the sheet to say so', async () => {
+    const { finder } = await started((s) => s.assets.setFile('assets/trucks.json', 'not json'));
+    expect(finder._trucksLoadFailed).toBe(true);
+    finder.frameDrawn();
+    finder._agreeToDisclaimer();
+    expect(finder.overlay.value?.kind).toBe('selection');
+  });
+
+  it('leaves no timer and no foreground listener behind', async () => {
+    const { finder, services } = await started((s) => (s.geolocation.serviceEnabled = false));
+    finder.dispose();
+    expect(services.appState.listenerCount).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

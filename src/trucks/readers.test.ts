@@ -142,6 +142,27 @@ describe('picker reader', () => {
   });
 });
 
+describe('a byte-order mark at the start of a file', () => {
+  const BOM = '\uFEFF';
+  const finderFile = '[{"trucknumber": 3, "truckname": "Bao Wow", "lat": 30.25, "lon": -97.75}]';
+  const mapFile = '[{"trucknumber": 3, "truckname": "Bao Wow", "instagram": "@bao", "mapX": 0.5, "mapY": 0.25}]';
+
+  it.each([
+    ['finder', () => readFinderTrucks(BOM + finderFile), () => readFinderTrucks(finderFile)],
+    ['map', () => readMapTrucks(BOM + mapFile), () => readMapTrucks(mapFile)],
+    ['picker', () => readPickerTrucks(BOM + finderFile), () => readPickerTrucks(finderFile)],
+  ])('is skipped by the %s reader', (_name, withMark, without) => {
+    expect(withMark()).toEqual(without());
+  });
+
+  it.each([
+    ['a mark that is not at the start', `[${BOM}]`],
+    ['two marks', BOM + BOM + '[]'],
+  ])('%s is still not JSON', (_name, text) => {
+    expect(() => readFinderTrucks(text)).toThrow();
+  });
+});
+
 describe('text forms', () => {
   it.each([
     [90, '90.0'],
