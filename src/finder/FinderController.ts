@@ -15,7 +15,7 @@ import type { GeolocationService, LocationPermission, PositionFix, Subscription 
 import type { AppPermission, PermissionService, PermissionStatus } from '../platform/permissions/types';
 import type { VibrationService } from '../platform/vibration/types';
 import { decodeTruckList, finderTrucksFromList, formatDouble, type Truck } from '../trucks';
-import { AnimationController, animationFrameTicker, ColorTween, type FrameTicker } from './animation';
+import { AnimationController, animationFrameTicker, ColorTween, oncePerFrame, type FrameTicker } from './animation';
 import { errorText, headingText, positionText, truckText } from './format';
 import { calculateBearing, COMPASS_READINGS_KEPT, FEET_PER_METER, isAlertDistance, proximityMessage } from './guidance';
 
@@ -97,6 +97,21 @@ export class _TruckFinderHomeState extends PageController {
   private _locationRetry: ReturnType<typeof setTimeout> | null = null;
   private _compassWatchdog: ReturnType<typeof setTimeout> | null = null;
   private _stopForeground: (() => void) | null = null;
+
+  private readonly _subscribeEachRequest = this.subscribe;
+
+  /**
+   * Readings can come far faster than frames: the page is built at most once
+   * per displayed frame, however many rebuilds were requested in it.
+   */
+  override subscribe = (listener: () => void): (() => void) => {
+    const throttled = oncePerFrame(this.deps.ticker ?? animationFrameTicker, listener);
+    const unsubscribe = this._subscribeEachRequest(throttled.notify);
+    return () => {
+      throttled.cancel();
+      unsubscribe();
+    };
+  };
 
   constructor(
     private readonly deps: FinderDeps,

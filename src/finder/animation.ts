@@ -124,3 +124,35 @@ export class ColorTween {
     return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Number(a.toFixed(4))})`;
   }
 }
+
+/**
+ * Wraps a rebuild listener so it runs at most once per frame: the first
+ * request in a frame runs at once, later ones mark the page dirty and the
+ * next frame runs the listener once for all of them.
+ */
+export function oncePerFrame(ticker: FrameTicker, listener: () => void): { notify: () => void; cancel: () => void } {
+  let frame: number | null = null;
+  let dirty = false;
+  const onFrame = () => {
+    frame = null;
+    if (!dirty) return;
+    dirty = false;
+    listener();
+    frame = ticker.requestFrame(onFrame);
+  };
+  return {
+    notify() {
+      if (frame !== null) {
+        dirty = true;
+        return;
+      }
+      listener();
+      frame = ticker.requestFrame(onFrame);
+    },
+    cancel() {
+      if (frame !== null) ticker.cancelFrame(frame);
+      frame = null;
+      dirty = false;
+    },
+  };
+}
