@@ -98,27 +98,23 @@ export class _TruckFinderHomeState extends PageController {
   private _compassWatchdog: ReturnType<typeof setTimeout> | null = null;
   private _stopForeground: (() => void) | null = null;
 
-  private readonly _subscribeEachRequest = this.subscribe;
-
-  /**
-   * Readings can come far faster than frames: the page is built at most once
-   * per displayed frame, however many rebuilds were requested in it.
-   */
-  override subscribe = (listener: () => void): (() => void) => {
-    const throttled = oncePerFrame(this.deps.ticker ?? animationFrameTicker, listener);
-    const unsubscribe = this._subscribeEachRequest(throttled.notify);
-    return () => {
-      throttled.cancel();
-      unsubscribe();
-    };
-  };
-
   constructor(
     private readonly deps: FinderDeps,
     /** A truck number handed over by the picker: chosen directly after "I Agree" when it is in the list. */
     private _pendingTruckNumber: number | null = null,
   ) {
     super();
+    // Readings can come far faster than frames: the page is built at most
+    // once per displayed frame, however many rebuilds were requested in it.
+    const eachRequest = this.subscribe;
+    this.subscribe = (listener) => {
+      const throttled = oncePerFrame(this.deps.ticker ?? animationFrameTicker, listener);
+      const unsubscribe = eachRequest(throttled.notify);
+      return () => {
+        throttled.cancel();
+        unsubscribe();
+      };
+    };
   }
 
   get _cameraController(): CameraController | null {

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../app/navigation';
@@ -12,7 +12,8 @@ import type { KeepAwakeService } from '../platform/keepAwake/types';
 import { describeBuild } from './build';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { _TruckFinderHomeState, type FinderDeps } from './FinderController';
-import { GuidanceLayer } from './GuidanceLayer';
+import { GuidanceLayer, Notes } from './GuidanceLayer';
+import { distanceLine, finderNotes } from './notes';
 import { TruckSelectionSheet } from './TruckSelectionSheet';
 
 /** The truck number the picker handed over, if it is a usable one. */
@@ -35,6 +36,7 @@ export function TruckFinderHome() {
     () => new _TruckFinderHomeState(finderDeps(services), pickedTruckNumber(route.params)),
   );
   useScreenKeptAwake(services.keepAwake);
+  usePortraitOnPhones(services.orientation);
   const log = useCallback((line: string) => services.console.log(line), [services]);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   return <FinderScreen finder={finder} Preview={services.camera.Preview} log={log} onBack={onBack} />;
@@ -51,6 +53,20 @@ function useScreenKeptAwake(keepAwake: KeepAwakeService): void {
   }, [keepAwake, tag]);
 }
 
+const ALL_ORIENTATIONS = ['portraitUp', 'landscapeLeft', 'landscapeRight'] as const;
+
+// On phones the finder holds portrait while shown, where its layout is roomiest;
+// browsers cannot lock without fullscreen, and there the layout adapts instead.
+function usePortraitOnPhones(orientation: Services['orientation']): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    orientation.allow(['portraitUp']).catch(() => {});
+    return () => {
+      orientation.allow(ALL_ORIENTATIONS).catch(() => {});
+    };
+  }, [orientation]);
+}
+
 interface FinderScreenProps {
   finder: _TruckFinderHomeState;
   Preview: ComponentType<CameraPreviewProps>;
@@ -65,6 +81,9 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
     for (const line of build.lines) log(line);
   });
   const cameraReady = finder._cameraController?.isInitialized ?? false;
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const notes = finderNotes(finder);
   const openSettings = useCallback(() => finder._openSettings(), [finder]);
   const changeTruck = useCallback(() => void finder._showTruckSelection(), [finder]);
 
@@ -76,19 +95,26 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
       <View style={styles.body}>
         <View style={StyleSheet.absoluteFill}>
           <CameraLayer finder={finder} Preview={Preview} />
-          {cameraReady ? null : finder._permissionsDenied ? (
-            <PermissionsDenied onOpenSettings={openSettings} />
-          ) : (
+          {finder._permissionsDenied ? (
+            // Shown over a running camera too: a refused location alone must not leave a bare picture.
+            <PermissionsDenied onOpenSettings={openSettings} help={finder._settingsHelp} />
+          ) : cameraReady ? null : (
             <CameraStatus text={finder._cameraError || 'Initializing camera...'} />
           )}
         </View>
         {build.guidanceShown && finder.selectedTruck ? (
           <GuidanceLayer
             truck={finder.selectedTruck}
-            distanceText={build.distanceText}
+            distanceLine={distanceLine(build.distanceText, finder._currentPosition?.accuracy)}
             arrowAngle={build.arrowAngle}
             message={finder._motivationalText}
+            notes={notes}
+            landscape={landscape}
           />
+        ) : notes.length > 0 ? (
+          <View style={styles.notesPlace} pointerEvents="none">
+            <Notes notes={notes} />
+          </View>
         ) : null}
         <View
           testID="flash-layer"
@@ -98,7 +124,7 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: finder._flashAnimation.value }]}
         />
         {build.guidanceShown ? (
-          <ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} />
+          <ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} landscape={landscape} />
         ) : null}
       </View>
       <FinderOverlays finder={finder} />
@@ -126,12 +152,14 @@ const CameraStatus = memo(function CameraStatus({ text }: { text: string }) {
 const ChangeTruckButton = memo(function ChangeTruckButton({
   disabled,
   onPress,
+  landscape,
 }: {
   disabled: boolean;
   onPress: () => void;
+  landscape: boolean;
 }) {
   return (
-    <View style={styles.changeTruckPlace} pointerEvents="box-none">
+    <View style={[styles.changeTruckPlace, landscape && styles.changeTruckSide]} pointerEvents="box-none">
       <Button
         mode="contained"
         icon="swap-horizontal"
@@ -171,7 +199,13 @@ function controllerKey(controller: object): number {
   return key;
 }
 
-const PermissionsDenied = memo(function PermissionsDenied({ onOpenSettings }: { onOpenSettings: () => void }) {
+const PermissionsDenied = memo(function PermissionsDenied({
+  onOpenSettings,
+  help,
+}: {
+  onOpenSettings: () => void;
+  help: string;
+}) {
   return (
     <View style={styles.denied}>
       <Text style={styles.deniedTitle} accessibilityRole="header">
@@ -187,6 +221,7 @@ const PermissionsDenied = memo(function PermissionsDenied({ onOpenSettings }: { 
       >
         Open Settings
       </Button>
+      {help ? <Text style={styles.settingsHelp}>{help}</Text> : null}
     </View>
   );
 });
@@ -204,6 +239,7 @@ function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {
       <TruckSelectionSheet
         key={overlay.opening}
         trucks={finder._trucks}
+        loadFailed={finder._trucksLoadFailed}
         onSelect={(truck) => finder._selectTruck(truck)}
         onDismiss={() => finder._closeTruckSelection()}
       />
@@ -229,6 +265,10 @@ const styles = StyleSheet.create({
   deniedTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
   settingsLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   changeTruckPlace: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center' },
-  changeTruck: { width: 250 },
+  // In landscape the button keeps to the right-hand column, below the message.
+  changeTruckSide: { left: '66.67%', paddingHorizontal: 12 },
+  changeTruck: { width: 250, maxWidth: '100%' },
+  notesPlace: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+  settingsHelp: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24, maxWidth: 480 },
   changeTruckLabel: { color: colors.white, fontWeight: 'bold' },
 });

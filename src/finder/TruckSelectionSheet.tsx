@@ -10,13 +10,15 @@ const SHEET_GREY = '#212121';
 
 interface TruckSelectionSheetProps {
   trucks: readonly Truck[];
+  /** The truck file could not be read: the sheet says so instead of showing an empty list. */
+  loadFailed: boolean;
   onSelect: (truck: Truck) => void;
   /** The dimmed area or the system back action: closed without a choice. */
   onDismiss: () => void;
 }
 
 /** One opening of the selection sheet; its search text starts empty and lives only while it is open. */
-export function TruckSelectionSheet({ trucks, onSelect, onDismiss }: TruckSelectionSheetProps) {
+export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }: TruckSelectionSheetProps) {
   const [_searchQuery, setSearchQuery] = useState('');
   const { height } = useWindowDimensions();
   const matches = matchingTrucks(trucks, _searchQuery);
@@ -47,6 +49,9 @@ export function TruckSelectionSheet({ trucks, onSelect, onDismiss }: TruckSelect
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
+          ListEmptyComponent={
+            <Text style={styles.empty}>{loadFailed ? "Couldn't read the truck list" : 'No trucks match'}</Text>
+          }
         />
       </Modal>
     </Portal>
@@ -93,4 +98,5 @@ const styles = StyleSheet.create({
   },
   number: { color: colors.white, fontWeight: 'bold' },
   name: { color: colors.white, fontSize: 16, flexShrink: 1 },
+  empty: { color: colors.white, fontSize: 16, textAlign: 'center', padding: 24 },
 });
