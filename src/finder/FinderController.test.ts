@@ -96,7 +96,9 @@ describe('start-up', () => {
       true,
       services.camera.controllers[0].description,
     ]);
-    expect(services.geolocation.live.map((w) => w.settings)).toEqual([{ accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 }]);
+    expect(services.geolocation.live.map((w) => w.settings)).toEqual([
+      { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
+    ]);
     expect(services.compass.live).toHaveLength(1);
   });
 
@@ -192,7 +194,12 @@ describe('sensors and permissions', () => {
       s.permissions.hold();
     });
     expect(finder._permissionsDenied).toBe(true);
-    services.geolocation.permission = { permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true };
+    services.geolocation.permission = {
+      permission: 'whileInUse',
+      canRequest: false,
+      canAskAgain: false,
+      precise: true,
+    };
     const from = lines.length;
     services.permissions.release();
     services.permissions.pending[0].answer.resolve('granted');
@@ -857,7 +864,13 @@ describe('closing the page', () => {
     [
       'the location permission',
       (s) => s.geolocation.hold(),
-      (s) => s.geolocation.pending[0].answer.resolve({ permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true }),
+      (s) =>
+        s.geolocation.pending[0].answer.resolve({
+          permission: 'whileInUse',
+          canRequest: false,
+          canAskAgain: false,
+          precise: true,
+        }),
     ],
     [
       'the first-use location prompt',

@@ -13,10 +13,18 @@ describe('notes beside the guidance', () => {
   it.each([
     ['nothing wrong', {}, []],
     ['a truck file that could not be read', { _trucksLoadFailed: true }, [NOTE_TEXTS.trucksLoadFailed]],
-    ['location off (an ended stream is then no news)', { _locationServiceOff: true, _positionStreamEnded: true }, [NOTE_TEXTS.locationOff]],
+    [
+      'location off (an ended stream is then no news)',
+      { _locationServiceOff: true, _positionStreamEnded: true },
+      [NOTE_TEXTS.locationOff],
+    ],
     ['an ended stream', { _positionStreamEnded: true }, [NOTE_TEXTS.streamEnded]],
     ['approximate location', { _approximateLocation: true }, [NOTE_TEXTS.approximate]],
-    ['a silent compass (no calibration hint then)', { _compassSilent: true, _compassNeedsCalibration: true }, [NOTE_TEXTS.compassSilent]],
+    [
+      'a silent compass (no calibration hint then)',
+      { _compassSilent: true, _compassNeedsCalibration: true },
+      [NOTE_TEXTS.compassSilent],
+    ],
     ['a compass that wants calibrating', { _compassNeedsCalibration: true }, [NOTE_TEXTS.calibrate]],
     [
       'several at once, most pressing first',

@@ -138,7 +138,8 @@ describe('heading of the camera view direction', () => {
     // Exactly upright, Android's single-precision angles hold no heading (or
     // no pitch at all, asin of a value just above 1): the reading is skipped
     // rather than turned into a wrong one.
-    if (fromAndroid === null) expect(Math.abs(Math.abs(android.beta) - Math.PI / 2) < 1e-3 || Number.isNaN(android.beta)).toBe(true);
+    if (fromAndroid === null)
+      expect(Math.abs(Math.abs(android.beta) - Math.PI / 2) < 1e-3 || Number.isNaN(android.beta)).toBe(true);
     else expect(angleGap(fromAndroid, heading)).toBeLessThan(1);
   });
 
@@ -152,7 +153,9 @@ describe('heading of the camera view direction', () => {
   });
 
   it('skips only the exactly upright Android readings', () => {
-    const skipped = cases.filter(([, h, p, r, s]) => headingFromDeviceMotion(androidAngles(pose(h, p, r, s)), s) === null);
+    const skipped = cases.filter(
+      ([, h, p, r, s]) => headingFromDeviceMotion(androidAngles(pose(h, p, r, s)), s) === null,
+    );
     expect(skipped.map(([name]) => name)).toEqual(['upright facing east', 'upright facing north-west']);
   });
 

@@ -67,10 +67,13 @@ describe('phone compass', () => {
   });
 
   it('subscribes to nothing when cancelled before the sensor answered', async () => {
-    compassService.headingStream()!.listen(
-      () => {},
-      () => {},
-    ).cancel();
+    compassService
+      .headingStream()!
+      .listen(
+        () => {},
+        () => {},
+      )
+      .cancel();
     await flush();
     expect(mockMotion.listener).toBeUndefined();
   });

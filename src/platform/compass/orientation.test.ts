@@ -39,7 +39,7 @@ describe('compass reading from a browser orientation event', () => {
     expect(readingFromOrientation(event, fromAbsolute, noDeclination)).toEqual(expected);
   });
 
-  it('prefers the full orientation to Safari\'s flat heading', () => {
+  it("prefers the full orientation to Safari's flat heading", () => {
     const reading = readingFromOrientation(
       { alpha: 270, beta: 90, gamma: 0, absolute: true, webkitCompassHeading: 0 },
       false,

@@ -38,7 +38,11 @@ beforeEach(() => {
 
 describe('phone position stream', () => {
   it('asks for navigation accuracy every second with the 1 m filter', async () => {
-    geolocationService.watchPosition({ accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 }, jest.fn(), jest.fn());
+    geolocationService.watchPosition(
+      { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
+      jest.fn(),
+      jest.fn(),
+    );
     expect(mockWatches[0].options).toEqual({ accuracy: 6, distanceInterval: 1, timeInterval: 1000 });
   });
 
