@@ -151,9 +151,11 @@ async function main() {
     );
     console.log(`  p95 load / reference: ${fmt(load.summary.p95 / reference.summary.p95, 2)}`);
     console.log(
-      `  compass readings sent ${sent}, handled ${readings} (${fmt(readings / SECONDS)} per s); fixes handled ${fixes}`,
+      `  compass readings sent ${sent}, handled ${readings}: ${fmt(readings / SECONDS)} per s out of ${COMPASS_HZ}; fixes handled ${fixes}`,
     );
-    console.log(`  page builds ${builds}: ${per(builds)} per reading`);
+    console.log(
+      `  page builds ${builds}: ${per(builds)} per reading, ${fmt(builds / Math.max(1, load.summary.frames), 2)} per displayed frame (at most 1 wanted)`,
+    );
     console.log(
       `  React renders: finder page ${r.TruckFinderHome ?? 0} (${per(r.TruckFinderHome ?? 0)} per reading), screen ${r.FinderScreen ?? 0}, guidance layer ${r.GuidanceLayer ?? 0}, target block ${r.Target ?? 0}`,
     );

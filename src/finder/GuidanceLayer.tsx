@@ -90,6 +90,7 @@ const Target = memo(function Target({ truck, distanceLine }: { truck: Truck; dis
   );
 });
 
+// Each build makes a new list; the same texts need no redraw.
 export const Notes = memo(function Notes({ notes }: { notes: readonly string[] }) {
   if (notes.length === 0) return null;
   return (
@@ -101,7 +102,11 @@ export const Notes = memo(function Notes({ notes }: { notes: readonly string[] }
       ))}
     </View>
   );
-});
+}, sameNotes);
+
+function sameNotes(a: { notes: readonly string[] }, b: { notes: readonly string[] }): boolean {
+  return a.notes.length === b.notes.length && a.notes.every((note, i) => note === b.notes[i]);
+}
 
 const ArrowIcon = memo(function ArrowIcon({ size }: { size: number }) {
   return <MaterialIcons name="navigation" size={size} color={colors.redAccent} style={styles.arrow} />;

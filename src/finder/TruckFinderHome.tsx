@@ -178,7 +178,13 @@ const ChangeTruckButton = memo(function ChangeTruckButton({
 });
 
 /** Follows the opened camera on its own, so a new controller mounts its preview without a page rebuild. */
-function CameraLayer({ finder, Preview }: { finder: _TruckFinderHomeState; Preview: FinderScreenProps['Preview'] }) {
+const CameraLayer = memo(function CameraLayer({
+  finder,
+  Preview,
+}: {
+  finder: _TruckFinderHomeState;
+  Preview: FinderScreenProps['Preview'];
+}) {
   const controller = useSyncExternalStore(finder.camera.subscribe, finder.camera.getSnapshot);
   if (!controller) return null;
   return (
@@ -186,7 +192,7 @@ function CameraLayer({ finder, Preview }: { finder: _TruckFinderHomeState; Previ
       <Preview key={controllerKey(controller)} controller={controller} />
     </View>
   );
-}
+});
 
 const keys = new WeakMap<object, number>();
 let nextKey = 0;
@@ -227,7 +233,7 @@ const PermissionsDenied = memo(function PermissionsDenied({
 });
 
 /** The disclaimer and the selection sheet; they follow the controller's overlay alone. */
-function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {
+const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {
   const overlay = useSyncExternalStore(finder.overlay.subscribe, finder.overlay.getSnapshot);
   if (overlay?.kind === 'disclaimer') {
     return (
@@ -246,7 +252,7 @@ function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {
     );
   }
   return null;
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
