@@ -1,7 +1,13 @@
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import type { FrameTicker } from './animation';
 import { describeBuild } from './build';
-import { _TruckFinderHomeState, COMPASS_SILENCE_MS, LOCATION_RETRY_MS } from './FinderController';
+import {
+  _TruckFinderHomeState,
+  COMPASS_SILENCE_MS,
+  DISTANCE_ANNOUNCE_MS,
+  FLASH_MS,
+  LOCATION_RETRY_MS,
+} from './FinderController';
 import { feetText } from './format';
 import { arrowAngle, calculateBearing, FEET_PER_METER } from './guidance';
 
@@ -790,6 +796,51 @@ describe('disclaimer and selection', () => {
     finder._agreeToDisclaimer();
     void finder._showTruckSelection();
     expect(finder.overlay.value).toEqual({ kind: 'selection', opening: 1 });
+  });
+});
+
+describe('reduced motion and announcements', () => {
+  function at(services: FakeServices, feet: number) {
+    services.geolocation.distanceBetween = () => feet / FEET_PER_METER;
+  }
+
+  it('with reduced motion the 5-foot alert is a steady tint for a second, and still vibrates', async () => {
+    const { finder, services } = await started((s) => s.accessibility.setReduceMotion(true));
+    await choose(finder, 1);
+    at(services, 3);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    await flush();
+    expect(services.vibration.vibrations).toEqual([500]);
+    expect(finder._steadyTint).toBe(true);
+    expect(finder._flashController.isAnimating).toBe(false);
+    await jest.advanceTimersByTimeAsync(2 * FLASH_MS - 10);
+    expect(finder._steadyTint).toBe(true);
+    expect(finder._flashAnimation.value).toBe('rgba(0, 0, 0, 0)');
+    await jest.advanceTimersByTimeAsync(20);
+    expect(finder._steadyTint).toBe(false);
+    expect(finder._isFlashing).toBe(false);
+  });
+
+  it('speaks each new proximity message once, and the distance at most every few seconds', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    const fix = (feet: number) => {
+      at(services, feet);
+      services.geolocation.live[0].push(30.2486, -97.7502 + feet * 1e-7);
+    };
+    fix(60);
+    fix(50);
+    await jest.advanceTimersByTimeAsync(DISTANCE_ANNOUNCE_MS);
+    fix(40);
+    fix(28);
+    fix(26);
+    fix(18);
+    expect(services.accessibility.announcements).toEqual([
+      'Distance: 60 ft',
+      'Distance: 40 ft',
+      '30 feet away - Keep going, you can do it',
+      '20 feet away - Almost there! a little further',
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { PageController } from '../app/PageController';
 import { ValueNotifier } from '../app/ValueNotifier';
+import type { AccessibilityService } from '../platform/accessibility/types';
 import type { AppStateService } from '../platform/appState/types';
 import type { AssetReader } from '../platform/assets/types';
 import type { CameraController, CameraService } from '../platform/camera/types';
@@ -16,7 +17,7 @@ import type { AppPermission, PermissionService, PermissionStatus } from '../plat
 import type { VibrationService } from '../platform/vibration/types';
 import { decodeTruckList, finderTrucksFromList, formatDouble, type Truck } from '../trucks';
 import { AnimationController, animationFrameTicker, ColorTween, oncePerFrame, type FrameTicker } from './animation';
-import { errorText, headingText, positionText, truckText } from './format';
+import { errorText, feetText, headingText, positionText, truckText } from './format';
 import { calculateBearing, COMPASS_READINGS_KEPT, FEET_PER_METER, isAlertDistance, proximityMessage } from './guidance';
 
 export interface FinderDeps {
@@ -28,6 +29,7 @@ export interface FinderDeps {
   compass: CompassService;
   vibration: VibrationService;
   appState: AppStateService;
+  accessibility: AccessibilityService;
   /** Frames for the flash; the screen's animation frames unless a test gives its own. */
   ticker?: FrameTicker;
 }
@@ -40,6 +42,10 @@ export const FLASH_MS = 500;
 export const COMPASS_SILENCE_MS = 5000;
 /** How often a switched-off location service or an ended position stream is tried again. */
 export const LOCATION_RETRY_MS = 5000;
+/** A screen reader hears the distance at most this often. */
+export const DISTANCE_ANNOUNCE_MS = 5000;
+/** The flash layer's colour while a steady tint stands for the flash (reduced motion). */
+export const STEADY_TINT = 'rgba(255, 0, 0, 0.5)';
 const TRANSPARENT = { r: 0, g: 0, b: 0, a: 0 };
 const HALF_RED = { r: 255, g: 0, b: 0, a: 0.5 };
 
@@ -82,6 +88,8 @@ export class _TruckFinderHomeState extends PageController {
   _compassSilent = false;
   /** Shown after "Open Settings" where there is no settings page to open. */
   _settingsHelp = '';
+  /** With reduced motion the alert is a steady red tint for as long as a flash would run. */
+  _steadyTint = false;
 
   /** The opened camera, for the preview; the same value as `_cameraController`. */
   readonly camera = new ValueNotifier<CameraController | null>(null);
@@ -97,6 +105,8 @@ export class _TruckFinderHomeState extends PageController {
   private _locationRetry: ReturnType<typeof setTimeout> | null = null;
   private _compassWatchdog: ReturnType<typeof setTimeout> | null = null;
   private _stopForeground: (() => void) | null = null;
+  private _steadyTimer: ReturnType<typeof setTimeout> | null = null;
+  private _lastDistanceAnnouncement = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly deps: FinderDeps,
@@ -149,6 +159,7 @@ export class _TruckFinderHomeState extends PageController {
     this._stopForeground?.();
     if (this._locationRetry !== null) clearTimeout(this._locationRetry);
     if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
+    if (this._steadyTimer !== null) clearTimeout(this._steadyTimer);
     this.overlay.value = null;
     super.dispose();
   }
@@ -357,7 +368,11 @@ export class _TruckFinderHomeState extends PageController {
     this.deps.compass.setPosition(fix.latitude, fix.longitude);
     this.setState(() => {
       this._currentPosition = fix;
-      if (this.selectedTruck) this._updateGuidance(fix, this.selectedTruck);
+      if (this.selectedTruck) {
+        const message = this._motivationalText;
+        this._updateGuidance(fix, this.selectedTruck);
+        this._announce(message);
+      }
       this.log(
         `Debug: UI State - selectedTruck: ${truckText(this.selectedTruck)}, _currentPosition: ${positionText(
           this._currentPosition,
@@ -448,6 +463,20 @@ export class _TruckFinderHomeState extends PageController {
     return calculateBearing(latitude1, longitude1, latitude2, longitude2);
   }
 
+  /** Each new proximity message is spoken; the distance at most every few seconds. */
+  private _announce(previousMessage: string): void {
+    const { accessibility } = this.deps;
+    const message = this._motivationalText;
+    if (message !== '' && message !== previousMessage) {
+      accessibility.announce(message);
+      return;
+    }
+    const now = Date.now();
+    if (!Number.isFinite(this._distanceInFeet) || now - this._lastDistanceAnnouncement < DISTANCE_ANNOUNCE_MS) return;
+    this._lastDistanceAnnouncement = now;
+    accessibility.announce(`Distance: ${feetText(this._distanceInFeet)} ft`);
+  }
+
   _updateMotivationalText(): void {
     this._motivationalText = proximityMessage(this._distanceInFeet);
     if (isAlertDistance(this._distanceInFeet)) this.run(this._flashScreenAndVibrate());
@@ -461,9 +490,28 @@ export class _TruckFinderHomeState extends PageController {
     const hasVibrator = await vibration.hasVibrator().catch(() => false);
     if (!this.mounted) return;
     if (hasVibrator) vibration.vibrate();
-    await this._flashController.forward();
-    await this._flashController.reverse();
+    if (this.deps.accessibility.reduceMotion()) {
+      await this._showSteadyTint();
+    } else {
+      await this._flashController.forward();
+      await this._flashController.reverse();
+    }
     this._isFlashing = false;
+  }
+
+  private _showSteadyTint(): Promise<void> {
+    this.setState(() => {
+      this._steadyTint = true;
+    });
+    return new Promise((resolve) => {
+      this._steadyTimer = setTimeout(() => {
+        this._steadyTimer = null;
+        this.setState(() => {
+          this._steadyTint = false;
+        });
+        resolve();
+      }, 2 * FLASH_MS);
+    });
   }
 
   // ---- disclaimer and selection

@@ -11,7 +11,7 @@ import type { CameraPreviewProps } from '../platform/camera/types';
 import type { KeepAwakeService } from '../platform/keepAwake/types';
 import { describeBuild } from './build';
 import { DisclaimerDialog } from './DisclaimerDialog';
-import { _TruckFinderHomeState, type FinderDeps } from './FinderController';
+import { _TruckFinderHomeState, STEADY_TINT, type FinderDeps } from './FinderController';
 import { GuidanceLayer, Notes } from './GuidanceLayer';
 import { distanceLine, finderNotes } from './notes';
 import { TruckSelectionSheet } from './TruckSelectionSheet';
@@ -23,8 +23,8 @@ export function pickedTruckNumber(params: RootStackParamList['TruckFinderHome'])
 }
 
 function finderDeps(services: Services): FinderDeps {
-  const { assets, console, permissions, camera, geolocation, compass, vibration, appState } = services;
-  return { assets, console, permissions, camera, geolocation, compass, vibration, appState };
+  const { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility } = services;
+  return { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility };
 }
 
 /** The AR truck finder page. Opened with the picker's truck, it chooses that truck once the visitor agrees. */
@@ -121,7 +121,10 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          style={[StyleSheet.absoluteFill, { backgroundColor: finder._flashAnimation.value }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: finder._steadyTint ? STEADY_TINT : finder._flashAnimation.value },
+          ]}
         />
         {build.guidanceShown ? (
           <ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} landscape={landscape} />
