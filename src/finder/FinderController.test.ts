@@ -756,15 +756,6 @@ describe('disclaimer and selection', () => {
     expect(finder.overlay.value).toBeNull();
   });
 
-  it('closing the dialog without agreeing leaves the disclaimer pending and opens no sheet', async () => {
-    const { finder } = await started();
-    finder.frameDrawn();
-    finder._dismissDisclaimer();
-    expect(finder._showDisclaimer).toBe(true);
-    expect(finder.overlay.value).toBeNull();
-    expect(finder._isSelectionSheetOpen).toBe(false);
-  });
-
   it.each([
     [
       'is in the list: chosen directly, as a row tap',

@@ -535,11 +535,6 @@ export class _TruckFinderHomeState extends PageController {
     else this.run(this._showTruckSelection());
   }
 
-  /** The system back action on the dialog: closed without agreeing, and not shown again this visit. */
-  _dismissDisclaimer(): void {
-    if (this.overlay.value?.kind === 'disclaimer') this.overlay.value = null;
-  }
-
   private _takePendingPick(): Truck | null {
     const number = this._pendingTruckNumber;
     this._pendingTruckNumber = null;

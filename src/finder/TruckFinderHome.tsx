@@ -138,7 +138,13 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
 const FinderAppBar = memo(function FinderAppBar({ onBack }: { onBack: () => void }) {
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction onPress={onBack} color={colors.redAccent} size={30} accessibilityLabel="Back" />
+      <Appbar.BackAction
+        onPress={onBack}
+        color={colors.redAccent}
+        size={30}
+        accessibilityLabel="Back"
+        style={styles.backTarget}
+      />
       <Appbar.Content title="AR Truck Finder" color={colors.white} titleStyle={styles.title} />
     </Appbar.Header>
   );
@@ -170,6 +176,7 @@ const ChangeTruckButton = memo(function ChangeTruckButton({
         textColor={colors.white}
         labelStyle={styles.changeTruckLabel}
         style={styles.changeTruck}
+        contentStyle={styles.target}
         disabled={disabled}
         onPress={onPress}
         accessibilityLabel="Change Truck"
@@ -225,6 +232,7 @@ const PermissionsDenied = memo(function PermissionsDenied({
         buttonColor={colors.redAccent}
         textColor={colors.white}
         labelStyle={styles.settingsLabel}
+        contentStyle={styles.target}
         onPress={onOpenSettings}
         accessibilityLabel="Open Settings"
       >
@@ -239,9 +247,7 @@ const PermissionsDenied = memo(function PermissionsDenied({
 const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {
   const overlay = useSyncExternalStore(finder.overlay.subscribe, finder.overlay.getSnapshot);
   if (overlay?.kind === 'disclaimer') {
-    return (
-      <DisclaimerDialog onAgree={() => finder._agreeToDisclaimer()} onDismiss={() => finder._dismissDisclaimer()} />
-    );
+    return <DisclaimerDialog onAgree={() => finder._agreeToDisclaimer()} />;
   }
   if (overlay?.kind === 'selection') {
     return (
@@ -260,6 +266,8 @@ const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _Truck
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   bar: { backgroundColor: colors.black },
+  backTarget: { width: 48, height: 48 },
+  target: { minHeight: 48 },
   title: { color: colors.white, fontSize: 24 },
   body: { flex: 1, overflow: 'hidden' },
   status: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },

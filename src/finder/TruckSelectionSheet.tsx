@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { colors } from '../app/theme';
 import type { Truck } from '../trucks';
+import { ModalFrame } from './ModalFrame';
 import { matchingTrucks } from './search';
 
 const SHEET_GREY = '#212121';
@@ -13,7 +14,7 @@ interface TruckSelectionSheetProps {
   /** The truck file could not be read: the sheet says so instead of showing an empty list. */
   loadFailed: boolean;
   onSelect: (truck: Truck) => void;
-  /** The dimmed area or the system back action: closed without a choice. */
+  /** The dimmed area, Escape or the system back action: closed without a choice. */
   onDismiss: () => void;
 }
 
@@ -23,38 +24,35 @@ export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }:
   const { height } = useWindowDimensions();
   const matches = matchingTrucks(trucks, _searchQuery);
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        style={styles.place}
-        contentContainerStyle={[styles.panel, { height: height * 0.8 }]}
-        overlayAccessibilityLabel="Close truck selection"
-      >
-        <TextInput
-          mode="flat"
-          value={_searchQuery}
-          onChangeText={setSearchQuery}
-          placeholder="Search by number or name"
-          accessibilityLabel="Search by number or name"
-          left={<TextInput.Icon icon="magnify" />}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.search}
-        />
-        <FlatList
-          data={matches}
-          keyExtractor={(truck, index) => `${index}:${truck.trucknumber}`}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
-          ListEmptyComponent={
-            <Text style={styles.empty}>{loadFailed ? "Couldn't read the truck list" : 'No trucks match'}</Text>
-          }
-        />
-      </Modal>
-    </Portal>
+    <ModalFrame
+      label="Choose a truck"
+      placement="bottom"
+      onDismiss={onDismiss}
+      style={[styles.panel, { height: height * 0.8 }]}
+    >
+      <TextInput
+        mode="flat"
+        value={_searchQuery}
+        onChangeText={setSearchQuery}
+        placeholder="Search by number or name"
+        accessibilityLabel="Search by number or name"
+        left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.search}
+      />
+      <FlatList
+        data={matches}
+        keyExtractor={(truck, index) => `${index}:${truck.trucknumber}`}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
+        ListEmptyComponent={
+          <Text style={styles.empty}>{loadFailed ? "Couldn't read the truck list" : 'No trucks match'}</Text>
+        }
+      />
+    </ModalFrame>
   );
 }
 
@@ -76,17 +74,22 @@ function TruckRow({ truck, onPress }: { truck: Truck; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  place: { justifyContent: 'flex-end', marginBottom: 0 },
   panel: {
     backgroundColor: SHEET_GREY,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    justifyContent: 'flex-start',
     overflow: 'hidden',
   },
   search: { margin: 12, backgroundColor: '#303030' },
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 52,
+  },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   circle: {
     width: 32,
