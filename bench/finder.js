@@ -62,7 +62,7 @@ async function openFinder(page, url) {
     await page.goto(url);
     await page.getByRole('button', { name: 'AR Truck Finder' }).click({ timeout: 60000 });
     await page.getByRole('button', { name: 'I Agree' }).click({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Truck 3, Bao Wow' }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: '3 Bao Wow' }).click({ timeout: 20000 });
     await page.getByText('You are headed to').waitFor({ timeout: 20000 });
     return 'home menu (banner hidden)';
   }

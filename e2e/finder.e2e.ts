@@ -4,7 +4,7 @@ import { magvar } from 'magvar';
 import path from 'path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, poll, PORTRAIT } from './harness';
+import { LANDSCAPE, launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportWithTruckFile } = require('../bench/lib');
@@ -181,8 +181,8 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
 
   const search = page.getByRole('textbox', { name: 'Search by number or name' });
   await search.fill('bao');
-  await expect(page.getByRole('button', { name: /^Truck \d+, / }).count()).resolves.toBe(1);
-  await page.getByRole('button', { name: 'Truck 3, Bao Wow' }).click();
+  await expect(page.getByRole('button', { name: /^\d+ / }).count()).resolves.toBe(1);
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
   await search.waitFor({ state: 'detached' });
 
   // 60 ft away: guidance, no message yet.
@@ -241,9 +241,9 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   // "Change Truck" reopens the sheet, with an empty search.
   await page.getByRole('button', { name: 'Change Truck' }).click();
   await expect(search.inputValue()).resolves.toBe('');
-  const rows = page.getByRole('button', { name: /^Truck \d+, / });
-  await expect(rows.nth(0).getAttribute('aria-label')).resolves.toBe("Truck 1, Tía Rosa's Taco Stand");
-  await expect(rows.nth(2).getAttribute('aria-label')).resolves.toBe('Truck 3, Bao Wow');
+  const rows = page.getByRole('button', { name: /^\d+ / });
+  await expect(rows.nth(0).textContent()).resolves.toBe("1Tía Rosa's Taco Stand");
+  await expect(rows.nth(2).textContent()).resolves.toBe('3Bao Wow');
   await page.mouse.click(200, 100);
   await search.waitFor({ state: 'detached' });
   await page.getByText('Bao Wow').waitFor();
@@ -270,7 +270,7 @@ test('with access refused shows "Permissions Denied", and "Open Settings" takes 
   expect(consoleLines).toContain('Error initializing camera: Permission denied');
   expect(consoleLines).toContain('Debug: Current location permission status: denied');
   await page.getByRole('button', { name: 'I Agree' }).click();
-  await page.getByRole('button', { name: 'Truck 1, Tía Rosa' }).click();
+  await page.getByRole('button', { name: '1 Tía Rosa' }).click();
   expect(await page.getByText('You are headed to').count()).toBe(0);
   // The flash layer lies over the whole body; a click must still reach the button.
   await page.getByRole('button', { name: 'Open Settings' }).click({ timeout: 3000 });
@@ -291,7 +291,7 @@ test('held upright facing east, then facing the truck: the arrow turns by the be
   const toTruck = bearing(start, BAO_WOW);
   await page.getByRole('button', { name: 'AR Truck Finder' }).click();
   await page.getByRole('button', { name: 'I Agree' }).click();
-  await page.getByRole('button', { name: 'Truck 3, Bao Wow' }).click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
   await page.getByText('Distance: 80 ft', { exact: false }).waitFor();
   // The truck choice empties the compass window; readings come as the phone moves.
   // Facing (magnetic) east, the camera's true heading is 90 plus the declination.
@@ -308,7 +308,7 @@ test('location refused with the camera allowed: "Permissions Denied", and "Open 
   const { context, page, pageErrors } = await openHome(['camera', 'accelerometer', 'gyroscope', 'magnetometer']);
   await page.getByRole('button', { name: 'AR Truck Finder' }).click();
   await page.getByRole('button', { name: 'I Agree' }).click();
-  await page.getByRole('button', { name: 'Truck 3, Bao Wow' }).click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
   await page.getByText('Permissions Denied').waitFor();
   await poll(() => liveVideoTracks(page), 1);
   await page.getByRole('button', { name: 'Open Settings' }).click();
@@ -374,13 +374,107 @@ describe('with a byte-order mark and a truck off the globe', () => {
   it('reads the file, and the truck off the globe shows "--" without a message', async () => {
     const { context, page, pageErrors } = await openFinderAt(served.url);
     await page.getByRole('button', { name: 'I Agree' }).click();
-    await page.getByRole('button', { name: 'Truck 9, Nowhere' }).click();
+    await page.getByRole('button', { name: '9 Nowhere' }).click();
     await page.getByText('Distance: -- ft').waitFor();
     expect(await page.getByText(/feet away/).count()).toBe(0);
     await page.getByRole('button', { name: 'Change Truck' }).click();
-    await page.getByRole('button', { name: 'Truck 3, Bao Wow' }).click();
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
     await page.getByText(/^Distance: 60 ft/).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+});
+
+describe.each([
+  ['portrait', PORTRAIT],
+  ['landscape', LANDSCAPE],
+])('in %s', (_name, viewport) => {
+  it('has no serious accessibility findings in the disclaimer, the sheet, guidance and the denied view; dialogs hold focus', async () => {
+    const opened = await openHome(['geolocation', 'camera', 'accelerometer', 'gyroscope', 'magnetometer']);
+    const { context, page, pageErrors } = opened;
+    await page.setViewportSize(viewport);
+    await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+
+    const disclaimer = page.getByRole('dialog', { name: 'Disclaimer' });
+    await disclaimer.waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    // Focus is in the dialog and stays there; Escape does not close it.
+    await poll(() => disclaimer.evaluate((d) => d.contains(document.activeElement)), true);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await disclaimer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(disclaimer.isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'I Agree' }).click();
+
+    const sheet = page.getByRole('dialog', { name: 'Choose a truck' });
+    await sheet.waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await poll(() => sheet.evaluate((d) => d.contains(document.activeElement)), true);
+    await page.getByRole('textbox', { name: 'Search by number or name' }).fill('zzz');
+    await page.getByText('No trucks match').waitFor();
+    await page.getByRole('textbox', { name: 'Search by number or name' }).fill('bao');
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByText('You are headed to').waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    // Escape closes the sheet, and focus goes back to "Change Truck".
+    const change = page.getByRole('button', { name: 'Change Truck' });
+    await change.focus();
+    await page.keyboard.press('Enter');
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await poll(() => change.evaluate((b) => b === document.activeElement), true);
+    // The backdrop is no Tab stop: Tab from the search field stays among the sheet's own controls.
+    await change.click();
+    await sheet.waitFor();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+
+    // Access withdrawn: the denied view.
+    await context.clearPermissions();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    await page.getByText('Permissions Denied').waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+test('with reduced motion the 5-foot alert is a steady tint that does not move, and still vibrates', async () => {
+  const { context, page, cdp, pageErrors } = await openHome(['geolocation', 'camera']);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
+  await page.getByText('You are headed to').waitFor();
+  void cdp;
+  await context.setGeolocation(westOf(BAO_WOW, 3));
+  await page.getByText('5 feet away - look up! You are here!', { exact: true }).waitFor();
+  const alphas: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    alphas.push(
+      await page.evaluate(() => {
+        const flash = document.querySelector('[data-testid="flash-layer"]');
+        const match = flash ? getComputedStyle(flash).backgroundColor.match(/rgba?\(([^)]+)\)/) : null;
+        return Number(match?.[1].split(',')[3] ?? 1);
+      }),
+    );
+    await page.waitForTimeout(100);
+  }
+  // Within the alert's second the tint holds one value: no rise and fade.
+  expect(new Set(alphas.filter((a) => a > 0)).size).toBe(1);
+  expect(alphas.filter((a) => a > 0).length).toBeGreaterThanOrEqual(4);
+  await poll(() => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations), [500]);
+  expect(pageErrors).toEqual([]);
+  await context.close();
 });

@@ -18,27 +18,34 @@ interface ModalFrameProps {
  * A modal dialog over the page: a dimmed backdrop that takes taps but no
  * focus, and a panel with the dialog role that holds focus while it is open.
  */
-export function ModalFrame({ label, onDismiss, placement, style, children }: ModalFrameProps) {
+export function ModalFrame(props: ModalFrameProps) {
+  return (
+    <Portal>
+      <Frame {...props} />
+    </Portal>
+  );
+}
+
+// Inside the portal, so the focus handling runs once the panel is really mounted.
+function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps) {
   const dialog = useRef<DialogRef>(null);
   useDialogFocus(dialog, onDismiss);
   return (
-    <Portal>
-      <View style={[styles.frame, placement === 'bottom' ? styles.bottom : styles.center]}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          disabled={!onDismiss}
-          focusable={false}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          testID="modal-backdrop"
-        />
-        <View ref={dialog} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style}>
-          {children}
-        </View>
+    <View style={[styles.frame, placement === 'bottom' ? styles.bottom : styles.center]}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        disabled={!onDismiss}
+        focusable={false}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID="modal-backdrop"
+      />
+      <View ref={dialog} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style}>
+        {children}
       </View>
-    </Portal>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../app/navigation';
@@ -138,13 +139,10 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
 const FinderAppBar = memo(function FinderAppBar({ onBack }: { onBack: () => void }) {
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction
-        onPress={onBack}
-        color={colors.redAccent}
-        size={30}
-        accessibilityLabel="Back"
-        style={styles.backTarget}
-      />
+      {/* Paper's back action gives its icon an image role without a name. */}
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.backTarget}>
+        <MaterialIcons name="arrow-back" size={30} color={colors.redAccent} aria-hidden />
+      </Pressable>
       <Appbar.Content title="AR Truck Finder" color={colors.white} titleStyle={styles.title} />
     </Appbar.Header>
   );
@@ -157,6 +155,11 @@ const CameraStatus = memo(function CameraStatus({ text }: { text: string }) {
     </View>
   );
 });
+
+// Paper's named icons carry an image role without a name; this one is hidden from screen readers.
+function SwapIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="swap-horiz" size={size} color={color} aria-hidden />;
+}
 
 const ChangeTruckButton = memo(function ChangeTruckButton({
   disabled,
@@ -171,7 +174,7 @@ const ChangeTruckButton = memo(function ChangeTruckButton({
     <View style={[styles.changeTruckPlace, landscape && styles.changeTruckSide]} pointerEvents="box-none">
       <Button
         mode="contained"
-        icon="swap-horizontal"
+        icon={SwapIcon}
         buttonColor={colors.redAccent}
         textColor={colors.white}
         labelStyle={styles.changeTruckLabel}
@@ -266,7 +269,7 @@ const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _Truck
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   bar: { backgroundColor: colors.black },
-  backTarget: { width: 48, height: 48 },
+  backTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   target: { minHeight: 48 },
   title: { color: colors.white, fontSize: 24 },
   body: { flex: 1, overflow: 'hidden' },

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -30,18 +31,20 @@ export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }:
       onDismiss={onDismiss}
       style={[styles.panel, { height: height * 0.8 }]}
     >
-      <TextInput
-        mode="flat"
-        value={_searchQuery}
-        onChangeText={setSearchQuery}
-        placeholder="Search by number or name"
-        accessibilityLabel="Search by number or name"
-        left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        style={styles.search}
-      />
+      <View style={styles.searchRow}>
+        <MaterialIcons name="search" size={24} color={colors.white} aria-hidden style={styles.searchIcon} />
+        <TextInput
+          mode="flat"
+          value={_searchQuery}
+          onChangeText={setSearchQuery}
+          placeholder="Search by number or name"
+          accessibilityLabel="Search by number or name"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.search}
+        />
+      </View>
       <FlatList
         data={matches}
         keyExtractor={(truck, index) => `${index}:${truck.trucknumber}`}
@@ -56,12 +59,12 @@ export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }:
   );
 }
 
+// The row's name is its visible text, number then name, as a screen reader should say it.
 function TruckRow({ truck, onPress }: { truck: Truck; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Truck ${truck.trucknumber}, ${truck.truckname}`}
       android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -80,7 +83,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  search: { margin: 12, backgroundColor: '#303030' },
+  // The icon sits before the field rather than in it: Paper's field icons are unnamed buttons.
+  searchRow: { flexDirection: 'row', alignItems: 'center', margin: 12, gap: 8 },
+  searchIcon: { marginLeft: 4 },
+  search: { flex: 1, backgroundColor: '#303030' },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
