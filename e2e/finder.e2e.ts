@@ -478,3 +478,19 @@ test('with reduced motion the 5-foot alert is a steady tint that does not move, 
   expect(pageErrors).toEqual([]);
   await context.close();
 });
+
+test('at 200 % zoom "I Agree" is in reach and a truck can be chosen', async () => {
+  // A 412 x 915 phone at 200 %: half as many CSS pixels each way.
+  const { context, page, pageErrors } = await openHome(['geolocation', 'camera']);
+  await page.setViewportSize({ width: 206, height: 458 });
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  const agree = page.getByRole('button', { name: 'I Agree' });
+  await agree.waitFor();
+  const box = await agree.boundingBox();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(458);
+  await agree.click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
+  await page.getByText('You are headed to').waitFor();
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});

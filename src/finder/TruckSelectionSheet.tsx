@@ -38,6 +38,8 @@ export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }:
           value={_searchQuery}
           onChangeText={setSearchQuery}
           placeholder="Search by number or name"
+          placeholderTextColor="#BDBDBD"
+          textColor={colors.white}
           accessibilityLabel="Search by number or name"
           autoCorrect={false}
           autoCapitalize="none"
