@@ -7,16 +7,18 @@ const west = (feet: number) => {
 };
 test('shots', async () => {
   const browser = await launchBrowser();
-  for (const [w, h] of [[360, 640], [412, 915], [915, 412]]) {
-    const { context, page } = await openApp(browser, { viewport: { width: w, height: h }, permissions: ['geolocation', 'camera'], geolocation: west(8) });
+  for (const [w, h] of [[360, 640], [915, 412], [180, 320]]) {
+    const { context, page } = await openApp(browser, { viewport: { width: w, height: h }, permissions: ['camera'], geolocation: west(8) });
     await page.getByRole('button', { name: 'AR Truck Finder' }).click();
     await page.getByText('Disclaimer:').waitFor();
     await page.screenshot({ path: `/tmp/shots/disclaimer-${w}x${h}.png` });
     await page.getByRole('button', { name: 'I Agree' }).click();
-    await page.getByRole('button', { name: 'Truck 3, Bao Wow' }).click();
-    await page.getByText('10 feet away - So close!').waitFor();
-    await page.waitForTimeout(5500);
-    await page.screenshot({ path: `/tmp/shots/guidance-${w}x${h}.png` });
+    await page.getByRole('dialog', { name: 'Choose a truck' }).waitFor();
+    await page.screenshot({ path: `/tmp/shots/sheet-${w}x${h}.png` });
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    await page.getByText('Permissions Denied').waitFor();
+    await page.getByRole('button', { name: 'Open Settings' }).click();
+    await page.screenshot({ path: `/tmp/shots/denied-${w}x${h}.png` });
     await context.close();
   }
   await browser.close();

@@ -1,13 +1,26 @@
-import { compassService } from './index';
+import { accuracyFromField, compassService } from './index';
 
 type Motion = { rotation: { alpha: number; beta: number; gamma: number } | null; orientation: number };
 
-const mockMotion: { listener?: (m: Motion) => void; removed: number; available: boolean; interval?: number } = {
+const mockMotion: {
+  listener?: (m: Motion) => void;
+  field?: (f: { x: number; y: number; z: number }) => void;
+  removed: number;
+  available: boolean;
+  interval?: number;
+} = {
   removed: 0,
   available: true,
 };
 
 jest.mock('expo-sensors', () => ({
+  Magnetometer: {
+    setUpdateInterval: () => {},
+    addListener: (listener: (f: { x: number; y: number; z: number }) => void) => {
+      mockMotion.field = listener;
+      return { remove: () => (mockMotion.removed += 1) };
+    },
+  },
   DeviceMotion: {
     isAvailableAsync: () => Promise.resolve(mockMotion.available),
     setUpdateInterval: (ms: number) => {
@@ -51,7 +64,32 @@ describe('phone compass', () => {
     subscription.cancel();
     mockMotion.listener!({ rotation: { alpha: 0, beta: 1, gamma: 0 }, orientation: 0 });
     expect(readings).toHaveLength(2);
-    expect(mockMotion.removed).toBe(1);
+    expect(mockMotion.removed).toBe(2);
+  });
+
+  it("passes on a field strength far from the earth's as low accuracy", async () => {
+    const readings: { accuracy: number | null }[] = [];
+    compassService.headingStream()!.listen(
+      (r) => readings.push(r),
+      () => {},
+    );
+    await flush();
+    const upright = { rotation: { alpha: 0, beta: 80 * DEG, gamma: 0 }, orientation: 0 };
+    mockMotion.listener!(upright);
+    mockMotion.field!({ x: 20, y: 30, z: -25 });
+    mockMotion.listener!(upright);
+    mockMotion.field!({ x: 200, y: 30, z: -25 });
+    mockMotion.listener!(upright);
+    expect(readings.map((r) => r.accuracy)).toEqual([null, 3, 0]);
+  });
+
+  it.each([
+    [[0, 0, 45], 3],
+    [[10, 5, 12], 0],
+    [[90, 0, 0], 0],
+    [[Number.NaN, 0, 0], null],
+  ])('a field of %p microtesla reads as accuracy %p', ([x, y, z], level) => {
+    expect(accuracyFromField(x, y, z)).toBe(level);
   });
 
   it('says so when the phone has no orientation sensor', async () => {
