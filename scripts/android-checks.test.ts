@@ -2,6 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script, not a module
 const { configProblems, exportProblems, introspect, launcherSchemes, HERMES_MAGIC } = require('./android-checks');
 
 const REPO = path.join(__dirname, '..');
