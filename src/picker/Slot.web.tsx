@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import { cylinderTransform, slotOffset } from './cylinder';
 import { SEEN_WITHIN, SlotContent, type SlotProps } from './slotStore';
@@ -11,7 +11,7 @@ import { SEEN_WITHIN, SlotContent, type SlotProps } from './slotStore';
  * React on every frame of a fast spin costs more than the frame has.
  */
 export const Slot = memo(function Slot({ controller, slot, slots, extent, top, store, layer }: SlotProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;
