@@ -61,7 +61,7 @@ export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }:
   );
 }
 
-// The row's name is its visible text, number then name, as a screen reader should say it.
+// Named by its visible text, number then name: a label of its own would not match what is seen.
 function TruckRow({ truck, onPress }: { truck: Truck; onPress: () => void }) {
   return (
     <Pressable
