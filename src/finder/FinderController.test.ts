@@ -487,15 +487,15 @@ describe('recovering and saying what is wrong', () => {
     expect(finder._compassSilent).toBe(true);
   });
 
-  it('a compass that speaks again clears the note, and one that keeps speaking never gets it', async () => {
+  it('a late first heading clears the note; after it, a still phone is no silent compass', async () => {
     const { finder, services } = await started();
     await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS);
     expect(finder._compassSilent).toBe(true);
-    for (let i = 0; i < 4; i++) {
-      services.compass.push(90);
-      expect(finder._compassSilent).toBe(false);
-      await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS - 1000);
-    }
+    services.compass.push(null);
+    expect(finder._compassSilent).toBe(true);
+    services.compass.push(90);
+    expect(finder._compassSilent).toBe(false);
+    await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS * 3);
     expect(finder._compassSilent).toBe(false);
   });
 

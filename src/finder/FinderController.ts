@@ -413,9 +413,13 @@ export class _TruckFinderHomeState extends PageController {
   private _onCompassReading(reading: CompassReading): void {
     if (!this.mounted) return;
     this.log(`Debug: Compass heading: ${headingText(reading)}`);
-    if (reading.heading !== null) this._watchCompassSilence();
+    const hasHeading = reading.heading !== null;
+    if (hasHeading && this._compassWatchdog !== null) {
+      clearTimeout(this._compassWatchdog);
+      this._compassWatchdog = null;
+    }
     this.setState(() => {
-      this._compassSilent = false;
+      if (hasHeading) this._compassSilent = false;
       this._compassEvents = [...this._compassEvents, reading].slice(-COMPASS_READINGS_KEPT);
       const truck = this.selectedTruck;
       const position = this._currentPosition;
@@ -425,7 +429,11 @@ export class _TruckFinderHomeState extends PageController {
     });
   }
 
-  /** Says the arrow cannot turn when no compass heading comes for a while. */
+  /**
+   * Says the arrow cannot turn when no compass heading has come a few seconds
+   * after the start. Once one has, a pause is no fault: a browser sends
+   * nothing while the phone lies still.
+   */
   private _watchCompassSilence(): void {
     if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
     this._compassWatchdog = setTimeout(() => {
