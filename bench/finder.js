@@ -5,7 +5,7 @@
 // per compass reading, and how often the picked-truck banner rendered (it
 // should not). Beside it, the same page for 5 s with no sensor input, as the
 // reference of the same run.
-//   node bench/finder.js [--seconds 10]
+//   node bench/finder.js [--seconds 10] [--hz 60]
 // The road in goes through the picker when it is there ("Not sure?", "Pick for
 // me", "Open AR Finder"), so the banner is on screen; otherwise from the home menu.
 const path = require('path');
@@ -15,6 +15,7 @@ const {
   fmt,
   frameSummary,
   launch,
+  numberArg,
   printHeader,
   renderCounterScript,
   serveBuild,
@@ -25,7 +26,8 @@ const {
 const OUT = path.join(__dirname, 'out', 'finder');
 const SECONDS = Number(process.argv[process.argv.indexOf('--seconds') + 1]) || 10;
 const REFERENCE_SECONDS = 5;
-const COMPASS_HZ = 60;
+// Faster than frames (--hz 240) shows whether builds keep to one per frame.
+const COMPASS_HZ = numberArg('--hz', 60);
 
 // A truck of assets/trucks.json (number 3) and where the walk starts, 40 m west of it.
 const TRUCK = { latitude: 30.2484922, longitude: -97.7493889 };

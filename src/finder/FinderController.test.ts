@@ -836,7 +836,7 @@ describe('reduced motion and announcements', () => {
 });
 
 describe('rebuilds per frame', () => {
-  it('builds at most once per frame however fast readings come, and always with the latest ones', async () => {
+  it('builds once in the next frame however many readings came, with the latest of them', async () => {
     const { finder, services } = await started();
     let builds = 0;
     let seen: (number | null)[] = [];
@@ -844,17 +844,18 @@ describe('rebuilds per frame', () => {
       builds += 1;
       seen = finder._compassEvents.map((r) => r.heading);
     });
-    // Ten readings within one 16 ms frame.
+    // Ten readings within one 16 ms frame: marked, not built.
     for (let h = 1; h <= 10; h++) services.compass.push(h);
+    expect(builds).toBe(0);
+    await jest.advanceTimersByTimeAsync(16);
     expect(builds).toBe(1);
+    expect(seen).toEqual([6, 7, 8, 9, 10]);
+    // A quiet frame builds nothing.
+    await jest.advanceTimersByTimeAsync(48);
+    expect(builds).toBe(1);
+    services.compass.push(11);
     await jest.advanceTimersByTimeAsync(16);
     expect(builds).toBe(2);
-    expect(seen).toEqual([6, 7, 8, 9, 10]);
-    // A quiet frame builds nothing; the next reading builds at once.
-    await jest.advanceTimersByTimeAsync(48);
-    expect(builds).toBe(2);
-    services.compass.push(11);
-    expect(builds).toBe(3);
     // Every reading still writes its console line.
     expect(services.console.lines.filter((l) => l.startsWith('Debug: Compass heading: '))).toHaveLength(11);
   });
@@ -864,10 +865,9 @@ describe('rebuilds per frame', () => {
     const listener = jest.fn();
     const unsubscribe = finder.subscribe(listener);
     services.compass.push(1);
-    services.compass.push(2);
     unsubscribe();
     await jest.advanceTimersByTimeAsync(32);
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

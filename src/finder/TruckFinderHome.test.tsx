@@ -35,10 +35,16 @@ async function agree() {
   await userEvent.press(await screen.findByRole('button', { name: 'I Agree' }));
 }
 
+/** Lets a sensor answer in, and the frame after it, which builds the page. */
+async function deliver(answer: () => void) {
+  await act(async () => answer());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
 /** A fix that the finder measures `feet` from any truck. */
 async function fixAt(s: FakeServices, feet: number) {
   s.geolocation.distanceBetween = () => feet / FEET_PER_METER;
-  await act(async () => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
+  await deliver(() => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
 }
 
 /** The sheet's rows, each as a screen reader names it: number then name. */
@@ -145,14 +151,14 @@ describe('finder page', () => {
     await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
     // Due west of truck 1 on its latitude: the truck is to the east.
     s.geolocation.distanceBetween = () => 100;
-    await act(async () => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
+    await deliver(() => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
     expect(screen.queryByText(/feet away/)).toBeNull();
     expect(screen.getByLabelText('Arrow to the truck: 90 degrees right')).toBeOnTheScreen();
-    await act(async () => s.compass.push(350));
-    await act(async () => s.compass.push(10));
+    await deliver(() => s.compass.push(350));
+    await deliver(() => s.compass.push(10));
     expect(screen.getByLabelText('Arrow to the truck: 90 degrees right')).toBeOnTheScreen();
-    await act(async () => s.compass.push(90));
-    await act(async () => s.compass.push(90));
+    await deliver(() => s.compass.push(90));
+    await deliver(() => s.compass.push(90));
     // Mean of 350, 10, 90, 90 is about 45.
     expect(screen.getByLabelText(/Arrow to the truck: 4\d degrees right/)).toBeOnTheScreen();
   });
@@ -168,7 +174,7 @@ describe('finder page', () => {
     expect(screen.getByLabelText('Search by number or name').props.value).toBe('');
     expect(truckRows()).toHaveLength(3);
     // A rebuild while the sheet is open shows the button disabled.
-    await act(async () => s.compass.push(5));
+    await deliver(() => s.compass.push(5));
     expect(screen.getByRole('button', { name: 'Change Truck' })).toBeDisabled();
     await fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(truckRows()).toEqual([]));

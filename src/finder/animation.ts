@@ -126,9 +126,9 @@ export class ColorTween {
 }
 
 /**
- * Wraps a rebuild listener so it runs at most once per frame: the first
- * request in a frame runs at once, later ones mark the page dirty and the
- * next frame runs the listener once for all of them.
+ * Wraps a rebuild listener so it runs at most once per frame: a request
+ * marks the page dirty and the next frame runs the listener once for all
+ * the requests since. A reading then costs its handler alone, not a build.
  */
 export function oncePerFrame(ticker: FrameTicker, listener: () => void): { notify: () => void; cancel: () => void } {
   let frame: number | null = null;
@@ -138,16 +138,11 @@ export function oncePerFrame(ticker: FrameTicker, listener: () => void): { notif
     if (!dirty) return;
     dirty = false;
     listener();
-    frame = ticker.requestFrame(onFrame);
   };
   return {
     notify() {
-      if (frame !== null) {
-        dirty = true;
-        return;
-      }
-      listener();
-      frame = ticker.requestFrame(onFrame);
+      dirty = true;
+      if (frame === null) frame = ticker.requestFrame(onFrame);
     },
     cancel() {
       if (frame !== null) ticker.cancelFrame(frame);
