@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../app/theme';
 import type { Truck } from '../trucks';
@@ -74,6 +74,8 @@ export function GuidanceLayer({ truck, distanceLine, arrowAngle, message, notes,
 
 // Only the arrow's turn changes with each compass reading; the rest is memoised.
 const Target = memo(function Target({ truck, distanceLine }: { truck: Truck; distanceLine: string }) {
+  // The circle grows with the system font size, so a large number stays inside it.
+  const side = 60 * Math.max(1, useWindowDimensions().fontScale);
   return (
     <View
       style={styles.target}
@@ -81,7 +83,7 @@ const Target = memo(function Target({ truck, distanceLine }: { truck: Truck; dis
       accessibilityLabel={`You are headed to truck ${truck.trucknumber}, ${truck.truckname}. ${distanceLine}`}
     >
       <Text style={styles.headedTo}>You are headed to</Text>
-      <View style={styles.circle}>
+      <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2 }]}>
         <Text style={styles.number}>{String(truck.trucknumber)}</Text>
       </View>
       <Text style={styles.name}>{truck.truckname}</Text>
@@ -117,7 +119,8 @@ const ArrowIcon = memo(function ArrowIcon({ size }: { size: number }) {
  * while it is empty, so the arrow does not jump when a message comes.
  */
 const MessagePlace = memo(function MessagePlace({ text, landscape }: { text: string; landscape: boolean }) {
-  const lines = landscape ? 0 : 2 * 26 * PixelRatio.getFontScale();
+  const { fontScale } = useWindowDimensions();
+  const lines = landscape ? 0 : 2 * 26 * fontScale;
   return (
     <View style={landscape ? styles.messageSide : [styles.messageRoom, { minHeight: lines }]} pointerEvents="none">
       {text ? <Text style={styles.message}>{text}</Text> : null}
@@ -135,9 +138,6 @@ const styles = StyleSheet.create({
   target: { alignItems: 'center', gap: 8 },
   headedTo: { color: colors.white, fontSize: 20, fontStyle: 'italic' },
   circle: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
     backgroundColor: colors.redAccent,
     alignItems: 'center',
     justifyContent: 'center',

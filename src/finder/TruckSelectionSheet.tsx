@@ -63,6 +63,8 @@ export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }:
 
 // Named by its visible text, number then name: a label of its own would not match what is seen.
 function TruckRow({ truck, onPress }: { truck: Truck; onPress: () => void }) {
+  // The circle grows with the system font size, so a large number stays inside it.
+  const side = 32 * Math.max(1, useWindowDimensions().fontScale);
   return (
     <Pressable
       onPress={onPress}
@@ -70,7 +72,7 @@ function TruckRow({ truck, onPress }: { truck: Truck; onPress: () => void }) {
       android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.circle}>
+      <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2 }]}>
         <Text style={styles.number}>{String(truck.trucknumber)}</Text>
       </View>
       <Text style={styles.name}>{truck.truckname}</Text>
@@ -100,9 +102,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   circle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
     backgroundColor: colors.redAccent,
     alignItems: 'center',
     justifyContent: 'center',
