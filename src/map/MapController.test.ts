@@ -319,9 +319,13 @@ describe('search', () => {
     const { state, rebuilds } = open({ file: VENUE });
     await settle();
     const before = rebuilds();
+    const queryChanges = jest.fn();
+    state.query.subscribe(queryChanges);
     state._searchController.setText('  TACO ');
     expect(state._query).toBe('TACO');
-    expect(rebuilds()).toBe(before + 1);
+    // Only the list follows the query: the rest of the page is not rebuilt.
+    expect(queryChanges).toHaveBeenCalledTimes(1);
+    expect(rebuilds()).toBe(before);
     expect(state._filtered.map((t) => t.number)).toEqual([1, 12]);
     state._searchController.setText('   ');
     expect(state._query).toBe('');

@@ -1,5 +1,6 @@
 import type { ShowMessage } from '../app/MessageBar';
 import { PageController } from '../app/PageController';
+import { ValueNotifier } from '../app/ValueNotifier';
 import type { AssetReader } from '../platform/assets/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
@@ -42,7 +43,8 @@ function later(request: () => Promise<unknown>): void {
 export class _MapPageState extends PageController {
   readonly _searchController = new TextController();
   _trucks: MapTruck[] = [];
-  _query = '';
+  /** The trimmed search text; only the list listens to it, so a keystroke redraws the list alone. */
+  readonly query = new ValueNotifier('');
   _mapAspect: number | undefined = undefined;
   _selectedNumber: number | undefined = undefined;
   _coords = new Map<number, MapPosition>();
@@ -68,9 +70,7 @@ export class _MapPageState extends PageController {
     later(() => this.deps.orientation.allow(['landscapeLeft', 'landscapeRight']));
     void this._loadTrucks();
     this._searchController.addListener(() => {
-      this.setState(() => {
-        this._query = this._searchController.text.trim();
-      });
+      if (this.mounted) this.query.value = this._searchController.text.trim();
     });
     this.deps.assets.imageSize(MAP_PICTURE).then(({ width, height }) => {
       const aspect = width / height;
@@ -121,6 +121,11 @@ export class _MapPageState extends PageController {
       this.loadStatus = 'loaded';
     });
     this.selectPending();
+  }
+
+  /** The search field's text without the white space around it. */
+  get _query(): string {
+    return this.query.value;
   }
 
   /** The trucks the list shows for the current search. */

@@ -51,6 +51,7 @@ export function MapPage() {
     const { width, height } = e.nativeEvent.layout;
     setBody((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
+  const reload = useCallback(() => void map._loadTrucks(), [map]);
   const select = useCallback((truck: MapTruck) => map._selectTruck(truck), [map]);
   // A launcher that fails while opening is not the page's to handle: it goes to the error log.
   const openInstagram = useCallback(
@@ -60,7 +61,6 @@ export function MapPage() {
     [map, services.console],
   );
 
-  const filtered = map._filtered;
   const position = map.markerPosition;
 
   let content = null;
@@ -80,11 +80,13 @@ export function MapPage() {
         <TruckListPanel
           width={panelW}
           trucks={map._trucks}
-          filtered={filtered}
+          status={map.loadStatus}
+          query={map.query}
           selectedNumber={map._selectedNumber}
           searchController={map._searchController}
           onSelect={select}
           onInstagram={openInstagram}
+          onRetry={reload}
         />
       </View>
     );
@@ -134,7 +136,7 @@ export function MapPage() {
             size={20}
             iconColor={appTheme.colors.onSurface}
             style={styles.barButton}
-            onPress={() => void map._loadTrucks()}
+            onPress={reload}
             accessibilityLabel="Reload trucks"
           />
         </Tooltip>

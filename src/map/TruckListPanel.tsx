@@ -1,22 +1,46 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ValueNotifier } from '../app/ValueNotifier';
 import { colors } from '../app/theme';
 import type { MapTruck } from '../trucks';
-import { decimalText } from './search';
+import type { LoadStatus } from './MapController';
+import { decimalText, filterTrucks } from './search';
 import type { TextController } from './TextController';
 
 export const ROW_HEIGHT = 56;
 const DIVIDER = 1;
+const BADGE = 44;
+/** The Instagram button's touch target; its visible circle stays 32 across. */
+const TARGET = 48;
 const LIGHT_GREY = '#E0E0E0';
 const HINT_GREY = '#9E9E9E';
 const FOCUS_GREY = '#616161';
 const NEAR_BLACK = '#212121';
 const SELECTED_TINT = '#FF525210';
+const FOCUS_RING = '#1565C0';
+
+type PressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
+
+// Browsers allow no selected state on a button: there a pressed one says the same.
+const selectedState = (selected: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : { accessibilityState: { selected } };
 
 interface TruckRowProps {
   number: number;
@@ -25,6 +49,8 @@ interface TruckRowProps {
   selected: boolean;
   onSelect: () => void;
   onInstagram: (handle: string) => void;
+  /** The system font scale: the badge grows with its number. */
+  fontScale?: number;
 }
 
 /** One truck: badge, name, and the Instagram button when the truck has a handle. */
@@ -35,10 +61,13 @@ export const _TruckRow = memo(function _TruckRow({
   selected,
   onSelect,
   onInstagram,
+  fontScale = 1,
 }: TruckRowProps) {
   const numberText = decimalText(number);
   const hasButton = instagram !== '';
-  const spoken = name === '' ? `Truck ${numberText}` : `Truck ${numberText}, ${name}`;
+  const badge = BADGE * Math.max(1, fontScale);
+  // The spoken name starts with what the row shows, so voice control finds it by its text.
+  const spoken = name === '' ? `Truck ${numberText}` : `${numberText} ${name}`;
   return (
     <View style={[styles.row, selected && styles.selected]}>
       <Pressable
@@ -46,11 +75,17 @@ export const _TruckRow = memo(function _TruckRow({
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         accessibilityRole="button"
         accessibilityLabel={spoken}
-        aria-selected={selected}
-        style={({ pressed }) => [styles.rowFace, hasButton && styles.roomForButton, pressed && styles.pressed]}
+        {...selectedState(selected)}
+        testID="truck-row"
+        style={(state: PressState) => [
+          styles.rowFace,
+          hasButton && styles.roomForButton,
+          state.pressed && styles.pressed,
+          state.focused && styles.focusRing,
+        ]}
       >
-        <View style={styles.badge}>
-          <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
+          <Text style={styles.badgeText} numberOfLines={1}>
             {numberText}
           </Text>
         </View>
@@ -59,33 +94,71 @@ export const _TruckRow = memo(function _TruckRow({
         </Text>
       </Pressable>
       {hasButton ? (
-        // A sibling over the row's right end, so its press never reaches the row.
-        <View style={styles.buttonPlace}>
-          <Tooltip title="Open Instagram">
-            <Pressable
-              onPress={() => onInstagram(instagram)}
-              android_ripple={{ color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 }}
-              accessibilityRole="button"
-              accessibilityLabel={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
-              style={({ pressed }) => [styles.instagram, pressed && styles.pressed]}
-            >
-              <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} />
-            </Pressable>
-          </Tooltip>
-        </View>
+        <InstagramButton
+          label={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
+          onPress={() => onInstagram(instagram)}
+        />
       ) : null}
     </View>
   );
 });
 
-/** Bound to the page's search controller; the page redraws on each change, so the text comes from there. */
+/**
+ * The row's camera button with its "Open Instagram" tip, shown on hover,
+ * keyboard focus or a long press. A sibling over the row's right end, so its
+ * press never reaches the row.
+ */
+function InstagramButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const [tip, setTip] = useState(false);
+  const show = useCallback(() => setTip(true), []);
+  const hide = useCallback(() => setTip(false), []);
+  return (
+    <View style={styles.buttonPlace} pointerEvents="box-none">
+      {tip ? (
+        <View style={styles.tip} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.tipText} numberOfLines={1}>
+            Open Instagram
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onPress}
+        onLongPress={show}
+        onPressOut={hide}
+        onHoverIn={show}
+        onHoverOut={hide}
+        onFocus={show}
+        onBlur={hide}
+        android_ripple={{ color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.target}
+      >
+        {(state: PressState) => (
+          <View style={[styles.instagram, state.pressed && styles.pressed, state.focused && styles.focusRing]}>
+            <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} aria-hidden />
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Bound to the page's search controller; it draws the text itself, so typing redraws only the field and the list. */
 function SearchField({ controller }: { controller: TextController }) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.search, focused && styles.searchFocused]}>
-      <MaterialIcons name="search" size={20} color={focused ? FOCUS_GREY : HINT_GREY} style={styles.searchIcon} />
+    <View style={[styles.search, focused && styles.searchFocused]} accessibilityRole="search">
+      <MaterialIcons
+        name="search"
+        size={20}
+        color={focused ? FOCUS_GREY : HINT_GREY}
+        style={styles.searchIcon}
+        aria-hidden
+      />
       <TextInput
-        value={controller.text}
+        value={text}
         onChangeText={(next) => controller.setText(next)}
         placeholder="Search name or number"
         placeholderTextColor={HINT_GREY}
@@ -111,40 +184,28 @@ const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => 
   index,
 });
 
-// Entries are new objects on every load and may share a number, so each gets its own key.
-const keys = new WeakMap<MapTruck, string>();
-let nextKey = 0;
-function keyOf(truck: MapTruck): string {
-  let key = keys.get(truck);
-  if (key === undefined) {
-    key = String(nextKey++);
-    keys.set(truck, key);
-  }
-  return key;
-}
+// Keys by place in the list: a new search hands the mounted rows new trucks instead of mounting new rows.
+const keyByIndex = (_: MapTruck, index: number) => String(index);
 
-interface PanelProps {
-  width: number;
-  /** Every truck of the last load: while there are none the busy indicator stands in for the list. */
+const NoMatch = () => <Text style={styles.note}>No trucks match</Text>;
+
+interface ListProps {
   trucks: MapTruck[];
-  filtered: MapTruck[];
+  query: ValueNotifier<string>;
   selectedNumber: number | undefined;
-  searchController: TextController;
   onSelect: (truck: MapTruck) => void;
   onInstagram: (handle: string) => void;
 }
 
-/** The right-hand panel: the search field over the matching trucks. */
-export function TruckListPanel({
-  width,
-  trucks,
-  filtered,
-  selectedNumber,
-  searchController,
-  onSelect,
-  onInstagram,
-}: PanelProps) {
-  const insets = useSafeAreaInsets();
+/**
+ * The matching trucks. It follows the search on its own and filters with a
+ * deferred query, so a keystroke paints the field first and the list after.
+ */
+const TruckList = memo(function TruckList({ trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
+  const { fontScale } = useWindowDimensions();
+  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
+  const deferred = useDeferredValue(current);
+  const filtered = useMemo(() => filterTrucks(trucks, deferred), [trucks, deferred]);
   // One stable action per entry, so rows whose data did not change are not redrawn.
   const selectors = useRef(new WeakMap<MapTruck, () => void>());
   const selectorFor = useCallback(
@@ -167,35 +228,104 @@ export function TruckListPanel({
         selected={selectedNumber !== undefined && item.number === selectedNumber}
         onSelect={selectorFor(item)}
         onInstagram={onInstagram}
+        fontScale={fontScale}
       />
     ),
-    [selectedNumber, selectorFor, onInstagram],
+    [selectedNumber, selectorFor, onInstagram, fontScale],
   );
   return (
-    <View style={[styles.panel, { width, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+    <FlatList
+      data={filtered}
+      extraData={selectedNumber}
+      keyExtractor={keyByIndex}
+      renderItem={renderItem}
+      // Rows are exactly 56 high at the normal text size; larger text lets them grow, and they are measured.
+      getItemLayout={fontScale <= 1 ? rowLayout : undefined}
+      ItemSeparatorComponent={Divider}
+      ListEmptyComponent={NoMatch}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+      accessibilityLabel="Trucks"
+      testID="truck-list"
+    />
+  );
+});
+
+/** What stands in for the list while there are no trucks: the load under way, its failure, or an empty file. */
+function NoList({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  if (status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading trucks" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.note}>{status === 'failed' ? "Couldn't load the truck list" : 'No trucks'}</Text>
+      {status === 'failed' ? (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={(state: PressState) => [
+            styles.retry,
+            state.pressed && styles.retryPressed,
+            state.focused && styles.focusRing,
+          ]}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+interface PanelProps {
+  width: number;
+  /** Every truck of the last load: while there are none the panel says why instead of listing. */
+  trucks: MapTruck[];
+  status: LoadStatus;
+  query: ValueNotifier<string>;
+  selectedNumber: number | undefined;
+  searchController: TextController;
+  onSelect: (truck: MapTruck) => void;
+  onInstagram: (handle: string) => void;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The right-hand panel: the search field over the matching trucks. */
+export function TruckListPanel({
+  width,
+  trucks,
+  status,
+  query,
+  selectedNumber,
+  searchController,
+  onSelect,
+  onInstagram,
+  onRetry,
+  style,
+}: PanelProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.panel, { width, paddingRight: insets.right, paddingBottom: insets.bottom }, style]}>
       <SearchField controller={searchController} />
       {trucks.length === 0 ? (
-        <View style={styles.busy}>
-          <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading trucks" />
-        </View>
+        <NoList status={status} onRetry={onRetry} />
       ) : (
-        <FlatList
-          data={filtered}
-          extraData={selectedNumber}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={rowLayout}
-          ItemSeparatorComponent={Divider}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          keyboardShouldPersistTaps="handled"
-          persistentScrollbar
-          showsVerticalScrollIndicator
-          contentContainerStyle={styles.listContent}
-          style={styles.list}
-          accessibilityLabel="Trucks"
-          testID="truck-list"
+        <TruckList
+          trucks={trucks}
+          query={query}
+          selectedNumber={selectedNumber}
+          onSelect={onSelect}
+          onInstagram={onInstagram}
         />
       )}
     </View>
@@ -210,7 +340,7 @@ const styles = StyleSheet.create({
     borderLeftColor: LIGHT_GREY,
   },
   search: {
-    height: 40,
+    minHeight: 40,
     marginLeft: 6,
     marginTop: 8,
     marginRight: 12,
@@ -226,7 +356,8 @@ const styles = StyleSheet.create({
   searchIcon: { marginLeft: 10, marginRight: 6 },
   searchInput: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
+    minHeight: 38,
     paddingVertical: 0,
     paddingRight: 10,
     fontSize: 16,
@@ -235,19 +366,37 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  note: { color: '#424242', fontSize: 16, textAlign: 'center', padding: 16 },
+  retry: {
+    minHeight: TARGET,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: '#B71C1C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryPressed: { backgroundColor: '#7F0000' },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   list: { flex: 1 },
   listContent: { paddingRight: 12, paddingBottom: 16 },
   divider: { height: DIVIDER, backgroundColor: LIGHT_GREY },
-  row: { height: ROW_HEIGHT },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center' },
   selected: { backgroundColor: SELECTED_TINT },
-  rowFace: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 4 },
-  roomForButton: { paddingRight: 32 },
+  rowFace: {
+    flexGrow: 1,
+    minHeight: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 4,
+    paddingVertical: 2,
+  },
+  roomForButton: { paddingRight: TARGET },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  focusRing: { outlineColor: FOCUS_RING, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     backgroundColor: colors.red,
@@ -257,7 +406,22 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, paddingHorizontal: 2 },
   name: { flex: 1, marginLeft: 10, marginRight: 8, color: '#000000', fontWeight: '600', fontSize: 18 },
-  buttonPlace: { position: 'absolute', right: 0, top: (ROW_HEIGHT - 32) / 2 },
-  // A plain pressable: the list mounts many of these while the search changes.
+  buttonPlace: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   instagram: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  tip: {
+    marginRight: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(33,33,33,0.92)',
+  },
+  tipText: { color: '#FFFFFF', fontSize: 12 },
 });
