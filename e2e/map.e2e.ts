@@ -32,7 +32,7 @@ async function openMap(viewport = LANDSCAPE): Promise<Page> {
   });
   await page.reload();
   await page.getByRole('button', { name: 'Map', exact: true }).click();
-  await row(page, "Truck 1, Tía Rosa's Taco Stand").waitFor();
+  await row(page, "1 Tía Rosa's Taco Stand").waitFor();
   return page;
 }
 
@@ -65,9 +65,7 @@ async function box(locator: ReturnType<Page['locator']>) {
 }
 
 async function truckRows(page: Page): Promise<string[]> {
-  return page
-    .getByRole('button', { name: /^Truck \d+/ })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return page.getByTestId('truck-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
 test('the map and the panel share a landscape phone screen by the width rules', async () => {
@@ -92,7 +90,7 @@ test('the map and the panel share a landscape phone screen by the width rules', 
   const wide = await box(picture(page));
   expect(wide.x).toBeCloseTo(50, 0);
   expect(wide.height).toBeCloseTo(350, 0);
-  const firstRow = await box(row(page, "Truck 1, Tía Rosa's Taco Stand"));
+  const firstRow = await box(row(page, "1 Tía Rosa's Taco Stand"));
   expect(firstRow.x).toBeGreaterThanOrEqual(610);
   expect(firstRow.x + firstRow.width).toBeLessThanOrEqual(1000 - 50 - 12 + 1);
   expect(firstRow.height).toBeCloseTo(56, 0);
@@ -103,7 +101,7 @@ test('search narrows the list, and a tapped truck is marked at its place on the 
   await search(page).fill('taco');
   await until(
     () => truckRows(page),
-    (v) => expect(v).toEqual(["Truck 1, Tía Rosa's Taco Stand", 'Truck 8, TACOS EL GÜERO']),
+    (v) => expect(v).toEqual(["1 Tía Rosa's Taco Stand", '8 TACOS EL GÜERO']),
   );
   await search(page).fill('');
   await until(
@@ -112,8 +110,8 @@ test('search narrows the list, and a tapped truck is marked at its place on the 
   );
 
   await expect(marker(page).count()).resolves.toBe(0);
-  await row(page, 'Truck 3, Bao Wow').click();
-  await expect(row(page, 'Truck 3, Bao Wow').getAttribute('aria-selected')).resolves.toBe('true');
+  await row(page, '3 Bao Wow').click();
+  await expect(row(page, '3 Bao Wow').getAttribute('aria-pressed')).resolves.toBe('true');
   await marker(page).waitFor();
   const map = await box(picture(page));
   const ring = await box(marker(page));
@@ -132,12 +130,12 @@ test('search narrows the list, and a tapped truck is marked at its place on the 
 
 test('a truck without coordinates says so and shows no marker', async () => {
   const page = await openMap();
-  await row(page, 'Truck 3, Bao Wow').click();
+  await row(page, '3 Bao Wow').click();
   await marker(page).waitFor();
   await search(page).fill('churro');
-  await row(page, 'Truck 25, Sweet Rover Churro Cart').click();
+  await row(page, '25 Sweet Rover Churro Cart').click();
   await page.getByText('No coordinates for #25 (file: assets/trucks_with_map_coords.json)', { exact: true }).waitFor();
-  await expect(row(page, 'Truck 25, Sweet Rover Churro Cart').getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(row(page, '25 Sweet Rover Churro Cart').getAttribute('aria-pressed')).resolves.toBe('true');
   await expect(marker(page).count()).resolves.toBe(0);
 });
 
@@ -153,7 +151,7 @@ test('the Instagram button opens the truck profile without selecting the row', a
     () => opened(page),
     (v) => expect(v).toEqual(['https://www.instagram.com/baowowtruck', 'https://www.instagram.com/smokestackbbq']),
   );
-  await expect(row(page, 'Truck 3, Bao Wow').getAttribute('aria-selected')).resolves.toBe('false');
+  await expect(row(page, '3 Bao Wow').getAttribute('aria-pressed')).resolves.toBe('false');
   await expect(marker(page).count()).resolves.toBe(0);
   // The Grilled Cheeserie has no handle.
   await expect(page.getByRole('button', { name: 'Open Instagram for The Grilled Cheeserie' }).count()).resolves.toBe(0);
@@ -161,20 +159,20 @@ test('the Instagram button opens the truck profile without selecting the row', a
 
 test('reload keeps the selection and the search; back returns to the home menu', async () => {
   const page = await openMap();
-  await row(page, 'Truck 3, Bao Wow').click();
+  await row(page, '3 Bao Wow').click();
   await search(page).fill('bao');
   await until(
     () => truckRows(page),
-    (v) => expect(v).toEqual(['Truck 3, Bao Wow']),
+    (v) => expect(v).toEqual(['3 Bao Wow']),
   );
   await page.getByRole('button', { name: 'Reload trucks' }).click();
   await page.waitForTimeout(200);
   await expect(search(page).inputValue()).resolves.toBe('bao');
   await until(
     () => truckRows(page),
-    (v) => expect(v).toEqual(['Truck 3, Bao Wow']),
+    (v) => expect(v).toEqual(['3 Bao Wow']),
   );
-  await expect(row(page, 'Truck 3, Bao Wow').getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(row(page, '3 Bao Wow').getAttribute('aria-pressed')).resolves.toBe('true');
   await marker(page).waitFor();
 
   await page.getByRole('button', { name: 'Back' }).click();
