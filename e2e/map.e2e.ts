@@ -1,4 +1,10 @@
+import { existsSync } from 'fs';
+import type { Server } from 'http';
+import path from 'path';
 import type { Browser, Page } from 'playwright-core';
+
+import { exportWithTruckFile } from '../bench/lib';
+import { serve } from '../scripts/serve-web';
 
 import { LANDSCAPE, launchBrowser, openApp, type OpenedApp } from './harness';
 
@@ -178,4 +184,31 @@ test('reload keeps the selection and the search; back returns to the home menu',
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'AR Truck Finder' }).waitFor();
   await expect(page.getByRole('button', { name: 'Reload trucks' }).isVisible()).resolves.toBe(false);
+});
+
+describe('with a map truck file that is not a list', () => {
+  // A build of its own: the truck file is bundled into the app.
+  let broken: { server: Server; url: string };
+  beforeAll(async () => {
+    const dir = path.resolve(__dirname, '..', `${process.env.E2E_BUILD_DIR ?? 'dist-e2e'}-broken-map`);
+    if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(dir, 'index.html')))) {
+      exportWithTruckFile(dir, 'trucks_with_map_coords.json', { trucknumber: 1, truckname: 'Not in a list' });
+    }
+    broken = await serve({ dir, port: 0, host: '127.0.0.1' });
+  }, 600000);
+  afterAll(() => broken?.server.close());
+
+  test('the panel says the load failed and Try again reads the file anew', async () => {
+    app = await openApp(browser, { viewport: LANDSCAPE });
+    const { page } = app;
+    await page.goto(broken.url);
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await page.getByText('Failed to load assets/trucks_with_map_coords.json', { exact: true }).waitFor();
+    await page.getByText("Couldn't load the truck list", { exact: true }).waitFor();
+    await expect(page.getByLabel('Loading trucks').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    // The same file fails again: the failure comes back, not an endless spinner.
+    await page.getByText("Couldn't load the truck list", { exact: true }).waitFor();
+    await expect(page.getByTestId('truck-row').count()).resolves.toBe(0);
+  });
 });

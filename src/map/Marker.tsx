@@ -1,10 +1,12 @@
 import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { markerBox, MARKER_SIZE } from './layout';
+import { useReduceMotion } from '../platform';
+import { markerBox, MARKER_SIZE, type MapView } from './layout';
 
 const SKY_BLUE = '#00A8FF';
 const SKY_BLUE_GLOW = '#00A8FF88';
+const STEADY_SCALE = 1.5;
 
 interface MarkerProps {
   /** The truck's place as fractions of the picture; none hides the marker. */
@@ -14,6 +16,8 @@ interface MarkerProps {
   height: number;
   /** 0 to 1, looping: the ring grows from 28 to 56 across and snaps back. */
   pulse: Animated.Value;
+  /** The picture's zoom: the marker keeps its size and stays on its point. */
+  view?: MapView;
 }
 
 /**
@@ -24,10 +28,15 @@ interface MarkerProps {
  * away, so without a place the marker is hidden rather than removed: the
  * pulse then keeps running for the next one.
  */
-export const Marker = memo(function Marker({ x, y, mapW, height, pulse }: MarkerProps) {
+export const Marker = memo(function Marker({ x, y, mapW, height, pulse, view }: MarkerProps) {
+  const reduceMotion = useReduceMotion();
   const shown = x !== undefined && y !== undefined;
-  const box = shown ? markerBox(x, y, mapW, height) : styles.hidden;
-  const scale = useMemo(() => pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }), [pulse]);
+  const box = shown ? markerBox(x, y, mapW, height, view) : styles.hidden;
+  // With reduced motion the outer ring stands still, halfway through its growth.
+  const scale = useMemo(
+    () => (reduceMotion ? STEADY_SCALE : pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 2] })),
+    [pulse, reduceMotion],
+  );
   return (
     <View
       pointerEvents="none"

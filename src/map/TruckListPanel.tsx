@@ -11,7 +11,6 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -23,20 +22,21 @@ import type { MapTruck } from '../trucks';
 import type { LoadStatus } from './MapController';
 import { decimalText, filterTrucks } from './search';
 import type { TextController } from './TextController';
+import { focusRing, TARGET, TipButton, type PressState } from './TipButton';
 
 export const ROW_HEIGHT = 56;
 const DIVIDER = 1;
 const BADGE = 44;
-/** The Instagram button's touch target; its visible circle stays 32 across. */
-const TARGET = 48;
 const LIGHT_GREY = '#E0E0E0';
 const HINT_GREY = '#9E9E9E';
 const FOCUS_GREY = '#616161';
 const NEAR_BLACK = '#212121';
 const SELECTED_TINT = '#FF525210';
-const FOCUS_RING = '#1565C0';
 
-type PressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
+// One element for every button: React passes it over when a row takes another truck.
+const CAMERA = <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} aria-hidden />;
+const ROW_RIPPLE = { color: 'rgba(0,0,0,0.12)' };
+const BUTTON_RIPPLE = { color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 };
 
 // Browsers allow no selected state on a button: there a pressed one says the same.
 const selectedState = (selected: boolean) =>
@@ -65,14 +65,18 @@ export const _TruckRow = memo(function _TruckRow({
 }: TruckRowProps) {
   const numberText = decimalText(number);
   const hasButton = instagram !== '';
-  const badge = BADGE * Math.max(1, fontScale);
+  // Inline sizes only when the text is larger: the usual badge is a shared style.
+  const badgeSize =
+    fontScale > 1
+      ? { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 }
+      : null;
   // The spoken name starts with what the row shows, so voice control finds it by its text.
   const spoken = name === '' ? `Truck ${numberText}` : `${numberText} ${name}`;
   return (
     <View style={[styles.row, selected && styles.selected]}>
       <Pressable
         onPress={onSelect}
-        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+        android_ripple={ROW_RIPPLE}
         accessibilityRole="button"
         accessibilityLabel={spoken}
         {...selectedState(selected)}
@@ -81,10 +85,10 @@ export const _TruckRow = memo(function _TruckRow({
           styles.rowFace,
           hasButton && styles.roomForButton,
           state.pressed && styles.pressed,
-          state.focused && styles.focusRing,
+          state.focused && focusRing,
         ]}
       >
-        <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
+        <View style={[styles.badge, badgeSize]}>
           <Text style={styles.badgeText} numberOfLines={1}>
             {numberText}
           </Text>
@@ -94,55 +98,20 @@ export const _TruckRow = memo(function _TruckRow({
         </Text>
       </Pressable>
       {hasButton ? (
-        <InstagramButton
-          label={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
-          onPress={() => onInstagram(instagram)}
-        />
+        // A sibling over the row's right end, so its press never reaches the row.
+        <View style={styles.buttonPlace} pointerEvents="box-none">
+          <TipButton
+            label={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
+            tip="Open Instagram"
+            icon={CAMERA}
+            onPress={() => onInstagram(instagram)}
+            ripple={BUTTON_RIPPLE}
+          />
+        </View>
       ) : null}
     </View>
   );
 });
-
-/**
- * The row's camera button with its "Open Instagram" tip, shown on hover,
- * keyboard focus or a long press. A sibling over the row's right end, so its
- * press never reaches the row.
- */
-function InstagramButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const [tip, setTip] = useState(false);
-  const show = useCallback(() => setTip(true), []);
-  const hide = useCallback(() => setTip(false), []);
-  return (
-    <View style={styles.buttonPlace} pointerEvents="box-none">
-      {tip ? (
-        <View style={styles.tip} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <Text style={styles.tipText} numberOfLines={1}>
-            Open Instagram
-          </Text>
-        </View>
-      ) : null}
-      <Pressable
-        onPress={onPress}
-        onLongPress={show}
-        onPressOut={hide}
-        onHoverIn={show}
-        onHoverOut={hide}
-        onFocus={show}
-        onBlur={hide}
-        android_ripple={{ color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 }}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={styles.target}
-      >
-        {(state: PressState) => (
-          <View style={[styles.instagram, state.pressed && styles.pressed, state.focused && styles.focusRing]}>
-            <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} aria-hidden />
-          </View>
-        )}
-      </Pressable>
-    </View>
-  );
-}
 
 /** Bound to the page's search controller; it draws the text itself, so typing redraws only the field and the list. */
 function SearchField({ controller }: { controller: TextController }) {
@@ -202,7 +171,9 @@ interface ListProps {
  * deferred query, so a keystroke paints the field first and the list after.
  */
 const TruckList = memo(function TruckList({ trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height } = useWindowDimensions();
+  // Each keystroke redraws every mounted row: mount about a screenful, not more.
+  const firstRows = Math.ceil(height / (ROW_HEIGHT + DIVIDER)) + 1;
   const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
   const deferred = useDeferredValue(current);
   const filtered = useMemo(() => filterTrucks(trucks, deferred), [trucks, deferred]);
@@ -243,7 +214,7 @@ const TruckList = memo(function TruckList({ trucks, query, selectedNumber, onSel
       getItemLayout={fontScale <= 1 ? rowLayout : undefined}
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={NoMatch}
-      initialNumToRender={12}
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={10}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
@@ -276,7 +247,7 @@ function NoList({ status, onRetry }: { status: LoadStatus; onRetry: () => void }
           style={(state: PressState) => [
             styles.retry,
             state.pressed && styles.retryPressed,
-            state.focused && styles.focusRing,
+            state.focused && focusRing,
           ]}
         >
           <Text style={styles.retryText}>Try again</Text>
@@ -395,8 +366,10 @@ const styles = StyleSheet.create({
   },
   roomForButton: { paddingRight: TARGET },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  focusRing: { outlineColor: FOCUS_RING, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
   badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     backgroundColor: colors.red,
@@ -414,14 +387,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
-  instagram: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  tip: {
-    marginRight: 2,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: 'rgba(33,33,33,0.92)',
-  },
-  tipText: { color: '#FFFFFF', fontSize: 12 },
 });

@@ -1,4 +1,15 @@
-import { DEFAULT_MAP_ASPECT, layoutRatio, mapLayout, markerBox } from './layout';
+import {
+  clampView,
+  DEFAULT_MAP_ASPECT,
+  isPortrait,
+  layoutRatio,
+  mapLayout,
+  markerBox,
+  portraitLayout,
+  shownAt,
+  UNZOOMED,
+  zoomAbout,
+} from './layout';
 
 describe('mapLayout', () => {
   test.each`
@@ -62,4 +73,64 @@ describe('markerBox', () => {
     expect(box.left + box.width / 2).toBeCloseTo(0.3 * 480, 9);
     expect(box.top + box.height / 2).toBeCloseTo(0.7 * 300, 9);
   });
+});
+
+describe('portraitLayout', () => {
+  test.each`
+    W      | H      | ratio  | mapH     | panelH
+    ${412} | ${879} | ${1.6} | ${257.5} | ${621.5}
+    ${360} | ${604} | ${1.6} | ${225}   | ${379}
+    ${400} | ${500} | ${0.5} | ${250}   | ${250}
+    ${0}   | ${500} | ${1.6} | ${0}     | ${500}
+  `('$W x $H at ratio $ratio: map $mapH high, list $panelH', ({ W, H, ratio, mapH, panelH }) => {
+    const layout = portraitLayout(W, H, ratio);
+    expect(layout.mapH).toBeCloseTo(mapH, 6);
+    expect(layout.panelH).toBeCloseTo(panelH, 6);
+  });
+
+  test('only a body taller than wide is portrait', () => {
+    expect(isPortrait(412, 879)).toBe(true);
+    expect(isPortrait(300, 300)).toBe(false);
+    expect(isPortrait(915, 376)).toBe(false);
+  });
+});
+
+describe('zooming the picture', () => {
+  const W = 400;
+  const H = 200;
+
+  test('the point under the fingers stays put while zooming in and out', () => {
+    const zoomed = zoomAbout(UNZOOMED, 2, 100, 50, W, H);
+    expect(zoomed.scale).toBe(2);
+    expect(shownAt(zoomed, 100, 50)).toEqual([100, 50]);
+    const more = zoomAbout(zoomed, 1.5, 300, 150, W, H);
+    const p = [(300 - zoomed.x) / zoomed.scale, (150 - zoomed.y) / zoomed.scale];
+    const [sx, sy] = shownAt(more, p[0], p[1]);
+    expect(sx).toBeCloseTo(300, 9);
+    expect(sy).toBeCloseTo(150, 9);
+  });
+
+  test.each`
+    view                              | clamped
+    ${{ scale: 0.5, x: 10, y: 10 }}   | ${UNZOOMED}
+    ${{ scale: 9, x: 0, y: 0 }}       | ${{ scale: 4, x: 0, y: 0 }}
+    ${{ scale: 2, x: 50, y: 20 }}     | ${{ scale: 2, x: 0, y: 0 }}
+    ${{ scale: 2, x: -900, y: -900 }} | ${{ scale: 2, x: -400, y: -200 }}
+    ${{ scale: 2, x: -100, y: -50 }}  | ${{ scale: 2, x: -100, y: -50 }}
+  `('$view is kept as $clamped, so no edge of the picture comes into the area', ({ view, clamped }) => {
+    expect(clampView(view, W, H)).toEqual(clamped);
+  });
+
+  test('zooming out past the whole picture comes back to it unzoomed', () => {
+    const zoomed = zoomAbout(UNZOOMED, 3, 390, 190, W, H);
+    expect(zoomAbout(zoomed, 0.1, 10, 10, W, H)).toEqual(UNZOOMED);
+  });
+});
+
+test('on a zoomed picture the marker stays on its point, at its own size', () => {
+  const view = zoomAbout(UNZOOMED, 2, 100, 100, 400, 200);
+  const box = markerBox(0.5, 0.5, 400, 200, view);
+  const [cx, cy] = shownAt(view, 200, 100);
+  expect(box).toEqual({ left: cx - 14, top: cy - 14, width: 28, height: 28 });
+  expect(cx).toBe(300);
 });
