@@ -81,3 +81,26 @@ test('the ring still pulses after the marker has been away', async () => {
   const after = ringScale();
   expect(after).not.toBeCloseTo(before, 3);
 });
+
+test('with reduced motion the outer ring stands still, and pulses again when the setting is turned off', async () => {
+  const services = makeFakeServices();
+  services.accessibility.setReduceMotion(true);
+  services.assets.setFile(
+    MAP_TRUCKS_FILE,
+    JSON.stringify([{ trucknumber: 3, truckname: 'Bao Wow', mapX: 0.5, mapY: 0.5 }]),
+  );
+  await renderMapPage({ services });
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  await fireEvent.press(screen.getByRole('button', { name: '3 Bao Wow' }));
+  const samples: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    samples.push(ringScale());
+  }
+  expect(new Set(samples)).toEqual(new Set([1.5]));
+
+  await act(async () => services.accessibility.setReduceMotion(false));
+  const before = ringScale();
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  expect(ringScale()).not.toBeCloseTo(before, 3);
+});

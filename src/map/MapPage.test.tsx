@@ -1,4 +1,5 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeFakeServices } from '../platform/fakes';
 import { _MapPageState, MAP_TRUCKS_FILE } from './MapController';
@@ -285,4 +286,48 @@ test('a truck handed on by the picker is selected once the list is there', async
     await screen.findByText('No coordinates for #25 (file: assets/trucks_with_map_coords.json)'),
   ).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Search name or number').props.value).toBe('');
+});
+
+test('a body taller than wide puts the picture above the list at full width, marker on its point', async () => {
+  const user = userEvent.setup();
+  await renderMapPage({ services: venueServices(), body: { width: 412, height: 879 } });
+  await user.press(await row('12 TACOS'));
+  // 412 / 1.6 = 257.5 high, the list below it with the rest.
+  expect(screen.getByTestId('map-area')).toHaveStyle({ width: 412, height: 257.5 });
+  expect(screen.getByLabelText('Venue map')).toHaveStyle({ width: 412, height: 257.5 });
+  expect(screen.queryByTestId('map-scroll')).not.toBeOnTheScreen();
+  // TACOS stands at (0.25, 0.75).
+  expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 103 - 14, top: 193.125 - 14 });
+});
+
+test('a drag on the zoomed-out picture moves nothing, so the marker stays on its point', async () => {
+  const user = userEvent.setup();
+  await renderMapPage({ services: venueServices() });
+  await user.press(await row('3 Bao Wow'));
+  const area = screen.getByTestId('map-area');
+  const touch = (pageX: number, pageY: number) => ({ nativeEvent: { touches: [{ pageX, pageY }] } });
+  await fireEvent(area, 'responderGrant', touch(100, 100));
+  await fireEvent(area, 'responderMove', touch(160, 140));
+  await fireEvent(area, 'responderRelease', touch(160, 140));
+  expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 280 - 14, top: 175 - 14 });
+});
+
+test('two fingers zoom the picture about their midpoint; the marker keeps its size and its point', async () => {
+  const user = userEvent.setup();
+  await renderMapPage({ services: venueServices() });
+  await user.press(await row('3 Bao Wow'));
+  const area = screen.getByTestId('map-area');
+  const touches = (...points: [number, number][]) => ({
+    nativeEvent: { touches: points.map(([pageX, pageY]) => ({ pageX, pageY })) },
+  });
+  // The area stands at the page's top-left corner here. Spread to twice the distance about (140, 87.5):
+  // Bao Wow's point (280, 175) moves to 2 x 280 - 140 = 420 and 2 x 175 - 87.5 = 262.5.
+  await fireEvent(area, 'responderGrant', touches([90, 87.5], [190, 87.5]));
+  await fireEvent(area, 'responderMove', touches([40, 87.5], [240, 87.5]));
+  await fireEvent(area, 'responderRelease', touches());
+  const marker = StyleSheet.flatten(screen.getByTestId('map-marker').props.style);
+  expect(marker).toMatchObject({ left: 420 - 14, top: 262.5 - 14, width: 28, height: 28 });
+  // The picture itself is drawn twice as large.
+  const picture = StyleSheet.flatten(screen.getByTestId('map-picture').props.style);
+  expect(picture.transform).toContainEqual({ scale: 2 });
 });

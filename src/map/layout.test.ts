@@ -1,5 +1,6 @@
 import {
   clampView,
+  gestureStep,
   DEFAULT_MAP_ASPECT,
   isPortrait,
   layoutRatio,
@@ -133,4 +134,40 @@ test('on a zoomed picture the marker stays on its point, at its own size', () =>
   const [cx, cy] = shownAt(view, 200, 100);
   expect(box).toEqual({ left: cx - 14, top: cy - 14, width: 28, height: 28 });
   expect(cx).toBe(300);
+});
+
+describe('gestureStep', () => {
+  const W = 400;
+  const H = 200;
+  const at = (pageX: number, pageY: number) => ({ pageX, pageY });
+  const origin = { x: 100, y: 50 };
+
+  test('two fingers spreading to twice their distance zoom 2x about their midpoint', () => {
+    const view = gestureStep(UNZOOMED, [at(250, 150), at(350, 150)], [at(200, 150), at(400, 150)], origin, W, H);
+    expect(view.scale).toBeCloseTo(2, 9);
+    // The midpoint (200, 100) of the area stays under the fingers.
+    const [sx, sy] = shownAt(view, 200, 100);
+    expect(sx).toBeCloseTo(200, 9);
+    expect(sy).toBeCloseTo(100, 9);
+  });
+
+  test('two fingers moving together carry the zoomed picture with them', () => {
+    const zoomed = { scale: 2, x: -200, y: -100 };
+    const view = gestureStep(zoomed, [at(200, 100), at(300, 100)], [at(230, 110), at(330, 110)], origin, W, H);
+    expect(view).toEqual({ scale: 2, x: -170, y: -90 });
+  });
+
+  test.each`
+    start                             | from          | to             | expected
+    ${{ scale: 2, x: -200, y: -100 }} | ${at(10, 10)} | ${at(40, -10)} | ${{ scale: 2, x: -170, y: -120 }}
+    ${{ scale: 2, x: -10, y: 0 }}     | ${at(10, 10)} | ${at(60, 60)}  | ${{ scale: 2, x: 0, y: 0 }}
+    ${UNZOOMED}                       | ${at(10, 10)} | ${at(60, 60)}  | ${UNZOOMED}
+  `('one finger from $from to $to drags $start to $expected, never past an edge', ({ start, from, to, expected }) => {
+    expect(gestureStep(start, [from], [to], origin, W, H)).toEqual(expected);
+  });
+
+  test('a change in the number of fingers moves nothing', () => {
+    const zoomed = { scale: 2, x: -100, y: -50 };
+    expect(gestureStep(zoomed, [at(0, 0)], [at(50, 50), at(90, 90)], origin, W, H)).toBe(zoomed);
+  });
 });
