@@ -88,16 +88,18 @@ export interface AxeFinding {
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
+  // A plain function: an async one is rewritten by the test transform into a wrapper that cannot run in the page.
+  return page.evaluate(() => {
     const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: any[] }> } }).axe;
-    const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n: { target: string[] }) => n.target.join(' ')),
-      }));
+    return axe.run(document).then(({ violations }) =>
+      violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          targets: v.nodes.map((n: { target: string[] }) => n.target.join(' ')),
+        })),
+    );
   });
 }

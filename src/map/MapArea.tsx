@@ -42,10 +42,13 @@ export const MapArea = memo(function MapArea({ width, height, source, x, y, puls
 
   const touchesOf = (e: GestureResponderEvent) =>
     (e.nativeEvent.touches as unknown as Touch[]).map((t) => ({ pageX: t.pageX, pageY: t.pageY }));
-  const onGrant = (e: GestureResponderEvent) => {
+  // Measured when laid out, and again at each touch in case the page has moved it since.
+  const measure = () =>
     area.current?.measureInWindow((left, top) => {
       origin.current = { x: left, y: top };
     });
+  const onGrant = (e: GestureResponderEvent) => {
+    measure();
     last.current = touchesOf(e);
   };
   const onMove = (e: GestureResponderEvent) => {
@@ -78,6 +81,7 @@ export const MapArea = memo(function MapArea({ width, height, source, x, y, puls
       ref={area}
       style={[styles.area, { width, height }]}
       testID="map-area"
+      onLayout={measure}
       role="region"
       aria-label="Venue map, pinch or scroll to zoom"
       onStartShouldSetResponder={() => true}

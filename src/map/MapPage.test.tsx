@@ -20,7 +20,14 @@ function venueServices(file: string | undefined = VENUE) {
 
 // The first render of the whole page tree can be slow on a cold test worker.
 const row = (label: string) => screen.findByRole('button', { name: label }, { timeout: 5000 });
-const rowLabels = () => screen.queryAllByTestId('truck-row').map((b) => b.props.accessibilityLabel);
+// What each row is called: its number and its name, as it shows them.
+const rowLabels = () =>
+  screen.queryAllByTestId('truck-row').map((b) =>
+    within(b)
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .join(' '),
+  );
 
 test('the list shows every truck with its number and name once loaded', async () => {
   await renderMapPage({ services: venueServices() });

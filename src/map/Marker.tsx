@@ -1,8 +1,9 @@
-import { memo, useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { Animated, Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useReduceMotion } from '../platform';
 import { markerBox, MARKER_SIZE, type MapView } from './layout';
+import { PULSE_MS } from './pulse';
 
 const SKY_BLUE = '#00A8FF';
 const SKY_BLUE_GLOW = '#00A8FF88';
@@ -20,6 +21,9 @@ interface MarkerProps {
   view?: MapView;
 }
 
+// Browsers have no native driver: there the ring pulses on the compositor instead of from script each frame.
+const ON_COMPOSITOR = Platform.OS === 'web';
+
 /**
  * The selected truck's ring. Only the pulsing ring follows the pulse, so a
  * tick redraws this view alone; touches go through to the picture.
@@ -32,11 +36,24 @@ export const Marker = memo(function Marker({ x, y, mapW, height, pulse, view }: 
   const reduceMotion = useReduceMotion();
   const shown = x !== undefined && y !== undefined;
   const box = shown ? markerBox(x, y, mapW, height, view) : styles.hidden;
+  const ring = useRef<HostInstance>(null);
   // With reduced motion the outer ring stands still, halfway through its growth.
   const scale = useMemo(
-    () => (reduceMotion ? STEADY_SCALE : pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 2] })),
+    () =>
+      reduceMotion ? STEADY_SCALE : ON_COMPOSITOR ? 1 : pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
     [pulse, reduceMotion],
   );
+  useEffect(() => {
+    if (!ON_COMPOSITOR || reduceMotion || !shown) return;
+    const el = ring.current as unknown as HTMLElement | null;
+    if (typeof el?.animate !== 'function') return;
+    const animation = el.animate([{ transform: 'scale(1)' }, { transform: 'scale(2)' }], {
+      duration: PULSE_MS,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => animation.cancel();
+  }, [reduceMotion, shown]);
   return (
     <View
       pointerEvents="none"
@@ -49,7 +66,11 @@ export const Marker = memo(function Marker({ x, y, mapW, height, pulse, view }: 
       style={[styles.box, box]}
     >
       <View style={[styles.ring, styles.glow]} />
-      <Animated.View testID="map-marker-pulse" style={[styles.ring, styles.pulsing, { transform: [{ scale }] }]} />
+      <Animated.View
+        ref={ring}
+        testID="map-marker-pulse"
+        style={[styles.ring, styles.pulsing, { transform: [{ scale }] }]}
+      />
     </View>
   );
 });

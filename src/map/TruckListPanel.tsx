@@ -70,8 +70,9 @@ export const _TruckRow = memo(function _TruckRow({
     fontScale > 1
       ? { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 }
       : null;
-  // The spoken name starts with what the row shows, so voice control finds it by its text.
-  const spoken = name === '' ? `Truck ${numberText}` : `${numberText} ${name}`;
+  // The row is named by what it shows (number, then name), so voice control finds it by its text;
+  // a truck without a name is told as a truck rather than a bare number.
+  const spoken = name === '' ? `Truck ${numberText}` : undefined;
   return (
     <View style={[styles.row, selected && styles.selected]}>
       <Pressable
@@ -88,7 +89,7 @@ export const _TruckRow = memo(function _TruckRow({
           state.focused && focusRing,
         ]}
       >
-        <View style={[styles.badge, badgeSize]}>
+        <View style={[styles.badge, badgeSize]} testID="truck-badge">
           <Text style={styles.badgeText} numberOfLines={1}>
             {numberText}
           </Text>
