@@ -294,7 +294,8 @@ describe('for every visitor', () => {
       { x: cx + d, y: cy, id: 1 },
     ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
-    for (const d of [50, 60, 70, 80]) {
+    // The browser holds back moves within its touch slop (about 15 px): the first step is longer than that.
+    for (const d of [60, 70, 80]) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -304,9 +305,10 @@ describe('for every visitor', () => {
     await until(
       async () => box(marker(page)),
       (b) => {
-        // Touch points land on whole pixels: a pixel or two either way.
-        expect(Math.abs(b.x + b.width / 2 - (cx + 2 * (bx - cx)))).toBeLessThan(3);
-        expect(Math.abs(b.y + b.height / 2 - (cy + 2 * (by - cy)))).toBeLessThan(3);
+        // Touch points land on whole pixels and the slop eats a little: a few pixels either way
+        // (a zoom of 1.6 instead of 2 would be 40 px off).
+        expect(Math.abs(b.x + b.width / 2 - (cx + 2 * (bx - cx)))).toBeLessThan(6);
+        expect(Math.abs(b.y + b.height / 2 - (cy + 2 * (by - cy)))).toBeLessThan(6);
       },
     );
   });
@@ -339,7 +341,10 @@ describe('for every visitor', () => {
             (e) => getComputedStyle(e).outlineStyle !== 'none' && parseFloat(getComputedStyle(e).outlineWidth) > 0,
           );
           return {
-            name: el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '',
+            name:
+              el.getAttribute('aria-label') ??
+              el.getAttribute('placeholder') ??
+              Array.from(el.children, (c) => c.textContent).join(' '),
             outline: ringed
               ? `${getComputedStyle(ringed).outlineWidth} ${getComputedStyle(ringed).outlineStyle}`
               : 'none',

@@ -43,10 +43,18 @@ export const MapArea = memo(function MapArea({ width, height, source, x, y, puls
   const touchesOf = (e: GestureResponderEvent) =>
     (e.nativeEvent.touches as unknown as Touch[]).map((t) => ({ pageX: t.pageX, pageY: t.pageY }));
   // Measured when laid out, and again at each touch in case the page has moved it since.
-  const measure = () =>
+  const measure = () => {
+    const el = area.current as unknown as Partial<HTMLElement> | null;
+    // In a browser the element's own box, at once; measureInWindow there answers from the wrong corner.
+    if (Platform.OS === 'web' && el?.getBoundingClientRect) {
+      const { left, top } = el.getBoundingClientRect();
+      origin.current = { x: left, y: top };
+      return;
+    }
     area.current?.measureInWindow((left, top) => {
       origin.current = { x: left, y: top };
     });
+  };
   const onGrant = (e: GestureResponderEvent) => {
     measure();
     last.current = touchesOf(e);
@@ -87,6 +95,9 @@ export const MapArea = memo(function MapArea({ width, height, source, x, y, puls
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderGrant={onGrant}
+      // A finger that joins or leaves: the next move starts from the fingers as they are now.
+      onResponderStart={onGrant}
+      onResponderEnd={onGrant}
       onResponderMove={onMove}
       onResponderRelease={onEnd}
       onResponderTerminate={onEnd}
