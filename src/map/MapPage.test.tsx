@@ -338,3 +338,22 @@ test('two fingers zoom the picture about their midpoint; the marker keeps its si
   const picture = StyleSheet.flatten(screen.getByTestId('map-picture').props.style);
   expect(picture.transform).toContainEqual({ scale: 2 });
 });
+
+test.each`
+  button                          | tip
+  ${'Open Instagram for Bao Wow'} | ${'Open Instagram'}
+  ${'Reload trucks'}              | ${'Reload trucks'}
+`('a long press on "$button" shows its tip "$tip" and does not press it', async ({ button, tip }) => {
+  const { services } = await renderMapPage({ services: venueServices() });
+  await row('3 Bao Wow');
+  // The tip is for the eye: screen readers hear the button's label instead.
+  const seen = { includeHiddenElements: true };
+  expect(screen.queryByText(tip, seen)).not.toBeOnTheScreen();
+  await fireEvent(screen.getByRole('button', { name: button }), 'longPress');
+  expect(screen.getByText(tip, seen)).toBeOnTheScreen();
+  expect(screen.queryByText(tip)).not.toBeOnTheScreen();
+  await fireEvent(screen.getByRole('button', { name: button }), 'pressOut');
+  expect(screen.queryByText(tip, seen)).not.toBeOnTheScreen();
+  expect(services.launcher.asked).toEqual([]);
+  expect(services.assets.reads).toHaveLength(1);
+});
