@@ -5,19 +5,20 @@
 // with the venue's own 24 trucks measured the same way in the same run.
 // Prints keystroke-to-paint p50/p95 (from the key event to the frame that shows
 // the key in the field, and to the one that shows the list's answer), frame
-// figures while typing, how many rows are mounted, and the measured commit.
+// figures while typing and how many rows are mounted, under a line naming the
+// measured commit and the throttle.
 //   node bench/map-search.js [--rounds 3] [--count 1000]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
-const { execFileSync } = require('child_process');
 const path = require('path');
 
 const {
   CPU_THROTTLE,
   fmt,
-  measureVenueAndLarge,
   frameSummary,
+  measureVenueAndLarge,
   numberArg,
   percentile,
+  printHeader,
   startFrameRecorder,
   throttledPage,
 } = require('./lib');
@@ -99,18 +100,6 @@ async function typeQueries(page) {
   return { echo, keys, frames, maxRows };
 }
 
-/** The measured sources: the commit, marked when the tree holds changes beyond it. */
-function measuredBuild() {
-  if (process.env.BENCH_COMMIT) return process.env.BENCH_COMMIT;
-  try {
-    const git = (...args) => execFileSync('git', args, { cwd: path.join(__dirname, '..'), encoding: 'utf8' }).trim();
-    const dirty = git('status', '--porcelain', '--', 'src', 'assets') !== '';
-    return `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes' : ''}`;
-  } catch {
-    return 'unknown commit';
-  }
-}
-
 async function measure(browser, url) {
   const { context, page } = await throttledPage(browser, { viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
@@ -157,8 +146,8 @@ function report(label, trucks, r) {
 }
 
 async function main() {
+  printHeader('map-search');
   const { small, big } = await measureVenueAndLarge(OUT, 'trucks_with_map_coords.json', makeMapTrucks(COUNT), measure);
-  console.log(`build ${measuredBuild()}`);
   console.log(
     `map search, landscape ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} rounds of ${QUERIES.map((q) => `"${q}"`).join(', ')} typed and erased`,
   );

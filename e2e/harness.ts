@@ -88,7 +88,7 @@ export interface AxeFinding {
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   await page.evaluate(AXE_SOURCE);
-  // A plain function: an async one is rewritten by the test transform into a wrapper that cannot run in the page.
+  // No async function here: Babel would turn it into a helper the page does not have.
   return page.evaluate(() => {
     const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: any[] }> } }).axe;
     return axe.run(document).then(({ violations }) =>
