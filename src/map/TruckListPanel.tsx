@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -168,16 +168,17 @@ interface ListProps {
 }
 
 /**
- * The matching trucks. It follows the search on its own and filters with a
- * deferred query, so a keystroke paints the field first and the list after.
+ * The matching trucks. It follows the search on its own, so a keystroke
+ * redraws the field and this list and nothing else. The list is filtered in
+ * the keystroke's own render: deferring it to a later, sliced render left the
+ * field quick but put the list's answer twice as late on a slow phone.
  */
 const TruckList = memo(function TruckList({ trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
   const { fontScale, height } = useWindowDimensions();
   // Each keystroke redraws every mounted row: mount about a screenful, not more.
   const firstRows = Math.ceil(height / (ROW_HEIGHT + DIVIDER)) + 1;
   const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
-  const deferred = useDeferredValue(current);
-  const filtered = useMemo(() => filterTrucks(trucks, deferred), [trucks, deferred]);
+  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
   // One stable action per entry, so rows whose data did not change are not redrawn.
   const selectors = useRef(new WeakMap<MapTruck, () => void>());
   const selectorFor = useCallback(
