@@ -78,9 +78,10 @@ export function MapPage() {
         pulse={map._pulse.value}
       />
     );
-    const panel = (w: number, style?: object) => (
+    const panel = (w: number, h: number, style?: object) => (
       <TruckListPanel
         width={w}
+        height={h}
         trucks={map._trucks}
         status={map.loadStatus}
         query={map.query}
@@ -97,7 +98,7 @@ export function MapPage() {
       content = (
         <View style={{ width: W, height: H }} testID="map-content">
           {mapArea(W, mapH)}
-          {panel(W, { height: panelH, borderLeftWidth: 0 })}
+          {panel(W, panelH, { height: panelH, borderLeftWidth: 0 })}
         </View>
       );
     } else {
@@ -105,7 +106,7 @@ export function MapPage() {
       const row = (
         <View style={[styles.content, { width: contentW, height: H }]} testID="map-content">
           {mapArea(mapW, H)}
-          {panel(panelW)}
+          {panel(panelW, H)}
         </View>
       );
       // Only a body narrower than the panel's minimum overflows: it then scrolls sideways from its left edge.

@@ -25,6 +25,8 @@ import type { TextController } from './TextController';
 import { focusRing, TARGET, TipButton, type PressState } from './TipButton';
 
 export const ROW_HEIGHT = 56;
+/** The search field with its margins, above the list. */
+const SEARCH_SPACE = 8 + 40 + 8;
 const DIVIDER = 1;
 const BADGE = 44;
 const LIGHT_GREY = '#E0E0E0';
@@ -160,6 +162,8 @@ const keyByIndex = (_: MapTruck, index: number) => String(index);
 const NoMatch = () => <Text style={styles.note}>No trucks match</Text>;
 
 interface ListProps {
+  /** The panel's height, which the list shares with the search field. */
+  height: number;
   trucks: MapTruck[];
   query: ValueNotifier<string>;
   selectedNumber: number | undefined;
@@ -173,10 +177,10 @@ interface ListProps {
  * the keystroke's own render: deferring it to a later, sliced render left the
  * field quick but put the list's answer twice as late on a slow phone.
  */
-const TruckList = memo(function TruckList({ trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
-  const { fontScale, height } = useWindowDimensions();
-  // Each keystroke redraws every mounted row: mount about a screenful, not more.
-  const firstRows = Math.ceil(height / (ROW_HEIGHT + DIVIDER)) + 1;
+const TruckList = memo(function TruckList({ height, trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
+  const { fontScale } = useWindowDimensions();
+  // Each keystroke redraws every mounted row: mount what fills the list, and one more.
+  const firstRows = Math.ceil(Math.max(0, height - SEARCH_SPACE) / (ROW_HEIGHT + DIVIDER)) + 1;
   const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
   const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
   // One stable action per entry, so rows whose data did not change are not redrawn.
@@ -261,6 +265,7 @@ function NoList({ status, onRetry }: { status: LoadStatus; onRetry: () => void }
 
 interface PanelProps {
   width: number;
+  height: number;
   /** Every truck of the last load: while there are none the panel says why instead of listing. */
   trucks: MapTruck[];
   status: LoadStatus;
@@ -276,6 +281,7 @@ interface PanelProps {
 /** The right-hand panel: the search field over the matching trucks. */
 export function TruckListPanel({
   width,
+  height,
   trucks,
   status,
   query,
@@ -294,6 +300,7 @@ export function TruckListPanel({
         <NoList status={status} onRetry={onRetry} />
       ) : (
         <TruckList
+          height={height}
           trucks={trucks}
           query={query}
           selectedNumber={selectedNumber}
