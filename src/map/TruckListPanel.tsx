@@ -12,6 +12,7 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,6 +40,10 @@ const SELECTED_TINT = '#FF525210';
 const CAMERA = <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} aria-hidden />;
 const ROW_RIPPLE = { color: 'rgba(0,0,0,0.12)' };
 const BUTTON_RIPPLE = { color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 };
+
+// A name of one long word must wrap inside its place under large text, not run under the button;
+// phones break such words by themselves, browsers only when told.
+const BREAK_LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
 
 // Browsers allow no selected state on a button: there a pressed one says the same.
 const selectedState = (selected: boolean) =>
@@ -96,7 +101,7 @@ export const _TruckRow = memo(function _TruckRow({
             {numberText}
           </Text>
         </View>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.name, BREAK_LONG_WORDS]} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
       </Pressable>
