@@ -331,7 +331,9 @@ describe('for every visitor', () => {
       () => truckRows(page),
       (v) => expect(v).toEqual(['3 Bao Wow']),
     );
-    await page.getByRole('button', { name: 'Back' }).focus();
+    // Back from the field by keyboard: the browser shows its ring for keyboard focus, not for a click.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
     const seen: { name: string; outline: string }[] = [];
     for (let i = 0; i < 5; i += 1) {
       seen.push(
@@ -351,6 +353,7 @@ describe('for every visitor', () => {
           };
         }),
       );
+      if (i === 3) await page.screenshot({ path: path.join(shots, 'map-keyboard-row-focus.png') });
       await page.keyboard.press('Tab');
     }
     expect(seen.map((s) => s.name)).toEqual([
@@ -360,7 +363,7 @@ describe('for every visitor', () => {
       '3 Bao Wow',
       'Open Instagram for Bao Wow',
     ]);
-    // The field shows focus by its own darker outline; the buttons by a ring.
+    // The field shows focus by its own darker outline; the buttons by the browser's ring.
     for (const s of seen.filter((s) => s.name !== 'Search name or number'))
       expect([s.name, s.outline]).not.toEqual([s.name, 'none']);
   });

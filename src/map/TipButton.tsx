@@ -3,17 +3,9 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 /** The touch target of the page's icon buttons; what is drawn may be smaller. */
 export const TARGET = 48;
-const FOCUS_RING = '#1565C0';
 
-export type PressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
-
-/** A visible keyboard focus ring, drawn inside the control so that nothing clips it. */
-export const focusRing = {
-  outlineColor: FOCUS_RING,
-  outlineStyle: 'solid',
-  outlineWidth: 2,
-  outlineOffset: -2,
-} as const;
+// Browsers also tell hover; keyboard focus gets their own ring, which shows for the keyboard only.
+export type PressState = PressableStateCallbackType & { hovered?: boolean };
 
 interface TipButtonProps {
   label: string;
@@ -69,7 +61,6 @@ export const TipButton = memo(function TipButton({
               styles.face,
               { width: faceSize, height: faceSize, borderRadius: faceSize / 2 },
               (state.pressed || state.hovered) && styles.pressed,
-              state.focused && focusRing,
             ]}
           >
             {icon}

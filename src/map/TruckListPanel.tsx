@@ -23,7 +23,7 @@ import type { MapTruck } from '../trucks';
 import type { LoadStatus } from './MapController';
 import { decimalText, filterTrucks } from './search';
 import type { TextController } from './TextController';
-import { focusRing, TARGET, TipButton, type PressState } from './TipButton';
+import { TARGET, TipButton, type PressState } from './TipButton';
 
 export const ROW_HEIGHT = 56;
 /** The search field with its margins, above the list. */
@@ -93,7 +93,6 @@ export const _TruckRow = memo(function _TruckRow({
           styles.rowFace,
           hasButton && styles.roomForButton,
           state.pressed && styles.pressed,
-          state.focused && focusRing,
         ]}
       >
         <View style={[styles.badge, badgeSize]} testID="truck-badge">
@@ -255,11 +254,7 @@ function NoList({ status, onRetry }: { status: LoadStatus; onRetry: () => void }
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
-          style={(state: PressState) => [
-            styles.retry,
-            state.pressed && styles.retryPressed,
-            state.focused && focusRing,
-          ]}
+          style={(state: PressState) => [styles.retry, state.pressed && styles.retryPressed]}
         >
           <Text style={styles.retryText}>Try again</Text>
         </Pressable>
