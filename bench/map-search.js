@@ -3,8 +3,10 @@
 // Chromium with the CPU slowed 4x, in a landscape phone viewport. Measured on a
 // build whose map truck file holds 1,000 generated trucks, beside the same page
 // with the venue's own 24 trucks measured the same way in the same run.
-// Prints keystroke-to-paint p50/p95 (from the key event to the frame after it
-// has been handled), frame figures while typing, and how many rows are mounted.
+// Prints keystroke-to-paint p50/p95 (from the key event to the frame that shows
+// the key in the field, and to the one that shows the list's answer), frame
+// figures while typing and how many rows are mounted, under a line naming the
+// measured commit and the throttle.
 //   node bench/map-search.js [--rounds 3] [--count 1000]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
 const path = require('path');
@@ -29,27 +31,47 @@ const VIEWPORT = { width: 915, height: 412 };
 const QUERIES = ['taco', '12', 'wagon', 'zq'];
 
 const mountedRows = (page) =>
-  page.evaluate(() => document.querySelectorAll('[role="button"][aria-label^="Truck "]').length);
+  page.evaluate(() => document.querySelectorAll('[data-testid="truck-row"]').length);
 
-/** Types the queries key by key (and erases them), waiting for each key's frame before the next. */
+/**
+ * Types the queries key by key (and erases them). Each key gets two figures:
+ * to the first frame after its handlers (the field shows the key), and to the
+ * frame after the list's last change for it (the list shows the result).
+ */
 async function typeQueries(page) {
   await page.evaluate(() => {
-    const rec = { keys: [] };
+    const rec = { echo: [], list: [], current: -1, t0: 0 };
     window.__keyRec = rec;
+    // rAF runs before the next frame paints; the message after it, once the frame has gone out.
+    const afterPaint = (done) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = done;
+        channel.port2.postMessage(0);
+      });
     document.addEventListener(
       'keydown',
       (e) => {
-        const t0 = e.timeStamp;
-        // The frame after the key's handlers: rAF runs before that frame paints,
-        // the message after it once the frame has gone out.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => rec.keys.push(performance.now() - t0);
-          channel.port2.postMessage(0);
+        rec.current += 1;
+        rec.t0 = e.timeStamp;
+        const k = rec.current;
+        const t0 = rec.t0;
+        rec.list[k] = null;
+        afterPaint(() => {
+          rec.echo[k] = performance.now() - t0;
         });
       },
       true,
     );
+    const list = document.querySelector('[data-testid="truck-list"]');
+    new MutationObserver(() => {
+      const k = rec.current;
+      const t0 = rec.t0;
+      if (k < 0) return;
+      afterPaint(() => {
+        rec.list[k] = performance.now() - t0;
+      });
+    }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   const field = page.getByRole('textbox', { name: 'Search name or number' });
   await field.click();
@@ -57,8 +79,9 @@ async function typeQueries(page) {
   const press = async (key) => {
     expected += 1;
     await page.keyboard.press(key);
-    await page.waitForFunction((n) => window.__keyRec.keys.length >= n, expected);
-    await page.waitForTimeout(60);
+    await page.waitForFunction((n) => window.__keyRec.echo.filter((v) => v !== undefined).length >= n, expected);
+    // Room for a deferred list update to land before the next key.
+    await page.waitForTimeout(250);
   };
   let maxRows = 0;
   const recorder = await startFrameRecorder(page);
@@ -71,8 +94,10 @@ async function typeQueries(page) {
     }
   }
   const frames = frameSummary(await recorder.stop());
-  const keys = await page.evaluate(() => window.__keyRec.keys);
-  return { keys, frames, maxRows };
+  const { echo, list } = await page.evaluate(() => window.__keyRec);
+  // A key that leaves the list as it was is done once the field shows it.
+  const keys = echo.map((e, k) => Math.max(e, list[k] ?? e));
+  return { echo, keys, frames, maxRows };
 }
 
 async function measure(browser, url) {
@@ -80,7 +105,7 @@ async function measure(browser, url) {
   try {
     await page.goto(url);
     await page.getByRole('button', { name: 'Map', exact: true }).click({ timeout: 60000 });
-    await page.getByRole('button', { name: /^Truck 1,/ }).waitFor({ timeout: 60000 });
+    await page.locator('[data-testid="truck-row"]').first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
     const rowsAtRest = await mountedRows(page);
     // Scroll well into the list: the window of mounted rows moves with it.
@@ -107,7 +132,10 @@ async function measure(browser, url) {
 function report(label, trucks, r) {
   console.log(`${label} (${trucks} trucks)`);
   console.log(
-    `  keystroke to paint   p50 ${fmt(percentile(r.keys, 50))} ms   p95 ${fmt(percentile(r.keys, 95))} ms   max ${fmt(Math.max(...r.keys))} ms   (${r.keys.length} keys)`,
+    `  keystroke to list painted   p50 ${fmt(percentile(r.keys, 50))} ms   p95 ${fmt(percentile(r.keys, 95))} ms   max ${fmt(Math.max(...r.keys))} ms   (${r.keys.length} keys)`,
+  );
+  console.log(
+    `  keystroke to field painted  p50 ${fmt(percentile(r.echo, 50))} ms   p95 ${fmt(percentile(r.echo, 95))} ms   max ${fmt(Math.max(...r.echo))} ms`,
   );
   console.log(
     `  frames while typing  p50 ${fmt(r.frames.p50)} ms   p95 ${fmt(r.frames.p95)} ms   drawn ${r.frames.frames}   dropped ${r.frames.dropped}   long frames ${r.frames.longFrames}`,
@@ -125,9 +153,9 @@ async function main() {
   );
   report('generated file', COUNT, big);
   report('venue file', 24, small);
-  console.log(
-    `  ratio generated/venue  p50 ${fmt(percentile(big.keys, 50) / percentile(small.keys, 50), 2)}x   p95 ${fmt(percentile(big.keys, 95) / percentile(small.keys, 95), 2)}x`,
-  );
+  const ratio = (p) =>
+    `${fmt(percentile(big.keys, p))} / ${fmt(percentile(small.keys, p))} ms = ${fmt(percentile(big.keys, p) / percentile(small.keys, p), 2)}x`;
+  console.log(`  ratio ${COUNT}/24 trucks, keystroke to list painted   p50 ${ratio(50)}   p95 ${ratio(95)}`);
 }
 
 main().catch((e) => {

@@ -1,6 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import { existsSync } from 'fs';
+import type { Server } from 'http';
+import path from 'path';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { LANDSCAPE, launchBrowser, openApp, type OpenedApp } from './harness';
+import { exportWithTruckFile } from '../bench/lib';
+import { serve } from '../scripts/serve-web';
+
+import { LANDSCAPE, launchBrowser, openApp, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
 
 const APP_BAR = 36;
 
@@ -19,8 +25,8 @@ afterEach(async () => {
 });
 
 /** Opens the map from the home menu, with window.open recorded instead of opening tabs. */
-async function openMap(viewport = LANDSCAPE): Promise<Page> {
-  app = await openApp(browser, { viewport });
+async function openMap(viewport = LANDSCAPE, options: BrowserContextOptions = {}): Promise<Page> {
+  app = await openApp(browser, { viewport, ...options });
   const { page, context } = app;
   await context.addInitScript(() => {
     const opened: string[] = [];
@@ -32,7 +38,7 @@ async function openMap(viewport = LANDSCAPE): Promise<Page> {
   });
   await page.reload();
   await page.getByRole('button', { name: 'Map', exact: true }).click();
-  await row(page, "Truck 1, Tía Rosa's Taco Stand").waitFor();
+  await row(page, "1 Tía Rosa's Taco Stand").waitFor();
   return page;
 }
 
@@ -65,9 +71,12 @@ async function box(locator: ReturnType<Page['locator']>) {
 }
 
 async function truckRows(page: Page): Promise<string[]> {
+  // A row is named by the texts it shows, number first.
   return page
-    .getByRole('button', { name: /^Truck \d+/ })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    .getByTestId('truck-row')
+    .evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? Array.from(e.children, (c) => c.textContent).join(' ')),
+    );
 }
 
 test('the map and the panel share a landscape phone screen by the width rules', async () => {
@@ -92,7 +101,7 @@ test('the map and the panel share a landscape phone screen by the width rules', 
   const wide = await box(picture(page));
   expect(wide.x).toBeCloseTo(50, 0);
   expect(wide.height).toBeCloseTo(350, 0);
-  const firstRow = await box(row(page, "Truck 1, Tía Rosa's Taco Stand"));
+  const firstRow = await box(row(page, "1 Tía Rosa's Taco Stand"));
   expect(firstRow.x).toBeGreaterThanOrEqual(610);
   expect(firstRow.x + firstRow.width).toBeLessThanOrEqual(1000 - 50 - 12 + 1);
   expect(firstRow.height).toBeCloseTo(56, 0);
@@ -103,7 +112,7 @@ test('search narrows the list, and a tapped truck is marked at its place on the 
   await search(page).fill('taco');
   await until(
     () => truckRows(page),
-    (v) => expect(v).toEqual(["Truck 1, Tía Rosa's Taco Stand", 'Truck 8, TACOS EL GÜERO']),
+    (v) => expect(v).toEqual(["1 Tía Rosa's Taco Stand", '8 TACOS EL GÜERO']),
   );
   await search(page).fill('');
   await until(
@@ -112,8 +121,8 @@ test('search narrows the list, and a tapped truck is marked at its place on the 
   );
 
   await expect(marker(page).count()).resolves.toBe(0);
-  await row(page, 'Truck 3, Bao Wow').click();
-  await expect(row(page, 'Truck 3, Bao Wow').getAttribute('aria-selected')).resolves.toBe('true');
+  await row(page, '3 Bao Wow').click();
+  await expect(row(page, '3 Bao Wow').getAttribute('aria-pressed')).resolves.toBe('true');
   await marker(page).waitFor();
   const map = await box(picture(page));
   const ring = await box(marker(page));
@@ -132,12 +141,12 @@ test('search narrows the list, and a tapped truck is marked at its place on the 
 
 test('a truck without coordinates says so and shows no marker', async () => {
   const page = await openMap();
-  await row(page, 'Truck 3, Bao Wow').click();
+  await row(page, '3 Bao Wow').click();
   await marker(page).waitFor();
   await search(page).fill('churro');
-  await row(page, 'Truck 25, Sweet Rover Churro Cart').click();
+  await row(page, '25 Sweet Rover Churro Cart').click();
   await page.getByText('No coordinates for #25 (file: assets/trucks_with_map_coords.json)', { exact: true }).waitFor();
-  await expect(row(page, 'Truck 25, Sweet Rover Churro Cart').getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(row(page, '25 Sweet Rover Churro Cart').getAttribute('aria-pressed')).resolves.toBe('true');
   await expect(marker(page).count()).resolves.toBe(0);
 });
 
@@ -153,7 +162,7 @@ test('the Instagram button opens the truck profile without selecting the row', a
     () => opened(page),
     (v) => expect(v).toEqual(['https://www.instagram.com/baowowtruck', 'https://www.instagram.com/smokestackbbq']),
   );
-  await expect(row(page, 'Truck 3, Bao Wow').getAttribute('aria-selected')).resolves.toBe('false');
+  await expect(row(page, '3 Bao Wow').getAttribute('aria-pressed')).resolves.toBe('false');
   await expect(marker(page).count()).resolves.toBe(0);
   // The Grilled Cheeserie has no handle.
   await expect(page.getByRole('button', { name: 'Open Instagram for The Grilled Cheeserie' }).count()).resolves.toBe(0);
@@ -161,23 +170,239 @@ test('the Instagram button opens the truck profile without selecting the row', a
 
 test('reload keeps the selection and the search; back returns to the home menu', async () => {
   const page = await openMap();
-  await row(page, 'Truck 3, Bao Wow').click();
+  await row(page, '3 Bao Wow').click();
   await search(page).fill('bao');
   await until(
     () => truckRows(page),
-    (v) => expect(v).toEqual(['Truck 3, Bao Wow']),
+    (v) => expect(v).toEqual(['3 Bao Wow']),
   );
   await page.getByRole('button', { name: 'Reload trucks' }).click();
   await page.waitForTimeout(200);
   await expect(search(page).inputValue()).resolves.toBe('bao');
   await until(
     () => truckRows(page),
-    (v) => expect(v).toEqual(['Truck 3, Bao Wow']),
+    (v) => expect(v).toEqual(['3 Bao Wow']),
   );
-  await expect(row(page, 'Truck 3, Bao Wow').getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(row(page, '3 Bao Wow').getAttribute('aria-pressed')).resolves.toBe('true');
   await marker(page).waitFor();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'AR Truck Finder' }).waitFor();
   await expect(page.getByRole('button', { name: 'Reload trucks' }).isVisible()).resolves.toBe(false);
+});
+
+const SMALL_PORTRAIT = { width: 360, height: 640 };
+const shots = path.resolve(__dirname, '..', process.env.E2E_SHOTS_DIR ?? 'dist-e2e-shots');
+
+/**
+ * axe-core's serious and critical findings, less the badge's white on red: the
+ * design's colours (about 3.7:1), left as they are. Every other finding counts.
+ */
+async function findings(page: Page) {
+  const all = await seriousAxeFindings(page);
+  const rest = [];
+  for (const f of all) {
+    if (f.id === 'color-contrast') {
+      const targets = [];
+      for (const t of f.targets) {
+        const inBadge = await page.evaluate(
+          (sel) => !!document.querySelector(sel)?.closest('[data-testid="truck-badge"]'),
+          t,
+        );
+        if (!inBadge) targets.push(t);
+      }
+      if (targets.length > 0) rest.push({ ...f, targets });
+    } else {
+      rest.push(f);
+    }
+  }
+  return rest;
+}
+
+describe('for every visitor', () => {
+  test.each([
+    ['360 x 640', SMALL_PORTRAIT],
+    ['412 x 915', PORTRAIT],
+    ['915 x 412', LANDSCAPE],
+  ])(
+    'axe-core finds nothing serious at %s: at rest, with a selection, and with a search that matches nothing',
+    async (name, viewport) => {
+      const page = await openMap(viewport);
+      await expect(findings(page)).resolves.toEqual([]);
+      await row(page, '3 Bao Wow').click();
+      await marker(page).waitFor();
+      await expect(findings(page)).resolves.toEqual([]);
+      await page.screenshot({ path: path.join(shots, `map-${viewport.width}x${viewport.height}-selected.png`) });
+      await search(page).fill('zzz');
+      await page.getByText('No trucks match', { exact: true }).waitFor();
+      await expect(truckRows(page)).resolves.toEqual([]);
+      await expect(findings(page)).resolves.toEqual([]);
+    },
+  );
+
+  test('in portrait the picture stands above the list at full width', async () => {
+    const page = await openMap(PORTRAIT);
+    const map = await box(picture(page));
+    const field = await box(search(page));
+    expect(map.x).toBeCloseTo(0, 0);
+    expect(map.width).toBeCloseTo(PORTRAIT.width, 0);
+    // The venue picture's own shape: 1.6 wide for 1 high.
+    expect(map.width / map.height).toBeCloseTo(1.6, 1);
+    expect(field.y).toBeGreaterThanOrEqual(map.y + map.height);
+    const first = await box(row(page, "1 Tía Rosa's Taco Stand"));
+    expect(first.width).toBeGreaterThan(PORTRAIT.width - 40);
+  });
+
+  test('the wheel zooms the picture about the pointer, and the marker stays on its spot at its own size', async () => {
+    const page = await openMap();
+    await row(page, '3 Bao Wow').click();
+    await marker(page).waitFor();
+    const area = await box(page.getByTestId('map-area'));
+    const centre = async () => {
+      const b = await box(marker(page));
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2, width: b.width };
+    };
+    const before = await centre();
+    // Zoom about a point away from the marker: the marker must move away from it, twice as far.
+    const px = area.x + area.width * 0.25;
+    const py = area.y + area.height * 0.25;
+    await page.mouse.move(px, py);
+    await page.mouse.wheel(0, -300 * Math.log(2));
+    await until(
+      async () => (await centre()).x,
+      (x) => expect(Math.abs(x - (px + 2 * (before.x - px)))).toBeLessThan(2),
+    );
+    const after = await centre();
+    expect(Math.abs(after.y - (py + 2 * (before.y - py)))).toBeLessThan(2);
+    expect(after.width).toBeCloseTo(28, 0);
+    // The picture itself is drawn twice as large under the same clip.
+    const drawn = await box(picture(page));
+    expect(drawn.width).toBeCloseTo(area.width * 2, 0);
+  });
+
+  test('two fingers pinch the picture larger; the marker goes with its spot', async () => {
+    const page = await openMap(PORTRAIT);
+    await row(page, '3 Bao Wow').click();
+    await marker(page).waitFor();
+    const area = await box(page.getByTestId('map-area'));
+    const before = await box(marker(page));
+    const cdp = await app.context.newCDPSession(page);
+    const cx = area.x + area.width / 2;
+    const cy = area.y + area.height / 2;
+    const fingers = (d: number) => [
+      { x: cx - d, y: cy, id: 0 },
+      { x: cx + d, y: cy, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    // The browser holds back moves within its touch slop (about 15 px): the first step is longer than that.
+    for (const d of [60, 70, 80]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Spread from 80 to 160 apart about the area's centre: 2x, and the marker twice as far from the centre.
+    const bx = before.x + before.width / 2;
+    const by = before.y + before.height / 2;
+    await until(
+      async () => box(marker(page)),
+      (b) => {
+        // Touch points land on whole pixels and the slop eats a little: a few pixels either way
+        // (a zoom of 1.6 instead of 2 would be 40 px off).
+        expect(Math.abs(b.x + b.width / 2 - (cx + 2 * (bx - cx)))).toBeLessThan(6);
+        expect(Math.abs(b.y + b.height / 2 - (cy + 2 * (by - cy)))).toBeLessThan(6);
+      },
+    );
+  });
+
+  test('with reduced motion the ring stands still', async () => {
+    const page = await openMap(LANDSCAPE, { reducedMotion: 'reduce' });
+    await row(page, '3 Bao Wow').click();
+    await marker(page).waitFor();
+    const ring = page.getByTestId('map-marker-pulse');
+    const first = await ring.evaluate((e) => getComputedStyle(e).transform);
+    await page.waitForTimeout(500);
+    await expect(ring.evaluate((e) => getComputedStyle(e).transform)).resolves.toBe(first);
+    expect(first).toBe('matrix(1.5, 0, 0, 1.5, 0, 0)');
+  });
+
+  test('Tab reaches every control in reading order, each with a visible focus ring', async () => {
+    const page = await openMap();
+    await search(page).fill('bao');
+    await until(
+      () => truckRows(page),
+      (v) => expect(v).toEqual(['3 Bao Wow']),
+    );
+    // Back from the field by keyboard: the browser shows its ring for keyboard focus, not for a click.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    const seen: { name: string; outline: string }[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      seen.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          const ringed = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))].find(
+            (e) => getComputedStyle(e).outlineStyle !== 'none' && parseFloat(getComputedStyle(e).outlineWidth) > 0,
+          );
+          return {
+            name:
+              el.getAttribute('aria-label') ??
+              el.getAttribute('placeholder') ??
+              Array.from(el.children, (c) => c.textContent).join(' '),
+            outline: ringed
+              ? `${getComputedStyle(ringed).outlineWidth} ${getComputedStyle(ringed).outlineStyle}`
+              : 'none',
+          };
+        }),
+      );
+      if (i === 3) await page.screenshot({ path: path.join(shots, 'map-keyboard-row-focus.png') });
+      await page.keyboard.press('Tab');
+    }
+    expect(seen.map((s) => s.name)).toEqual([
+      'Back',
+      'Reload trucks',
+      'Search name or number',
+      '3 Bao Wow',
+      'Open Instagram for Bao Wow',
+    ]);
+    // The field shows focus by its own darker outline; the buttons by the browser's ring.
+    for (const s of seen.filter((s) => s.name !== 'Search name or number'))
+      expect([s.name, s.outline]).not.toEqual([s.name, 'none']);
+  });
+
+  test('the back control and the Instagram buttons take a 48 x 48 touch', async () => {
+    const page = await openMap();
+    for (const name of ['Back', 'Reload trucks', 'Open Instagram for Bao Wow']) {
+      const b = await box(page.getByRole('button', { name, exact: true }));
+      expect([name, Math.round(b.width), Math.round(b.height)]).toEqual([name, 48, 48]);
+    }
+    // The bar itself keeps its 36.
+    const back = await box(page.getByRole('button', { name: 'Back' }));
+    expect(back.y + back.height / 2).toBeCloseTo(APP_BAR / 2, 0);
+  });
+});
+
+describe('with a map truck file that is not a list', () => {
+  // A build of its own: the truck file is bundled into the app.
+  let broken: { server: Server; url: string };
+  beforeAll(async () => {
+    const dir = path.resolve(__dirname, '..', `${process.env.E2E_BUILD_DIR ?? 'dist-e2e'}-broken-map`);
+    if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(dir, 'index.html')))) {
+      exportWithTruckFile(dir, 'trucks_with_map_coords.json', { trucknumber: 1, truckname: 'Not in a list' });
+    }
+    broken = await serve({ dir, port: 0, host: '127.0.0.1' });
+  }, 600000);
+  afterAll(() => broken?.server.close());
+
+  test('the panel says the load failed and Try again reads the file anew', async () => {
+    app = await openApp(browser, { viewport: LANDSCAPE });
+    const { page } = app;
+    await page.goto(broken.url);
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await page.getByText('Failed to load assets/trucks_with_map_coords.json', { exact: true }).waitFor();
+    await page.getByText("Couldn't load the truck list", { exact: true }).waitFor();
+    await expect(page.getByLabel('Loading trucks').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    // The same file fails again: the failure comes back, not an endless spinner.
+    await page.getByText("Couldn't load the truck list", { exact: true }).waitFor();
+    await expect(page.getByTestId('truck-row').count()).resolves.toBe(0);
+  });
 });

@@ -185,6 +185,35 @@ describe('loading', () => {
     await settle();
     expect(messages).toEqual([]);
     expect(state._trucks).toEqual([]);
+    expect(state.loadStatus).toBe('loaded');
+  });
+
+  test('the status follows the loads: loading, failed, loading again on a retry, then loaded', async () => {
+    const { state, services, rebuilds } = open({ hold: true });
+    expect(state.loadStatus).toBe('loading');
+    services.assets.pending[0].reject(new Error('gone'));
+    await settle();
+    expect(state.loadStatus).toBe('failed');
+    const before = rebuilds();
+    void state._loadTrucks();
+    // The retry is shown as under way at once, before its answer.
+    expect(state.loadStatus).toBe('loading');
+    expect(rebuilds()).toBe(before + 1);
+    services.assets.pending[1].resolve(VENUE);
+    await settle();
+    expect(state.loadStatus).toBe('loaded');
+    expect(numbers(state)).toEqual([1, 3, 12, 25]);
+  });
+
+  test('a reload of a loaded list stays loaded until its answer', async () => {
+    const { state, services } = open({ file: VENUE });
+    await settle();
+    services.assets.hold();
+    void state._loadTrucks();
+    expect(state.loadStatus).toBe('loaded');
+    services.assets.pending[0].resolve('nope');
+    await settle();
+    expect(state.loadStatus).toBe('failed');
   });
 
   test.each`
@@ -290,9 +319,13 @@ describe('search', () => {
     const { state, rebuilds } = open({ file: VENUE });
     await settle();
     const before = rebuilds();
+    const queryChanges = jest.fn();
+    state.query.subscribe(queryChanges);
     state._searchController.setText('  TACO ');
     expect(state._query).toBe('TACO');
-    expect(rebuilds()).toBe(before + 1);
+    // Only the list follows the query: the rest of the page is not rebuilt.
+    expect(queryChanges).toHaveBeenCalledTimes(1);
+    expect(rebuilds()).toBe(before);
     expect(state._filtered.map((t) => t.number)).toEqual([1, 12]);
     state._searchController.setText('   ');
     expect(state._query).toBe('');
@@ -340,12 +373,18 @@ describe('selection', () => {
     expect(messages).toEqual([]);
   });
 
-  test('a position too large to be a number shows no marker', async () => {
-    const { state } = open({ file: '[{"trucknumber": 4, "mapX": 1e999, "mapY": 0.5}]' });
+  test.each`
+    place                         | element
+    ${'too large to be a number'} | ${'"mapX": 1e999, "mapY": 0.5'}
+    ${'left of the picture'}      | ${'"mapX": -0.2, "mapY": 0.5'}
+    ${'below the picture'}        | ${'"mapX": 0.5, "mapY": 1.01'}
+  `('a place $place counts as none: no marker, and the message', async ({ element }) => {
+    const { state, messages } = open({ file: `[{"trucknumber": 4, ${element}}]` });
     await settle();
     state._selectTruck(state._trucks[0]);
-    expect(state._coords.has(4)).toBe(true);
+    expect(state._selectedNumber).toBe(4);
     expect(state.markerPosition).toBeUndefined();
+    expect(messages).toEqual(['No coordinates for #4 (file: assets/trucks_with_map_coords.json)']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ShowMessage } from '../app/MessageBar';
 import { PageController } from '../app/PageController';
+import { ValueNotifier } from '../app/ValueNotifier';
 import type { AssetReader } from '../platform/assets/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
@@ -24,6 +25,9 @@ export interface MapDeps {
 
 const ignore = () => {};
 
+/** Where the list stands: read from the last completed load, or still waiting for the first. */
+export type LoadStatus = 'loading' | 'loaded' | 'failed';
+
 /** Runs a platform request as a separate event after the caller returns; its errors mean nothing here. */
 function later(request: () => Promise<unknown>): void {
   setTimeout(() => {
@@ -39,11 +43,14 @@ function later(request: () => Promise<unknown>): void {
 export class _MapPageState extends PageController {
   readonly _searchController = new TextController();
   _trucks: MapTruck[] = [];
-  _query = '';
+  /** The trimmed search text; only the list listens to it, so a keystroke redraws the list alone. */
+  readonly query = new ValueNotifier('');
   _mapAspect: number | undefined = undefined;
   _selectedNumber: number | undefined = undefined;
   _coords = new Map<number, MapPosition>();
   _sourceFile = '';
+  /** Lets the panel tell a list still coming from one that failed or holds no trucks. */
+  loadStatus: LoadStatus = 'loading';
   private pulse?: Pulse;
   private pendingSelection: number | undefined;
 
@@ -63,9 +70,7 @@ export class _MapPageState extends PageController {
     later(() => this.deps.orientation.allow(['landscapeLeft', 'landscapeRight']));
     void this._loadTrucks();
     this._searchController.addListener(() => {
-      this.setState(() => {
-        this._query = this._searchController.text.trim();
-      });
+      if (this.mounted) this.query.value = this._searchController.text.trim();
     });
     this.deps.assets.imageSize(MAP_PICTURE).then(({ width, height }) => {
       const aspect = width / height;
@@ -89,6 +94,12 @@ export class _MapPageState extends PageController {
   /** Reads the truck file afresh; the load that finishes last decides the list and the positions. */
   async _loadTrucks(): Promise<void> {
     this._sourceFile = MAP_TRUCKS_FILE;
+    // A retry after a failure shows that it is under way; a loaded list stays as it is until the answer.
+    if (this.loadStatus === 'failed') {
+      this.setState(() => {
+        this.loadStatus = 'loading';
+      });
+    }
     let read: ReturnType<typeof readMapTrucks>;
     try {
       const text = await this.deps.assets.readText(MAP_TRUCKS_FILE);
@@ -99,6 +110,7 @@ export class _MapPageState extends PageController {
       this.setState(() => {
         this._trucks = [];
         this._coords = new Map();
+        this.loadStatus = 'failed';
       });
       return;
     }
@@ -106,8 +118,14 @@ export class _MapPageState extends PageController {
     this.setState(() => {
       this._trucks = read.trucks;
       this._coords = read.coords;
+      this.loadStatus = 'loaded';
     });
     this.selectPending();
+  }
+
+  /** The search field's text without the white space around it. */
+  get _query(): string {
+    return this.query.value;
   }
 
   /** The trucks the list shows for the current search. */
@@ -128,9 +146,7 @@ export class _MapPageState extends PageController {
 
   /** The selected truck's place on the picture, if it has one. */
   get markerPosition(): MapPosition | undefined {
-    const position = this._selectedNumber === undefined ? undefined : this._coords.get(this._selectedNumber);
-    // A position written as 1e999 reads as Infinity: it lies off the picture, so nothing would show.
-    return position && Number.isFinite(position[0]) && Number.isFinite(position[1]) ? position : undefined;
+    return this._selectedNumber === undefined ? undefined : this._coords.get(this._selectedNumber);
   }
 
   /** Ask, then open outside the app; a "no" is told while the page is shown. Launcher errors go to the caller. */

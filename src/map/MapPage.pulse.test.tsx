@@ -27,10 +27,10 @@ test('the ring grows from 28 to 56 across over 1200 ms and snaps back, while the
     MAP_TRUCKS_FILE,
     JSON.stringify([{ trucknumber: 3, truckname: 'Bao Wow', instagram: '', mapX: 0.5, mapY: 0.5 }]),
   );
-  const builds = jest.spyOn(_MapPageState.prototype, '_filtered', 'get');
+  const builds = jest.spyOn(_MapPageState.prototype, 'markerPosition', 'get');
   await renderMapPage({ services });
   await act(() => jest.advanceTimersByTimeAsync(10));
-  await fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await fireEvent.press(screen.getByRole('button', { name: '3 Bao Wow' }));
   await waitFor(() => expect(screen.getByTestId('map-marker')).toBeOnTheScreen());
 
   const samples: number[] = [];
@@ -53,7 +53,7 @@ test('the ring grows from 28 to 56 across over 1200 ms and snaps back, while the
   for (const d of steps.filter((d) => d > 0)) expect(d).toBeCloseTo(1 / 12, 6);
 
   // The count does see a real rebuild.
-  await fireEvent.changeText(screen.getByPlaceholderText('Search name or number'), 'bao');
+  await fireEvent.press(screen.getByRole('button', { name: '3 Bao Wow' }));
   expect(builds).toHaveBeenCalled();
 });
 
@@ -68,16 +68,39 @@ test('the ring still pulses after the marker has been away', async () => {
   );
   await renderMapPage({ services });
   await act(() => jest.advanceTimersByTimeAsync(10));
-  await fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await fireEvent.press(screen.getByRole('button', { name: '3 Bao Wow' }));
   await act(() => jest.advanceTimersByTimeAsync(300));
   // A truck without a place takes the marker away for a while.
-  await fireEvent.press(screen.getByRole('button', { name: 'Truck 25, Sweet Rover Churro Cart' }));
+  await fireEvent.press(screen.getByRole('button', { name: '25 Sweet Rover Churro Cart' }));
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.queryByRole('image', { name: 'Selected truck on the map' })).not.toBeOnTheScreen();
-  await fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await fireEvent.press(screen.getByRole('button', { name: '3 Bao Wow' }));
   await act(() => jest.advanceTimersByTimeAsync(10));
   const before = ringScale();
   await act(() => jest.advanceTimersByTimeAsync(300));
   const after = ringScale();
   expect(after).not.toBeCloseTo(before, 3);
+});
+
+test('with reduced motion the outer ring stands still, and pulses again when the setting is turned off', async () => {
+  const services = makeFakeServices();
+  services.accessibility.setReduceMotion(true);
+  services.assets.setFile(
+    MAP_TRUCKS_FILE,
+    JSON.stringify([{ trucknumber: 3, truckname: 'Bao Wow', mapX: 0.5, mapY: 0.5 }]),
+  );
+  await renderMapPage({ services });
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  await fireEvent.press(screen.getByRole('button', { name: '3 Bao Wow' }));
+  const samples: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    samples.push(ringScale());
+  }
+  expect(new Set(samples)).toEqual(new Set([1.5]));
+
+  await act(async () => services.accessibility.setReduceMotion(false));
+  const before = ringScale();
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  expect(ringScale()).not.toBeCloseTo(before, 3);
 });

@@ -1,7 +1,8 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeFakeServices } from '../platform/fakes';
-import { MAP_TRUCKS_FILE } from './MapController';
+import { _MapPageState, MAP_TRUCKS_FILE } from './MapController';
 import { renderMapPage } from './test-utils';
 
 const VENUE = JSON.stringify([
@@ -19,19 +20,22 @@ function venueServices(file: string | undefined = VENUE) {
 
 // The first render of the whole page tree can be slow on a cold test worker.
 const row = (label: string) => screen.findByRole('button', { name: label }, { timeout: 5000 });
+// What each row is called: its number and its name, as it shows them.
+const rowLabels = () =>
+  screen.queryAllByTestId('truck-row').map((b) =>
+    within(b)
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .join(' '),
+  );
 
 test('the list shows every truck with its number and name once loaded', async () => {
   await renderMapPage({ services: venueServices() });
-  const bao = await row('Truck 3, Bao Wow');
+  const bao = await row('3 Bao Wow');
   expect(within(bao).getByText('3')).toBeOnTheScreen();
   expect(within(bao).getByText('Bao Wow')).toBeOnTheScreen();
-  const labels = screen.getAllByRole('button', { name: /^Truck / }).map((b) => b.props.accessibilityLabel);
-  expect(labels).toEqual([
-    'Truck 1, Taco Loco',
-    'Truck 3, Bao Wow',
-    'Truck 12, TACOS',
-    'Truck 25, Sweet Rover Churro Cart',
-  ]);
+  const labels = rowLabels();
+  expect(labels).toEqual(['1 Taco Loco', '3 Bao Wow', '12 TACOS', '25 Sweet Rover Churro Cart']);
   expect(screen.queryByLabelText('Loading trucks')).not.toBeOnTheScreen();
 });
 
@@ -42,56 +46,101 @@ test('a busy indicator stands in for the list until the trucks arrive', async ()
   expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Search name or number')).toBeOnTheScreen();
   services.assets.pending[0].resolve(VENUE);
-  await row('Truck 3, Bao Wow');
+  await row('3 Bao Wow');
   expect(screen.queryByLabelText('Loading trucks')).not.toBeOnTheScreen();
 });
 
-test('a file that cannot be read says so and keeps the busy indicator', async () => {
-  await renderMapPage({ services: venueServices('{"not": "a list"}') });
+test('a file that cannot be read says so in the bar and in the panel, and Try again reads it anew', async () => {
+  const user = userEvent.setup();
+  const { services } = await renderMapPage({ services: venueServices('{"not": "a list"}') });
   expect(await screen.findByText('Failed to load assets/trucks_with_map_coords.json')).toBeOnTheScreen();
+  expect(screen.getByText("Couldn't load the truck list")).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading trucks')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('truck-row')).not.toBeOnTheScreen();
+
+  services.assets.setFile(MAP_TRUCKS_FILE, VENUE);
+  services.assets.hold();
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
+  // Under way again: the busy indicator, not the failure.
   expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: /^Truck / })).not.toBeOnTheScreen();
+  expect(screen.queryByText("Couldn't load the truck list")).not.toBeOnTheScreen();
+  services.assets.pending[0].resolve(VENUE);
+  expect(await row('3 Bao Wow')).toBeOnTheScreen();
+  expect(services.assets.reads).toEqual([MAP_TRUCKS_FILE, MAP_TRUCKS_FILE]);
+});
+
+test('an empty file says "No trucks", without busy indicator or failure', async () => {
+  await renderMapPage({ services: venueServices('[]') });
+  expect(await screen.findByText('No trucks')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading trucks')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+  expect(screen.queryByText('Failed to load assets/trucks_with_map_coords.json')).not.toBeOnTheScreen();
+});
+
+test('a truck placed off the picture is listed, gets the message when tapped and no marker', async () => {
+  const user = userEvent.setup();
+  await renderMapPage({
+    services: venueServices(JSON.stringify([{ trucknumber: 9, truckname: 'Far Out', mapX: 1.2, mapY: 0.5 }])),
+  });
+  await user.press(await row('9 Far Out'));
+  expect(await screen.findByText('No coordinates for #9 (file: assets/trucks_with_map_coords.json)')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '9 Far Out' })).toBeSelected();
+  expect(screen.queryByTestId('map-marker')).not.toBeOnTheScreen();
 });
 
 test('Reload trucks reads the file again and shows what it holds now', async () => {
   const user = userEvent.setup();
   const { services } = await renderMapPage({ services: venueServices() });
-  await row('Truck 3, Bao Wow');
+  await row('3 Bao Wow');
   services.assets.setFile(MAP_TRUCKS_FILE, JSON.stringify([{ trucknumber: 40, truckname: 'New Arrival' }]));
   await user.press(screen.getByRole('button', { name: 'Reload trucks' }));
-  expect(await row('Truck 40, New Arrival')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Truck 3, Bao Wow' })).not.toBeOnTheScreen();
+  expect(await row('40 New Arrival')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '3 Bao Wow' })).not.toBeOnTheScreen();
   expect(services.assets.reads).toEqual([MAP_TRUCKS_FILE, MAP_TRUCKS_FILE]);
 });
 
-test('the search narrows the list; one that matches nothing leaves it empty, without busy indicator', async () => {
+test('the search narrows the list; one that matches nothing says "No trucks match", without busy indicator', async () => {
   const user = userEvent.setup();
   await renderMapPage({ services: venueServices() });
-  await row('Truck 3, Bao Wow');
+  await row('3 Bao Wow');
   const search = screen.getByPlaceholderText('Search name or number');
   await user.type(search, 'taco');
-  await waitFor(() =>
-    expect(screen.getAllByRole('button', { name: /^Truck / }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Truck 1, Taco Loco',
-      'Truck 12, TACOS',
-    ]),
-  );
+  await waitFor(() => expect(rowLabels()).toEqual(['1 Taco Loco', '12 TACOS']));
+  expect(screen.queryByText('No trucks match')).not.toBeOnTheScreen();
   await user.clear(search);
   await user.type(search, 'zzz');
-  await waitFor(() => expect(screen.queryByRole('button', { name: /^Truck / })).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.queryByTestId('truck-row')).not.toBeOnTheScreen());
+  expect(screen.getByText('No trucks match')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading trucks')).not.toBeOnTheScreen();
+  await user.clear(search);
+  await waitFor(() => expect(rowLabels()).toHaveLength(4));
+  expect(screen.queryByText('No trucks match')).not.toBeOnTheScreen();
+});
+
+test('typing redraws the list alone, and the rows on screen take the new trucks instead of being made anew', async () => {
+  const user = userEvent.setup();
+  await renderMapPage({ services: venueServices() });
+  await row('3 Bao Wow');
+  const pageBuilds = jest.spyOn(_MapPageState.prototype, 'markerPosition', 'get');
+  const firstRow = screen.getAllByTestId('truck-row')[0];
+  await user.type(screen.getByPlaceholderText('Search name or number'), 'bao');
+  await waitFor(() => expect(rowLabels()).toEqual(['3 Bao Wow']));
+  expect(pageBuilds).not.toHaveBeenCalled();
+  // The first row's view now shows truck 3: the same mounted row, handed another truck.
+  expect(screen.getAllByTestId('truck-row')[0]).toBe(firstRow);
+  pageBuilds.mockRestore();
 });
 
 test('the Instagram button is there only for a handle, and a press opens it without selecting the row', async () => {
   const user = userEvent.setup();
   const { services } = await renderMapPage({ services: venueServices() });
-  await row('Truck 3, Bao Wow');
+  await row('3 Bao Wow');
   expect(screen.queryByRole('button', { name: 'Open Instagram for Sweet Rover Churro Cart' })).not.toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Open Instagram for Taco Loco' }));
   await waitFor(() =>
     expect(services.launcher.opened).toEqual([{ url: 'https://www.instagram.com/tacoloco', mode: 'external' }]),
   );
-  expect(screen.getByRole('button', { name: 'Truck 1, Taco Loco' })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: '1 Taco Loco' })).not.toBeSelected();
   expect(screen.queryByTestId('map-marker')).not.toBeOnTheScreen();
 
   // Spaces only: the button shows, and pressing it does nothing.
@@ -120,24 +169,24 @@ test('a launcher error goes to the error log, not onto the screen', async () => 
 test('tapping a row highlights it and puts the marker on its place', async () => {
   const user = userEvent.setup();
   await renderMapPage({ services: venueServices(), body: { width: 1000, height: 350 } });
-  await user.press(await row('Truck 3, Bao Wow'));
-  expect(screen.getByRole('button', { name: 'Truck 3, Bao Wow' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Truck 1, Taco Loco' })).not.toBeSelected();
+  await user.press(await row('3 Bao Wow'));
+  expect(screen.getByRole('button', { name: '3 Bao Wow' })).toBeSelected();
+  expect(screen.getByRole('button', { name: '1 Taco Loco' })).not.toBeSelected();
   // Map 560 x 350: the centre of the picture.
   expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 280 - 14, top: 175 - 14, width: 28, height: 28 });
   expect(screen.getByTestId('map-marker').props.pointerEvents).toBe('none');
 
-  await user.press(screen.getByRole('button', { name: 'Truck 12, TACOS' }));
+  await user.press(screen.getByRole('button', { name: '12 TACOS' }));
   expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
   expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 140 - 14, top: 262.5 - 14 });
-  expect(screen.getByRole('button', { name: 'Truck 3, Bao Wow' })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: '3 Bao Wow' })).not.toBeSelected();
 });
 
 test('a truck without a place is highlighted, gets its message and no marker', async () => {
   const user = userEvent.setup();
   await renderMapPage({ services: venueServices() });
-  await user.press(await row('Truck 25, Sweet Rover Churro Cart'));
-  expect(screen.getByRole('button', { name: 'Truck 25, Sweet Rover Churro Cart' })).toBeSelected();
+  await user.press(await row('25 Sweet Rover Churro Cart'));
+  expect(screen.getByRole('button', { name: '25 Sweet Rover Churro Cart' })).toBeSelected();
   expect(
     await screen.findByText('No coordinates for #25 (file: assets/trucks_with_map_coords.json)'),
   ).toBeOnTheScreen();
@@ -152,10 +201,10 @@ test('rows that share a number are highlighted together', async () => {
     { trucknumber: 6, truckname: 'Six' },
   ]);
   await renderMapPage({ services: venueServices(file) });
-  await user.press(await row('Truck 5, First Five'));
-  expect(screen.getByRole('button', { name: 'Truck 5, First Five' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Truck 5, Second Five' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Truck 6, Six' })).not.toBeSelected();
+  await user.press(await row('5 First Five'));
+  expect(screen.getByRole('button', { name: '5 First Five' })).toBeSelected();
+  expect(screen.getByRole('button', { name: '5 Second Five' })).toBeSelected();
+  expect(screen.getByRole('button', { name: '6 Six' })).not.toBeSelected();
   // The later position in the file: 0.9 of 560 x 350.
   expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 504 - 14, top: 315 - 14 });
 });
@@ -163,14 +212,14 @@ test('rows that share a number are highlighted together', async () => {
 test('a selection filtered out of the list keeps its marker and is highlighted again when the search clears', async () => {
   const user = userEvent.setup();
   await renderMapPage({ services: venueServices() });
-  await user.press(await row('Truck 3, Bao Wow'));
+  await user.press(await row('3 Bao Wow'));
   const search = screen.getByPlaceholderText('Search name or number');
   await user.type(search, 'taco');
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Truck 3, Bao Wow' })).not.toBeOnTheScreen());
-  expect(screen.getByRole('button', { name: 'Truck 1, Taco Loco' })).not.toBeSelected();
+  await waitFor(() => expect(screen.queryByRole('button', { name: '3 Bao Wow' })).not.toBeOnTheScreen());
+  expect(screen.getByRole('button', { name: '1 Taco Loco' })).not.toBeSelected();
   expect(screen.getByTestId('map-marker')).toBeOnTheScreen();
   await user.clear(search);
-  expect(await row('Truck 3, Bao Wow')).toBeSelected();
+  expect(await row('3 Bao Wow')).toBeSelected();
 });
 
 test.each`
@@ -184,7 +233,7 @@ test.each`
     const services = venueServices();
     services.assets.size = { width: 1000 * aspect, height: 1000 };
     await renderMapPage({ services, body });
-    await row('Truck 3, Bao Wow');
+    await row('3 Bao Wow');
     expect(screen.getByTestId('map-area')).toHaveStyle({ width: mapW, height: H });
     expect(screen.getByLabelText('Venue map')).toHaveStyle({ width: mapW, height: H });
     expect(screen.getByLabelText('Venue map').props.resizeMode).toBe('stretch');
@@ -194,7 +243,7 @@ test.each`
 
 test('the layout follows the body: a keyboard that shortens it narrows the map', async () => {
   const { layOut } = await renderMapPage({ services: venueServices() });
-  await row('Truck 3, Bao Wow');
+  await row('3 Bao Wow');
   expect(screen.getByTestId('map-area')).toHaveStyle({ width: 560 });
   expect(screen.queryByTestId('map-scroll')).not.toBeOnTheScreen();
   await layOut(1000, 250);
@@ -205,7 +254,7 @@ test('the layout follows the body: a keyboard that shortens it narrows the map',
 
 test('a body narrower than the panel scrolls sideways to reach all of it', async () => {
   await renderMapPage({ services: venueServices(), body: { width: 300, height: 300 } });
-  await row('Truck 3, Bao Wow');
+  await row('3 Bao Wow');
   expect(screen.getByTestId('map-area')).toHaveStyle({ width: 0 });
   expect(screen.getByTestId('map-content')).toHaveStyle({ width: 340 });
   const scroll = screen.getByTestId('map-scroll');
@@ -216,7 +265,7 @@ test('a body narrower than the panel scrolls sideways to reach all of it', async
 test('the back arrow returns to the page beneath', async () => {
   const user = userEvent.setup();
   await renderMapPage({ services: venueServices() });
-  await row('Truck 3, Bao Wow');
+  await row('3 Bao Wow');
   await user.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Home menu')).toBeOnTheScreen();
 });
@@ -224,7 +273,7 @@ test('the back arrow returns to the page beneath', async () => {
 test('the title is "Map"', async () => {
   await renderMapPage({ services: venueServices() });
   expect(screen.getByRole('header', { name: 'Map' })).toBeOnTheScreen();
-  await row('Truck 3, Bao Wow');
+  await row('3 Bao Wow');
 });
 
 test('a truck handed on by the picker is selected once the list is there', async () => {
@@ -239,9 +288,72 @@ test('a truck handed on by the picker is selected once the list is there', async
       source: 'not_sure',
     },
   });
-  expect(await row('Truck 25, Sweet Rover Churro Cart')).toBeSelected();
+  expect(await row('25 Sweet Rover Churro Cart')).toBeSelected();
   expect(
     await screen.findByText('No coordinates for #25 (file: assets/trucks_with_map_coords.json)'),
   ).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Search name or number').props.value).toBe('');
+});
+
+test('a body taller than wide puts the picture above the list at full width, marker on its point', async () => {
+  const user = userEvent.setup();
+  await renderMapPage({ services: venueServices(), body: { width: 412, height: 879 } });
+  await user.press(await row('12 TACOS'));
+  // 412 / 1.6 = 257.5 high, the list below it with the rest.
+  expect(screen.getByTestId('map-area')).toHaveStyle({ width: 412, height: 257.5 });
+  expect(screen.getByLabelText('Venue map')).toHaveStyle({ width: 412, height: 257.5 });
+  expect(screen.queryByTestId('map-scroll')).not.toBeOnTheScreen();
+  // TACOS stands at (0.25, 0.75).
+  expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 103 - 14, top: 193.125 - 14 });
+});
+
+test('a drag on the zoomed-out picture moves nothing, so the marker stays on its point', async () => {
+  const user = userEvent.setup();
+  await renderMapPage({ services: venueServices() });
+  await user.press(await row('3 Bao Wow'));
+  const area = screen.getByTestId('map-area');
+  const touch = (pageX: number, pageY: number) => ({ nativeEvent: { touches: [{ pageX, pageY }] } });
+  await fireEvent(area, 'responderGrant', touch(100, 100));
+  await fireEvent(area, 'responderMove', touch(160, 140));
+  await fireEvent(area, 'responderRelease', touch(160, 140));
+  expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 280 - 14, top: 175 - 14 });
+});
+
+test('two fingers zoom the picture about their midpoint; the marker keeps its size and its point', async () => {
+  const user = userEvent.setup();
+  await renderMapPage({ services: venueServices() });
+  await user.press(await row('3 Bao Wow'));
+  const area = screen.getByTestId('map-area');
+  const touches = (...points: [number, number][]) => ({
+    nativeEvent: { touches: points.map(([pageX, pageY]) => ({ pageX, pageY })) },
+  });
+  // The area stands at the page's top-left corner here. Spread to twice the distance about (140, 87.5):
+  // Bao Wow's point (280, 175) moves to 2 x 280 - 140 = 420 and 2 x 175 - 87.5 = 262.5.
+  await fireEvent(area, 'responderGrant', touches([90, 87.5], [190, 87.5]));
+  await fireEvent(area, 'responderMove', touches([40, 87.5], [240, 87.5]));
+  await fireEvent(area, 'responderRelease', touches());
+  const marker = StyleSheet.flatten(screen.getByTestId('map-marker').props.style);
+  expect(marker).toMatchObject({ left: 420 - 14, top: 262.5 - 14, width: 28, height: 28 });
+  // The picture itself is drawn twice as large.
+  const picture = StyleSheet.flatten(screen.getByTestId('map-picture').props.style);
+  expect(picture.transform).toContainEqual({ scale: 2 });
+});
+
+test.each`
+  button                          | tip
+  ${'Open Instagram for Bao Wow'} | ${'Open Instagram'}
+  ${'Reload trucks'}              | ${'Reload trucks'}
+`('a long press on "$button" shows its tip "$tip" and does not press it', async ({ button, tip }) => {
+  const { services } = await renderMapPage({ services: venueServices() });
+  await row('3 Bao Wow');
+  // The tip is for the eye: screen readers hear the button's label instead.
+  const seen = { includeHiddenElements: true };
+  expect(screen.queryByText(tip, seen)).not.toBeOnTheScreen();
+  await fireEvent(screen.getByRole('button', { name: button }), 'longPress');
+  expect(screen.getByText(tip, seen)).toBeOnTheScreen();
+  expect(screen.queryByText(tip)).not.toBeOnTheScreen();
+  await fireEvent(screen.getByRole('button', { name: button }), 'pressOut');
+  expect(screen.queryByText(tip, seen)).not.toBeOnTheScreen();
+  expect(services.launcher.asked).toEqual([]);
+  expect(services.assets.reads).toHaveLength(1);
 });

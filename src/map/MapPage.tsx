@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBar } from '../app/MessageBar';
@@ -10,9 +10,10 @@ import { usePageController } from '../app/PageController';
 import { appTheme } from '../app/theme';
 import { useServices } from '../platform';
 import type { MapTruck } from '../trucks';
-import { layoutRatio, mapLayout } from './layout';
+import { isPortrait, layoutRatio, mapLayout, portraitLayout } from './layout';
 import { MapArea } from './MapArea';
 import { _MapPageState, MAP_PICTURE } from './MapController';
+import { TARGET, TipButton } from './TipButton';
 import { TruckListPanel } from './TruckListPanel';
 
 export const APP_BAR_HEIGHT = 36;
@@ -51,6 +52,7 @@ export function MapPage() {
     const { width, height } = e.nativeEvent.layout;
     setBody((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
+  const reload = useCallback(() => void map._loadTrucks(), [map]);
   const select = useCallback((truck: MapTruck) => map._selectTruck(truck), [map]);
   // A launcher that fails while opening is not the page's to handle: it goes to the error log.
   const openInstagram = useCallback(
@@ -60,91 +62,113 @@ export function MapPage() {
     [map, services.console],
   );
 
-  const filtered = map._filtered;
   const position = map.markerPosition;
 
   let content = null;
   if (body) {
     const { width: W, height: H } = body;
-    const { mapW, panelW, contentW, overflows } = mapLayout(W, H, layoutRatio(map._mapAspect));
-    const row = (
-      <View style={[styles.content, { width: contentW, height: H }]} testID="map-content">
-        <MapArea
-          width={mapW}
-          height={H}
-          source={services.assets.imageSource(MAP_PICTURE)}
-          x={position?.[0]}
-          y={position?.[1]}
-          pulse={map._pulse.value}
-        />
-        <TruckListPanel
-          width={panelW}
-          trucks={map._trucks}
-          filtered={filtered}
-          selectedNumber={map._selectedNumber}
-          searchController={map._searchController}
-          onSelect={select}
-          onInstagram={openInstagram}
-        />
-      </View>
+    const ratio = layoutRatio(map._mapAspect);
+    const mapArea = (w: number, h: number) => (
+      <MapArea
+        width={w}
+        height={h}
+        source={services.assets.imageSource(MAP_PICTURE)}
+        x={position?.[0]}
+        y={position?.[1]}
+        pulse={map._pulse.value}
+      />
     );
-    // Only a body narrower than the panel's minimum overflows: it then scrolls sideways from its left edge.
-    content = overflows ? (
-      <ScrollView
-        horizontal
-        testID="map-scroll"
-        style={styles.overflow}
-        contentContainerStyle={{ width: contentW }}
-        keyboardShouldPersistTaps="handled"
-      >
-        {row}
-      </ScrollView>
-    ) : (
-      row
+    const panel = (w: number, h: number, style?: object) => (
+      <TruckListPanel
+        width={w}
+        height={h}
+        trucks={map._trucks}
+        status={map.loadStatus}
+        query={map.query}
+        selectedNumber={map._selectedNumber}
+        searchController={map._searchController}
+        onSelect={select}
+        onInstagram={openInstagram}
+        onRetry={reload}
+        style={style}
+      />
     );
+    if (isPortrait(W, H)) {
+      const { mapH, panelH } = portraitLayout(W, H, ratio);
+      content = (
+        <View style={{ width: W, height: H }} testID="map-content">
+          {mapArea(W, mapH)}
+          {panel(W, panelH, { height: panelH, borderLeftWidth: 0 })}
+        </View>
+      );
+    } else {
+      const { mapW, panelW, contentW, overflows } = mapLayout(W, H, ratio);
+      const row = (
+        <View style={[styles.content, { width: contentW, height: H }]} testID="map-content">
+          {mapArea(mapW, H)}
+          {panel(panelW, H)}
+        </View>
+      );
+      // Only a body narrower than the panel's minimum overflows: it then scrolls sideways from its left edge.
+      content = overflows ? (
+        <ScrollView
+          horizontal
+          testID="map-scroll"
+          style={styles.overflow}
+          contentContainerStyle={{ width: contentW }}
+          keyboardShouldPersistTaps="handled"
+        >
+          {row}
+        </ScrollView>
+      ) : (
+        row
+      );
+    }
   }
 
   return (
     <View style={styles.page}>
       <View
+        role="banner"
         style={[
           styles.bar,
           {
             paddingTop: insets.top,
             paddingLeft: insets.left,
             paddingRight: insets.right,
-            height: APP_BAR_HEIGHT + insets.top,
+            minHeight: APP_BAR_HEIGHT + insets.top,
           },
         ]}
       >
-        <IconButton
-          icon="arrow-left"
-          size={20}
-          iconColor={appTheme.colors.onSurface}
-          style={styles.barButton}
+        <TipButton
+          label="Back"
+          icon={BACK_ICON}
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          faceSize={APP_BAR_HEIGHT}
+          overhang={(TARGET - APP_BAR_HEIGHT) / 2}
         />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           Map
         </Text>
-        <Tooltip title="Reload trucks">
-          <IconButton
-            icon="refresh"
-            size={20}
-            iconColor={appTheme.colors.onSurface}
-            style={styles.barButton}
-            onPress={() => void map._loadTrucks()}
-            accessibilityLabel="Reload trucks"
-          />
-        </Tooltip>
+        <TipButton
+          label="Reload trucks"
+          tip="Reload trucks"
+          tipSide="below"
+          icon={RELOAD_ICON}
+          onPress={reload}
+          faceSize={APP_BAR_HEIGHT}
+          overhang={(TARGET - APP_BAR_HEIGHT) / 2}
+        />
       </View>
-      <View style={styles.body} onLayout={onLayout} testID="map-body">
+      <View style={styles.body} onLayout={onLayout} testID="map-body" role="main">
         {content}
       </View>
     </View>
   );
 }
+
+const BACK_ICON = <MaterialCommunityIcons name="arrow-left" size={20} color={appTheme.colors.onSurface} aria-hidden />;
+const RELOAD_ICON = <MaterialCommunityIcons name="refresh" size={20} color={appTheme.colors.onSurface} aria-hidden />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -152,9 +176,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: appTheme.colors.surface,
+    // Its buttons' 48-high targets reach past the 36-high bar, over the body's top edge.
+    zIndex: 1,
   },
-  barButton: { margin: 0, width: 48, height: APP_BAR_HEIGHT, borderRadius: APP_BAR_HEIGHT / 2 },
-  title: { flex: 1, fontSize: 18, color: appTheme.colors.onSurface, fontWeight: '500' },
+  // The bar is 36 high at the usual text size and grows with larger text.
+  title: { flex: 1, fontSize: 18, color: appTheme.colors.onSurface, fontWeight: '500', paddingVertical: 6 },
   body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   content: { flexDirection: 'row' },
   overflow: { alignSelf: 'stretch' },

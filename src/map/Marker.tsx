@@ -1,10 +1,13 @@
-import { memo, useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { Animated, Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { markerBox, MARKER_SIZE } from './layout';
+import { useReduceMotion } from '../platform';
+import { markerBox, MARKER_SIZE, type MapView } from './layout';
+import { PULSE_MS } from './pulse';
 
 const SKY_BLUE = '#00A8FF';
 const SKY_BLUE_GLOW = '#00A8FF88';
+const STEADY_SCALE = 1.5;
 
 interface MarkerProps {
   /** The truck's place as fractions of the picture; none hides the marker. */
@@ -14,7 +17,12 @@ interface MarkerProps {
   height: number;
   /** 0 to 1, looping: the ring grows from 28 to 56 across and snaps back. */
   pulse: Animated.Value;
+  /** The picture's zoom: the marker keeps its size and stays on its point. */
+  view?: MapView;
 }
+
+// Browsers have no native driver: there the ring pulses on the compositor instead of from script each frame.
+const ON_COMPOSITOR = Platform.OS === 'web';
 
 /**
  * The selected truck's ring. Only the pulsing ring follows the pulse, so a
@@ -24,10 +32,28 @@ interface MarkerProps {
  * away, so without a place the marker is hidden rather than removed: the
  * pulse then keeps running for the next one.
  */
-export const Marker = memo(function Marker({ x, y, mapW, height, pulse }: MarkerProps) {
+export const Marker = memo(function Marker({ x, y, mapW, height, pulse, view }: MarkerProps) {
+  const reduceMotion = useReduceMotion();
   const shown = x !== undefined && y !== undefined;
-  const box = shown ? markerBox(x, y, mapW, height) : styles.hidden;
-  const scale = useMemo(() => pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }), [pulse]);
+  const box = shown ? markerBox(x, y, mapW, height, view) : styles.hidden;
+  const ring = useRef<HostInstance>(null);
+  // With reduced motion the outer ring stands still, halfway through its growth.
+  const scale = useMemo(
+    () =>
+      reduceMotion ? STEADY_SCALE : ON_COMPOSITOR ? 1 : pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+    [pulse, reduceMotion],
+  );
+  useEffect(() => {
+    if (!ON_COMPOSITOR || reduceMotion || !shown) return;
+    const el = ring.current as unknown as HTMLElement | null;
+    if (typeof el?.animate !== 'function') return;
+    const animation = el.animate([{ transform: 'scale(1)' }, { transform: 'scale(2)' }], {
+      duration: PULSE_MS,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => animation.cancel();
+  }, [reduceMotion, shown]);
   return (
     <View
       pointerEvents="none"
@@ -40,7 +66,11 @@ export const Marker = memo(function Marker({ x, y, mapW, height, pulse }: Marker
       style={[styles.box, box]}
     >
       <View style={[styles.ring, styles.glow]} />
-      <Animated.View testID="map-marker-pulse" style={[styles.ring, styles.pulsing, { transform: [{ scale }] }]} />
+      <Animated.View
+        ref={ring}
+        testID="map-marker-pulse"
+        style={[styles.ring, styles.pulsing, { transform: [{ scale }] }]}
+      />
     </View>
   );
 });

@@ -18,6 +18,14 @@ export class TextController {
     if (!this.disposed) this.listeners.add(listener);
   }
 
+  /** For a view that draws the text: returns the way to stop listening. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): string => this.current;
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

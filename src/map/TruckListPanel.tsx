@@ -1,22 +1,53 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ValueNotifier } from '../app/ValueNotifier';
 import { colors } from '../app/theme';
 import type { MapTruck } from '../trucks';
-import { decimalText } from './search';
+import type { LoadStatus } from './MapController';
+import { decimalText, filterTrucks } from './search';
 import type { TextController } from './TextController';
+import { TARGET, TipButton, type PressState } from './TipButton';
 
 export const ROW_HEIGHT = 56;
+/** The search field with its margins, above the list. */
+const SEARCH_SPACE = 8 + 40 + 8;
 const DIVIDER = 1;
+const BADGE = 44;
 const LIGHT_GREY = '#E0E0E0';
 const HINT_GREY = '#9E9E9E';
 const FOCUS_GREY = '#616161';
 const NEAR_BLACK = '#212121';
 const SELECTED_TINT = '#FF525210';
+
+// One element for every button: React passes it over when a row takes another truck.
+const CAMERA = <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} aria-hidden />;
+const ROW_RIPPLE = { color: 'rgba(0,0,0,0.12)' };
+const BUTTON_RIPPLE = { color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 };
+
+// A name of one long word must wrap inside its place under large text, not run under the button;
+// phones break such words by themselves, browsers only when told.
+const BREAK_LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
+
+// Browsers allow no selected state on a button: there a pressed one says the same.
+const selectedState = (selected: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : { accessibilityState: { selected } };
 
 interface TruckRowProps {
   number: number;
@@ -25,6 +56,8 @@ interface TruckRowProps {
   selected: boolean;
   onSelect: () => void;
   onInstagram: (handle: string) => void;
+  /** The system font scale: the badge grows with its number. */
+  fontScale?: number;
 }
 
 /** One truck: badge, name, and the Instagram button when the truck has a handle. */
@@ -35,57 +68,73 @@ export const _TruckRow = memo(function _TruckRow({
   selected,
   onSelect,
   onInstagram,
+  fontScale = 1,
 }: TruckRowProps) {
   const numberText = decimalText(number);
   const hasButton = instagram !== '';
-  const spoken = name === '' ? `Truck ${numberText}` : `Truck ${numberText}, ${name}`;
+  // Inline sizes only when the text is larger: the usual badge is a shared style.
+  const badgeSize =
+    fontScale > 1
+      ? { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 }
+      : null;
+  // The row is named by what it shows (number, then name), so voice control finds it by its text;
+  // a truck without a name is told as a truck rather than a bare number.
+  const spoken = name === '' ? `Truck ${numberText}` : undefined;
   return (
     <View style={[styles.row, selected && styles.selected]}>
       <Pressable
         onPress={onSelect}
-        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+        android_ripple={ROW_RIPPLE}
         accessibilityRole="button"
         accessibilityLabel={spoken}
-        aria-selected={selected}
-        style={({ pressed }) => [styles.rowFace, hasButton && styles.roomForButton, pressed && styles.pressed]}
+        {...selectedState(selected)}
+        testID="truck-row"
+        style={(state: PressState) => [
+          styles.rowFace,
+          hasButton && styles.roomForButton,
+          state.pressed && styles.pressed,
+        ]}
       >
-        <View style={styles.badge}>
-          <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        <View style={[styles.badge, badgeSize]} testID="truck-badge">
+          <Text style={styles.badgeText} numberOfLines={1}>
             {numberText}
           </Text>
         </View>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.name, BREAK_LONG_WORDS]} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
       </Pressable>
       {hasButton ? (
         // A sibling over the row's right end, so its press never reaches the row.
-        <View style={styles.buttonPlace}>
-          <Tooltip title="Open Instagram">
-            <Pressable
-              onPress={() => onInstagram(instagram)}
-              android_ripple={{ color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 }}
-              accessibilityRole="button"
-              accessibilityLabel={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
-              style={({ pressed }) => [styles.instagram, pressed && styles.pressed]}
-            >
-              <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} />
-            </Pressable>
-          </Tooltip>
+        <View style={styles.buttonPlace} pointerEvents="box-none">
+          <TipButton
+            label={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
+            tip="Open Instagram"
+            icon={CAMERA}
+            onPress={() => onInstagram(instagram)}
+            ripple={BUTTON_RIPPLE}
+          />
         </View>
       ) : null}
     </View>
   );
 });
 
-/** Bound to the page's search controller; the page redraws on each change, so the text comes from there. */
+/** Bound to the page's search controller; it draws the text itself, so typing redraws only the field and the list. */
 function SearchField({ controller }: { controller: TextController }) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.search, focused && styles.searchFocused]}>
-      <MaterialIcons name="search" size={20} color={focused ? FOCUS_GREY : HINT_GREY} style={styles.searchIcon} />
+    <View style={[styles.search, focused && styles.searchFocused]} accessibilityRole="search">
+      <MaterialIcons
+        name="search"
+        size={20}
+        color={focused ? FOCUS_GREY : HINT_GREY}
+        style={styles.searchIcon}
+        aria-hidden
+      />
       <TextInput
-        value={controller.text}
+        value={text}
         onChangeText={(next) => controller.setText(next)}
         placeholder="Search name or number"
         placeholderTextColor={HINT_GREY}
@@ -111,40 +160,33 @@ const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => 
   index,
 });
 
-// Entries are new objects on every load and may share a number, so each gets its own key.
-const keys = new WeakMap<MapTruck, string>();
-let nextKey = 0;
-function keyOf(truck: MapTruck): string {
-  let key = keys.get(truck);
-  if (key === undefined) {
-    key = String(nextKey++);
-    keys.set(truck, key);
-  }
-  return key;
-}
+// Keys by place in the list: a new search hands the mounted rows new trucks instead of mounting new rows.
+const keyByIndex = (_: MapTruck, index: number) => String(index);
 
-interface PanelProps {
-  width: number;
-  /** Every truck of the last load: while there are none the busy indicator stands in for the list. */
+const NoMatch = () => <Text style={styles.note}>No trucks match</Text>;
+
+interface ListProps {
+  /** The panel's height, which the list shares with the search field. */
+  height: number;
   trucks: MapTruck[];
-  filtered: MapTruck[];
+  query: ValueNotifier<string>;
   selectedNumber: number | undefined;
-  searchController: TextController;
   onSelect: (truck: MapTruck) => void;
   onInstagram: (handle: string) => void;
 }
 
-/** The right-hand panel: the search field over the matching trucks. */
-export function TruckListPanel({
-  width,
-  trucks,
-  filtered,
-  selectedNumber,
-  searchController,
-  onSelect,
-  onInstagram,
-}: PanelProps) {
-  const insets = useSafeAreaInsets();
+/**
+ * The matching trucks. It follows the search on its own, so a keystroke
+ * redraws the field and this list and nothing else. The list is filtered in
+ * the keystroke's own render: deferring it to a later, sliced render left the
+ * field quick but put the list's answer twice as late on a slow phone.
+ */
+const TruckList = memo(function TruckList({ height, trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
+  const { fontScale } = useWindowDimensions();
+  // Each keystroke redraws every mounted row: mount what fills the list, and one more.
+  const firstRows = Math.ceil(Math.max(0, height - SEARCH_SPACE) / (ROW_HEIGHT + DIVIDER)) + 1;
+  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
+  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
   // One stable action per entry, so rows whose data did not change are not redrawn.
   const selectors = useRef(new WeakMap<MapTruck, () => void>());
   const selectorFor = useCallback(
@@ -167,35 +209,103 @@ export function TruckListPanel({
         selected={selectedNumber !== undefined && item.number === selectedNumber}
         onSelect={selectorFor(item)}
         onInstagram={onInstagram}
+        fontScale={fontScale}
       />
     ),
-    [selectedNumber, selectorFor, onInstagram],
+    [selectedNumber, selectorFor, onInstagram, fontScale],
   );
   return (
-    <View style={[styles.panel, { width, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+    <FlatList
+      data={filtered}
+      extraData={selectedNumber}
+      keyExtractor={keyByIndex}
+      renderItem={renderItem}
+      // Rows are exactly 56 high at the normal text size; larger text lets them grow, and they are measured.
+      getItemLayout={fontScale <= 1 ? rowLayout : undefined}
+      ItemSeparatorComponent={Divider}
+      ListEmptyComponent={NoMatch}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+      accessibilityLabel="Trucks"
+      testID="truck-list"
+    />
+  );
+});
+
+/** What stands in for the list while there are no trucks: the load under way, its failure, or an empty file. */
+function NoList({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  if (status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading trucks" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.note}>{status === 'failed' ? "Couldn't load the truck list" : 'No trucks'}</Text>
+      {status === 'failed' ? (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={(state: PressState) => [styles.retry, state.pressed && styles.retryPressed]}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+interface PanelProps {
+  width: number;
+  height: number;
+  /** Every truck of the last load: while there are none the panel says why instead of listing. */
+  trucks: MapTruck[];
+  status: LoadStatus;
+  query: ValueNotifier<string>;
+  selectedNumber: number | undefined;
+  searchController: TextController;
+  onSelect: (truck: MapTruck) => void;
+  onInstagram: (handle: string) => void;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The right-hand panel: the search field over the matching trucks. */
+export function TruckListPanel({
+  width,
+  height,
+  trucks,
+  status,
+  query,
+  selectedNumber,
+  searchController,
+  onSelect,
+  onInstagram,
+  onRetry,
+  style,
+}: PanelProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.panel, { width, paddingRight: insets.right, paddingBottom: insets.bottom }, style]}>
       <SearchField controller={searchController} />
       {trucks.length === 0 ? (
-        <View style={styles.busy}>
-          <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading trucks" />
-        </View>
+        <NoList status={status} onRetry={onRetry} />
       ) : (
-        <FlatList
-          data={filtered}
-          extraData={selectedNumber}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={rowLayout}
-          ItemSeparatorComponent={Divider}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          keyboardShouldPersistTaps="handled"
-          persistentScrollbar
-          showsVerticalScrollIndicator
-          contentContainerStyle={styles.listContent}
-          style={styles.list}
-          accessibilityLabel="Trucks"
-          testID="truck-list"
+        <TruckList
+          height={height}
+          trucks={trucks}
+          query={query}
+          selectedNumber={selectedNumber}
+          onSelect={onSelect}
+          onInstagram={onInstagram}
         />
       )}
     </View>
@@ -210,7 +320,7 @@ const styles = StyleSheet.create({
     borderLeftColor: LIGHT_GREY,
   },
   search: {
-    height: 40,
+    minHeight: 40,
     marginLeft: 6,
     marginTop: 8,
     marginRight: 12,
@@ -226,7 +336,8 @@ const styles = StyleSheet.create({
   searchIcon: { marginLeft: 10, marginRight: 6 },
   searchInput: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
+    minHeight: 38,
     paddingVertical: 0,
     paddingRight: 10,
     fontSize: 16,
@@ -235,19 +346,39 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  note: { color: '#424242', fontSize: 16, textAlign: 'center', padding: 16 },
+  retry: {
+    minHeight: TARGET,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: '#B71C1C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryPressed: { backgroundColor: '#7F0000' },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   list: { flex: 1 },
   listContent: { paddingRight: 12, paddingBottom: 16 },
   divider: { height: DIVIDER, backgroundColor: LIGHT_GREY },
-  row: { height: ROW_HEIGHT },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center' },
   selected: { backgroundColor: SELECTED_TINT },
-  rowFace: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 4 },
-  roomForButton: { paddingRight: 32 },
+  rowFace: {
+    flexGrow: 1,
+    minHeight: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 4,
+    paddingVertical: 2,
+  },
+  roomForButton: { paddingRight: TARGET },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     backgroundColor: colors.red,
@@ -257,7 +388,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, paddingHorizontal: 2 },
   name: { flex: 1, marginLeft: 10, marginRight: 8, color: '#000000', fontWeight: '600', fontSize: 18 },
-  buttonPlace: { position: 'absolute', right: 0, top: (ROW_HEIGHT - 32) / 2 },
-  // A plain pressable: the list mounts many of these while the search changes.
-  instagram: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  buttonPlace: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
 });

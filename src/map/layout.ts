@@ -47,8 +47,98 @@ export interface Box {
   height: number;
 }
 
-/** The marker's 28 x 28 box, centred on the point (x, y) of a picture drawn mapW x height. */
-export function markerBox(x: number, y: number, mapW: number, height: number): Box {
+export interface PortraitLayout {
+  /** Height of the map area, which takes the full width. */
+  mapH: number;
+  /** Height left for the list panel below it. */
+  panelH: number;
+}
+
+/**
+ * A body taller than wide (a browser held upright: it cannot turn to landscape
+ * as the phone does) puts the picture above the list at full width, in its
+ * own shape, but never taller than half the body.
+ */
+export function portraitLayout(width: number, height: number, ratio: number): PortraitLayout {
+  const mapH = Math.max(0, Math.min(width / ratio, height / 2));
+  return { mapH, panelH: height - mapH };
+}
+
+export const isPortrait = (width: number, height: number) => height > width;
+
+/** How the picture is zoomed: a point p of the unzoomed area is shown at p × scale + offset. */
+export interface MapView {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+export const UNZOOMED: MapView = { scale: 1, x: 0, y: 0 };
+export const MAX_ZOOM = 4;
+
+/** Keeps the scale in 1..4 and the picture covering the whole area, so no edge shows. */
+export function clampView({ scale, x, y }: MapView, width: number, height: number): MapView {
+  const s = Math.min(MAX_ZOOM, Math.max(1, scale));
+  const clamp = (v: number, size: number) => Math.min(0, Math.max(size - s * size, v));
+  return { scale: s, x: clamp(x, width), y: clamp(y, height) };
+}
+
+/** Zooms by `factor` about the area point (fx, fy), which stays where it is on screen. */
+export function zoomAbout(
+  view: MapView,
+  factor: number,
+  fx: number,
+  fy: number,
+  width: number,
+  height: number,
+): MapView {
+  const scale = Math.min(MAX_ZOOM, Math.max(1, view.scale * factor));
+  const px = (fx - view.x) / view.scale;
+  const py = (fy - view.y) / view.scale;
+  return clampView({ scale, x: fx - px * scale, y: fy - py * scale }, width, height);
+}
+
+/** Where the unzoomed area point (px, py) is shown. */
+export function shownAt(view: MapView, px: number, py: number): [number, number] {
+  return [px * view.scale + view.x, py * view.scale + view.y];
+}
+
+/** The marker's 28 x 28 box, centred on the point (x, y) of a picture drawn mapW x height and zoomed by `view`. */
+export function markerBox(x: number, y: number, mapW: number, height: number, view: MapView = UNZOOMED): Box {
   const half = MARKER_SIZE / 2;
-  return { left: x * mapW - half, top: y * height - half, width: MARKER_SIZE, height: MARKER_SIZE };
+  const [cx, cy] = shownAt(view, x * mapW, y * height);
+  return { left: cx - half, top: cy - half, width: MARKER_SIZE, height: MARKER_SIZE };
+}
+
+/** A finger's place on the page. */
+export type Touch = { pageX: number; pageY: number };
+
+const spread = (a: Touch, b: Touch) => Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+
+/** One move of the fingers: two pinch about their midpoint and carry it along; one drags. */
+export function gestureStep(
+  view: MapView,
+  before: Touch[],
+  now: Touch[],
+  origin: { x: number; y: number },
+  width: number,
+  height: number,
+): MapView {
+  if (now.length >= 2 && before.length >= 2) {
+    const [a, b] = now;
+    const [la, lb] = before;
+    const fx = (a.pageX + b.pageX) / 2 - origin.x;
+    const fy = (a.pageY + b.pageY) / 2 - origin.y;
+    const lx = (la.pageX + lb.pageX) / 2 - origin.x;
+    const ly = (la.pageY + lb.pageY) / 2 - origin.y;
+    const was = spread(la, lb);
+    const zoomed = was > 0 ? zoomAbout(view, spread(a, b) / was, lx, ly, width, height) : view;
+    return clampView({ ...zoomed, x: zoomed.x + fx - lx, y: zoomed.y + fy - ly }, width, height);
+  }
+  if (now.length === 1 && before.length === 1) {
+    const dx = now[0].pageX - before[0].pageX;
+    const dy = now[0].pageY - before[0].pageY;
+    return clampView({ ...view, x: view.x + dx, y: view.y + dy }, width, height);
+  }
+  return view;
 }

@@ -16,14 +16,20 @@ export async function renderMapPage({
   params,
   body = { width: 1000, height: 350 },
 }: { services?: FakeServices; params?: PickedTruckParams; body?: { width: number; height: number } | null } = {}) {
-  const result = await renderStack({ HomeScreen: HomeStub, MapPage }, [{ name: 'HomeScreen' }, { name: 'MapPage', params }], {
-    services,
-    metrics: LANDSCAPE_METRICS,
-  });
+  const result = await renderStack(
+    { HomeScreen: HomeStub, MapPage },
+    [{ name: 'HomeScreen' }, { name: 'MapPage', params }],
+    {
+      services,
+      metrics: LANDSCAPE_METRICS,
+    },
+  );
   /** Lays the page body out at width x height, as the platform's layout pass would. */
   const layOut = async (width: number, height: number) => {
     await act(async () => {
-      await fireEvent(screen.getByTestId('map-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      await fireEvent(screen.getByTestId('map-body'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
     });
   };
   if (body) await layOut(body.width, body.height);

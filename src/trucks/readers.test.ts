@@ -78,10 +78,25 @@ describe('map reader', () => {
     expect(coords.get(4)).toEqual([0.9, 0.8]);
   });
 
+  it('keeps both edges of the picture as places, and an earlier place when a later one is off the picture', () => {
+    const { coords } = readMapTrucks(
+      '[{"trucknumber": 1, "mapX": 0, "mapY": 1}, {"trucknumber": 2, "mapX": 1.0, "mapY": 0.0},' +
+        ' {"trucknumber": 2, "mapX": 2, "mapY": 0.5}]',
+    );
+    expect([...coords.entries()]).toEqual([
+      [1, [0, 1]],
+      [2, [1, 0]],
+    ]);
+  });
+
   it.each([
     ['a missing mapX', '{"trucknumber": 1, "mapY": 0.5}'],
     ['a null mapY', '{"trucknumber": 1, "mapX": 0.5, "mapY": null}'],
     ['neither', '{"trucknumber": 1}'],
+    ['mapX below 0', '{"trucknumber": 1, "mapX": -0.01, "mapY": 0.5}'],
+    ['mapY above 1', '{"trucknumber": 1, "mapX": 0.5, "mapY": 1.5}'],
+    ['mapX too large to be a number', '{"trucknumber": 1, "mapX": 1e999, "mapY": 0.5}'],
+    ['mapY too small to be a number', '{"trucknumber": 1, "mapX": 0.5, "mapY": -1e999}'],
   ])('lists a truck with %s but gives it no position', (_name, element) => {
     const { trucks, coords } = readMapTrucks(`[${element}]`);
     expect(trucks).toHaveLength(1);

@@ -59,6 +59,11 @@ function optionalNumber(entry: JsonObject, key: string, index: number): number |
   return numberValue(value);
 }
 
+/** A map fraction that lies on the picture: 0 (left or top edge) to 1 (right or bottom edge). */
+function onPicture(fraction: number | null): fraction is number {
+  return fraction !== null && fraction >= 0 && fraction <= 1;
+}
+
 /** The map page's reader: numbers and positions must be numbers; texts are taken in any form. */
 export function readMapTrucks(text: string): MapTrucks {
   const list = decodeTruckList(text);
@@ -78,7 +83,8 @@ export function readMapTrucks(text: string): MapTrucks {
     });
     const x = optionalNumber(entry, 'mapX', i);
     const y = optionalNumber(entry, 'mapY', i);
-    if (x !== null && y !== null) coords.set(number, [x, y]);
+    // A place off the picture could only hide the marker: it counts as no place.
+    if (onPicture(x) && onPicture(y)) coords.set(number, [x, y]);
   });
   trucks.sort((a, b) => a.number - b.number);
   return { trucks, coords };
