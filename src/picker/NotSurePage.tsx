@@ -14,9 +14,8 @@ import { useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
 import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
-import { cycleLength, emojiFor, itemExtent, reelItemCount } from './reelModel';
+import { cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
 import { ResultSheet } from './ResultSheet';
-import { WheelItem, wheelItemTexts } from './WheelItem';
 
 const MARGIN = 16;
 const MARQUEE_PADDING = 12;
@@ -30,20 +29,6 @@ function numberOf(entry: PickerEntry): number {
   let number = numbers.get(entry);
   if (number === undefined) numbers.set(entry, (number = pickerNumber(entry)));
   return number;
-}
-
-/** One reel item for entry `entry` at index `index`. */
-export function _wheelItem(entry: PickerEntry, highlighted: boolean, index: number, extent: number) {
-  const number = numberOf(entry);
-  return (
-    <WheelItem
-      number={number}
-      emoji={emojiFor(number, index)}
-      highlighted={highlighted}
-      index={index}
-      extent={extent}
-    />
-  );
 }
 
 export function NotSurePage() {
@@ -99,18 +84,9 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
 
   const trucks = page._trucks;
 
-  const renderItem = useCallback(
-    (index: number, highlighted: boolean) =>
-      _wheelItem(trucks.length === 0 ? PLACEHOLDER : trucks[index % trucks.length], highlighted, index, extent),
-    [trucks, extent],
-  );
-  const itemTexts = useCallback(
-    (index: number) =>
-      wheelItemTexts(numberOf(trucks.length === 0 ? PLACEHOLDER : trucks[index % trucks.length]), index),
-    [trucks],
-  );
-  const describeItem = useCallback(
-    (index: number) => `#${numberOf(trucks.length === 0 ? PLACEHOLDER : trucks[index % cycleLength(trucks.length)])}`,
+  // Item i shows entry i mod n, or the placeholder when there are none.
+  const itemNumber = useCallback(
+    (index: number) => numberOf(trucks.length === 0 ? PLACEHOLDER : trucks[mod(index, cycleLength(trucks.length))]),
     [trucks],
   );
   const reels: ReelSet = useMemo(
@@ -118,12 +94,10 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
       controllers: [page._ctrl1, page._ctrl2, page._ctrl3],
       itemCount: reelItemCount(trucks.length),
       buildVersion: version,
-      renderItem,
-      itemTexts,
-      describeItem,
+      numberOf: itemNumber,
       onHoldChange: setHeld,
     }),
-    [page, trucks, version, renderItem, itemTexts, describeItem],
+    [page, trucks, version, itemNumber],
   );
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
