@@ -10,11 +10,18 @@
 // can tell a different story, and the React renders of the picker per spin.
 //   node bench/spin.js [--spins 3] [--count 1000]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
-const { execSync } = require('child_process');
 const path = require('path');
 
-const { CPU_THROTTLE, renderCounterScript, fmt, measureVenueAndLarge, numberArg, percentile, throttledPage } =
-  require('./lib');
+const {
+  CPU_THROTTLE,
+  fmt,
+  measureVenueAndLarge,
+  numberArg,
+  percentile,
+  printHeader,
+  renderCounterScript,
+  throttledPage,
+} = require('./lib');
 const { makePickerTrucks } = require('./make-picker-trucks');
 
 const OUT = path.join(__dirname, 'out', 'spin');
@@ -161,20 +168,11 @@ function report(label, trucks, spins) {
   return presented;
 }
 
-function commit() {
-  try {
-    const sha = execSync('git rev-parse --short HEAD', { cwd: __dirname }).toString().trim();
-    const dirty = execSync('git status --porcelain -- src', { cwd: __dirname }).toString().trim() !== '';
-    return dirty ? `${sha} + uncommitted changes in src` : sha;
-  } catch {
-    return 'unknown (not a git checkout)';
-  }
-}
-
 async function main() {
+  printHeader('spin');
   const { small, big } = await measureVenueAndLarge(OUT, 'trucks.json', makePickerTrucks(COUNT), measure);
   console.log(
-    `spin, build ${commit()}, portrait 412 x 915, CPU ${CPU_THROTTLE}x slower, ${SPINS} spins each, ${SPIN_MS} ms from press to rest`,
+    `spin, portrait 412 x 915, CPU ${CPU_THROTTLE}x slower, ${SPINS} spins each, ${SPIN_MS} ms from press to rest`,
   );
   const a = report('venue file', 24, small);
   const b = report('generated file', COUNT, big);

@@ -1,23 +1,25 @@
 #!/usr/bin/env node
 // Start-up benchmark: time from navigation to the home menu's eight cards on
-// screen, in headless Chromium with the CPU slowed 4x, beside a blank Expo SDK 56
+// screen, in headless Chromium with the CPU slowed 4x, beside a blank Expo
 // TypeScript template app built and served the same way in the same run.
 // Also prints the size of each build's JavaScript, raw and gzipped.
 //   node bench/startup.js [--runs 9]
-// The blank template comes from the npm registry (expo-template-blank-typescript@56)
+// The blank template of the project's SDK comes from the npm registry
+// (expo-template-blank-typescript@<SDK major>)
 // and is built against this project's node_modules.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-const { CPU_THROTTLE, fmt, launch, median, serveBuild, throttledPage } = require('./lib');
+const { CPU_THROTTLE, fmt, launch, median, printHeader, serveBuild, throttledPage } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out', 'startup');
-const BLANK = path.join(OUT, 'blank-app');
+const SDK = require('expo/package.json').version.split('.')[0];
+const BLANK = path.join(OUT, `blank-app-${SDK}`);
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 9;
-const TEMPLATE = 'expo-template-blank-typescript@56';
+const TEMPLATE = `expo-template-blank-typescript@${SDK}`;
 
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
 
@@ -90,6 +92,7 @@ function blankReady() {
 }
 
 async function main() {
+  printHeader('startup');
   prepareBlankApp();
   const app = await serveBuild(path.join(OUT, 'vantora-dist'));
   const blank = await serveBuild(path.join(OUT, 'blank-dist'), { root: BLANK });

@@ -3,9 +3,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { MessageBar, MessageBarHost } from './MessageBar';
 
-function renderBar() {
+async function renderBar() {
   const bar = new MessageBar();
-  render(
+  await render(
     <PaperProvider>
       <MessageBarHost bar={bar} />
     </PaperProvider>,
@@ -20,22 +20,22 @@ describe('message bar', () => {
   it.each([
     ['the default 4 s', undefined, 4000],
     ['a requested 900 ms', 900, 900],
-  ])('shows a message for %s', (_name, ms, shown) => {
-    const bar = renderBar();
-    act(() => bar.show('Could not launch maps', ms));
-    act(() => jest.advanceTimersByTime(shown - 50));
+  ])('shows a message for %s', async (_name, ms, shown) => {
+    const bar = await renderBar();
+    await act(() => bar.show('Could not launch maps', ms));
+    await act(() => jest.advanceTimersByTime(shown - 50));
     expect(screen.getByText('Could not launch maps')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Could not launch maps')).toBeNull();
   });
 
-  it('replaces the message showing with a new one, with its own time', () => {
-    const bar = renderBar();
-    act(() => bar.show('first'));
-    act(() => jest.advanceTimersByTime(3000));
-    act(() => bar.show('second'));
+  it('replaces the message showing with a new one, with its own time', async () => {
+    const bar = await renderBar();
+    await act(() => bar.show('first'));
+    await act(() => jest.advanceTimersByTime(3000));
+    await act(() => bar.show('second'));
     expect(screen.queryByText('first')).toBeNull();
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('second')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -50,6 +50,9 @@ function Pages() {
   );
 }
 
+// The browser's StatusBar is typed without props; on phones it turns the icons light on the black frame.
+const LightStatusBar = StatusBar as ComponentType<{ style: 'light' }>;
+
 export function MyApp({ services }: { services: Services }) {
   const [bar] = useState(() => new MessageBar());
   return (
@@ -57,7 +60,7 @@ export function MyApp({ services }: { services: Services }) {
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={services}>
           <MessageBarProvider bar={bar}>
-            <StatusBar style="light" />
+            <LightStatusBar style="light" />
             <AppFrame
               bar={bar}
               pageArea={

@@ -9,15 +9,17 @@ import { PickedTruckBanner } from './PickedTruckBanner';
 
 const banner = PickedTruckBanner.I;
 
-afterEach(() => act(() => banner.hide()));
+afterEach(async () => {
+  await act(() => banner.hide());
+});
 
 describe('PickedTruckBanner', () => {
-  it('is one instance for the whole process and starts hidden', () => {
+  it('is one instance for the whole process and starts hidden', async () => {
     expect(PickedTruckBanner.I).toBe(banner);
     expect(banner.picked.value).toBeNull();
   });
 
-  it('notifies on every show, even of the same truck, and on hide only when shown', () => {
+  it('notifies on every show, even of the same truck, and on hide only when shown', async () => {
     const listener = jest.fn();
     const unsubscribe = banner.picked.subscribe(listener);
     banner.show('Bao Wow', 3);
@@ -34,9 +36,9 @@ function Page() {
   return <Text>Page beneath</Text>;
 }
 
-function renderFrame(withPage = true) {
+async function renderFrame(withPage = true) {
   const renders = { count: 0 };
-  render(
+  await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -63,45 +65,45 @@ describe('banner layer', () => {
     ['Smokestack BBQ', 12, 'Picked: #12'],
     ['', 0, 'Picked: #0'],
     ['Reverse Gear', -4, 'Picked: #-4'],
-  ])('shows %j with number %d as %s', (name, number, numberText) => {
-    renderFrame();
-    act(() => banner.show(name, number));
+  ])('shows %j with number %d as %s', async (name, number, numberText) => {
+    await renderFrame();
+    await act(() => banner.show(name, number));
     expect(screen.getByText(numberText)).toBeOnTheScreen();
     if (name) expect(screen.getByText(name)).toBeOnTheScreen();
   });
 
-  it('cuts a long name on one line with an ellipsis at 240', () => {
-    renderFrame();
-    act(() => banner.show('The Extremely Long Named Late Night Grilled Cheese And Tomato Soup Wagon', 9));
+  it('cuts a long name on one line with an ellipsis at 240', async () => {
+    await renderFrame();
+    await act(() => banner.show('The Extremely Long Named Late Night Grilled Cheese And Tomato Soup Wagon', 9));
     const name = screen.getByText(/Extremely Long/);
     expect(name).toHaveProp('numberOfLines', 1);
     expect(name).toHaveProp('ellipsizeMode', 'tail');
     expect(name).toHaveStyle({ maxWidth: 240 });
   });
 
-  it('redraws only the banner layer, never the page beneath', () => {
-    const renders = renderFrame();
+  it('redraws only the banner layer, never the page beneath', async () => {
+    const renders = await renderFrame();
     const before = renders.count;
-    act(() => banner.show('Bao Wow', 3));
-    act(() => banner.show('Smokestack BBQ', 2));
-    act(() => banner.hide());
+    await act(() => banner.show('Bao Wow', 3));
+    await act(() => banner.show('Smokestack BBQ', 2));
+    await act(() => banner.hide());
     expect(renders.count).toBe(before);
     expect(screen.getByText('Page beneath')).toBeOnTheScreen();
   });
 
   it('hides from its close control, and hiding again changes nothing', async () => {
-    renderFrame();
-    act(() => banner.show('Bao Wow', 3));
+    await renderFrame();
+    await act(() => banner.show('Bao Wow', 3));
     await userEvent.press(screen.getByRole('button', { name: 'Hide picked truck' }));
     expect(screen.queryByText('Picked: #3')).toBeNull();
     expect(banner.picked.value).toBeNull();
-    act(() => banner.hide());
+    await act(() => banner.hide());
     expect(banner.picked.value).toBeNull();
   });
 
-  it('shows only the banner when there is no page area', () => {
-    renderFrame(false);
-    act(() => banner.show('Bao Wow', 3));
+  it('shows only the banner when there is no page area', async () => {
+    await renderFrame(false);
+    await act(() => banner.show('Bao Wow', 3));
     expect(screen.getByText('Picked: #3')).toBeOnTheScreen();
     expect(screen.queryByText('Page beneath')).toBeNull();
   });

@@ -28,12 +28,12 @@ interface AppShellOptions {
 }
 
 /** Renders a page area inside the app's providers and frame (banner layer, message bar), with fake services. */
-export function renderInAppFrame(
+export async function renderInAppFrame(
   pageArea: ReactElement,
   { services = makeFakeServices(), metrics = PORTRAIT_METRICS }: AppShellOptions = {},
 ) {
   const bar = new MessageBar();
-  const result = render(
+  const result = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={services}>
@@ -55,7 +55,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * One navigation stack of the given screens inside the app frame, starting
  * with `routes` on it (the last one on top), as the app would show them.
  */
-export function renderStack(
+export async function renderStack(
   screens: StackScreens,
   routes: { name: keyof RootStackParamList; params?: object }[],
   options: AppShellOptions = {},
@@ -74,6 +74,6 @@ export function renderStack(
 }
 
 /** The whole app with fake services. */
-export function renderMyApp(services: FakeServices = makeFakeServices()) {
-  return { ...render(<MyApp services={services} />), services };
+export async function renderMyApp(services: FakeServices = makeFakeServices()) {
+  return { ...(await render(<MyApp services={services} />)), services };
 }

@@ -154,6 +154,8 @@ export class _TruckFinderHomeState extends PageController {
       this.run(this._startLocationUpdates());
     }
     this.log(`Debug: Permissions updated - _permissionsDenied: ${this._permissionsDenied}`);
+    // Without a redraw a refusal stays unseen until some later reading happens to redraw.
+    if (old !== this._permissionsDenied) this.setState();
   }
 
   _openSettings(): void {

@@ -18,7 +18,7 @@ function services(configure: (s: FakeServices) => void = () => {}) {
 }
 
 async function openFinder(s: FakeServices, params?: Parameters<typeof renderFinder>[1]) {
-  const result = renderFinder(s, params);
+  const result = await renderFinder(s, params);
   await userEvent.press(screen.getByRole('button', { name: 'Open finder' }));
   return result;
 }
@@ -57,7 +57,7 @@ describe('finder page', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'I Agree' })).toBeOnTheScreen();
     // A tap outside the dialog leaves it open.
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent.press(screen.getByLabelText('Close modal'));
     await act(async () => {});
     expect(screen.getByText('Disclaimer:')).toBeOnTheScreen();
   });
@@ -155,7 +155,7 @@ describe('finder page', () => {
     // A rebuild while the sheet is open shows the button disabled.
     await act(async () => s.compass.push(5));
     expect(screen.getByRole('button', { name: 'Change Truck' })).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('Close truck selection'));
+    await fireEvent.press(screen.getByLabelText('Close truck selection'));
     await waitFor(() => expect(truckRows()).toEqual([]));
     expect(screen.getByText('Taco Uno')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Change Truck' })).toBeEnabled());
@@ -204,7 +204,7 @@ describe('finder page', () => {
     await screen.findByText('Disclaimer:');
     expect(s.keepAwake.active.size).toBe(1);
     await agree();
-    fireEvent.press(screen.getByLabelText('Close truck selection'));
+    await fireEvent.press(screen.getByLabelText('Close truck selection'));
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Home page')).toBeOnTheScreen();
     await waitFor(() => expect(s.keepAwake.active.size).toBe(0));

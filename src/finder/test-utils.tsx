@@ -21,6 +21,6 @@ function homeWith(params?: PickedTruckParams) {
 }
 
 /** A stand-in home page whose "Open finder" button pushes the finder (with the picker's params when given). */
-export function renderFinder(services: FakeServices = makeFakeServices(), params?: PickedTruckParams) {
+export async function renderFinder(services: FakeServices = makeFakeServices(), params?: PickedTruckParams) {
   return renderStack({ HomeScreen: homeWith(params), TruckFinderHome }, [{ name: 'HomeScreen' }], { services });
 }

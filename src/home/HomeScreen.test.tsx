@@ -8,8 +8,8 @@ import { venue } from './venue';
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
 
 describe('home menu', () => {
-  it('is the first page: the title and the eight cards in order', () => {
-    renderMyApp();
+  it('is the first page: the title and the eight cards in order', async () => {
+    await renderMyApp();
     expect(screen.getByText('Vantora')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(LABELS);
   });
@@ -22,7 +22,7 @@ describe('home menu', () => {
   ])('%s that cannot be opened says so', async (label, url, failure) => {
     const services = makeFakeServices();
     services.launcher.answers.set(url, false);
-    renderMyApp(services);
+    await renderMyApp(services);
     await userEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText(failure)).toBeOnTheScreen();
     expect(services.launcher.asked).toEqual([url]);
@@ -30,7 +30,7 @@ describe('home menu', () => {
 
   it('opens a link it can, with no message', async () => {
     const services = makeFakeServices();
-    renderMyApp(services);
+    await renderMyApp(services);
     await userEvent.press(screen.getByRole('button', { name: 'Instagram' }));
     await waitFor(() => expect(services.launcher.opened).toEqual([{ url: venue.instagram, mode: 'default' }]));
     expect(screen.queryByText(/Could not launch/)).toBeNull();
@@ -39,7 +39,7 @@ describe('home menu', () => {
   it('sends a launcher that fails while opening to the error log, not to the screen', async () => {
     const services = makeFakeServices();
     services.launcher.openError = new Error('No activity found');
-    renderMyApp(services);
+    await renderMyApp(services);
     await userEvent.press(screen.getByRole('button', { name: 'Website' }));
     await waitFor(() => expect(services.console.errors).toEqual(['Unhandled error: Error: No activity found']));
     expect(screen.queryByText(/Could not launch/)).toBeNull();
@@ -50,7 +50,7 @@ describe('home menu', () => {
     ['Map', 'Map'],
     ['Not sure?', 'Not sure? 🎰'],
   ])('%s pushes its page, and back returns to the menu', async (label, title) => {
-    renderMyApp();
+    await renderMyApp();
     await userEvent.press(screen.getByRole('button', { name: label }));
     await act(async () => {});
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
@@ -64,13 +64,13 @@ describe('columns', () => {
     [412, 915, 2],
     [915, 412, 3],
     [600, 600, 2],
-  ])('a %d x %d screen has %d columns', (w, h, columns) => {
+  ])('a %d x %d screen has %d columns', async (w, h, columns) => {
     expect(columnsFor(w, h)).toBe(columns);
   });
 });
 
 describe('venue settings', () => {
-  it('links over https, the social pages with one handle and no trailing slash', () => {
+  it('links over https, the social pages with one handle and no trailing slash', async () => {
     const social = [venue.youtube, venue.instagram, venue.facebook].map((u) => new URL(u));
     expect([venue.website, ...social.map(String)].every((u) => u.startsWith('https://'))).toBe(true);
     expect(new URL(venue.website).pathname).toBe('/');

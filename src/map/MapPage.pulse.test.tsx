@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { makeFakeServices } from '../platform/fakes';
 import { _MapPageState, MAP_TRUCKS_FILE } from './MapController';
-import { renderMapPage } from './testUtils';
+import { renderMapPage } from './test-utils';
 
 // Jest has no native animation driver; the JS driver (the browser's) steps the
 // pulse through the fake clock, so the ticks are really delivered to the views.
@@ -28,9 +28,9 @@ test('the ring grows from 28 to 56 across over 1200 ms and snaps back, while the
     JSON.stringify([{ trucknumber: 3, truckname: 'Bao Wow', instagram: '', mapX: 0.5, mapY: 0.5 }]),
   );
   const builds = jest.spyOn(_MapPageState.prototype, '_filtered', 'get');
-  renderMapPage({ services });
+  await renderMapPage({ services });
   await act(() => jest.advanceTimersByTimeAsync(10));
-  fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
   await waitFor(() => expect(screen.getByTestId('map-marker')).toBeOnTheScreen());
 
   const samples: number[] = [];
@@ -53,7 +53,7 @@ test('the ring grows from 28 to 56 across over 1200 ms and snaps back, while the
   for (const d of steps.filter((d) => d > 0)) expect(d).toBeCloseTo(1 / 12, 6);
 
   // The count does see a real rebuild.
-  fireEvent.changeText(screen.getByPlaceholderText('Search name or number'), 'bao');
+  await fireEvent.changeText(screen.getByPlaceholderText('Search name or number'), 'bao');
   expect(builds).toHaveBeenCalled();
 });
 
@@ -66,15 +66,15 @@ test('the ring still pulses after the marker has been away', async () => {
       { trucknumber: 25, truckname: 'Sweet Rover Churro Cart' },
     ]),
   );
-  renderMapPage({ services });
+  await renderMapPage({ services });
   await act(() => jest.advanceTimersByTimeAsync(10));
-  fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
   await act(() => jest.advanceTimersByTimeAsync(300));
   // A truck without a place takes the marker away for a while.
-  fireEvent.press(screen.getByRole('button', { name: 'Truck 25, Sweet Rover Churro Cart' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Truck 25, Sweet Rover Churro Cart' }));
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.queryByRole('image', { name: 'Selected truck on the map' })).not.toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Truck 3, Bao Wow' }));
   await act(() => jest.advanceTimersByTimeAsync(10));
   const before = ringScale();
   await act(() => jest.advanceTimersByTimeAsync(300));

@@ -2,7 +2,7 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 
 import { makeFakeServices } from '../platform/fakes';
 import { MAP_TRUCKS_FILE } from './MapController';
-import { renderMapPage } from './testUtils';
+import { renderMapPage } from './test-utils';
 
 const VENUE = JSON.stringify([
   { trucknumber: 3, truckname: 'Bao Wow', instagram: 'baowowtruck', mapX: 0.5, mapY: 0.5 },
@@ -21,7 +21,7 @@ function venueServices(file: string | undefined = VENUE) {
 const row = (label: string) => screen.findByRole('button', { name: label }, { timeout: 5000 });
 
 test('the list shows every truck with its number and name once loaded', async () => {
-  renderMapPage({ services: venueServices() });
+  await renderMapPage({ services: venueServices() });
   const bao = await row('Truck 3, Bao Wow');
   expect(within(bao).getByText('3')).toBeOnTheScreen();
   expect(within(bao).getByText('Bao Wow')).toBeOnTheScreen();
@@ -38,7 +38,7 @@ test('the list shows every truck with its number and name once loaded', async ()
 test('a busy indicator stands in for the list until the trucks arrive', async () => {
   const services = venueServices();
   services.assets.hold();
-  renderMapPage({ services });
+  await renderMapPage({ services });
   expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Search name or number')).toBeOnTheScreen();
   services.assets.pending[0].resolve(VENUE);
@@ -47,7 +47,7 @@ test('a busy indicator stands in for the list until the trucks arrive', async ()
 });
 
 test('a file that cannot be read says so and keeps the busy indicator', async () => {
-  renderMapPage({ services: venueServices('{"not": "a list"}') });
+  await renderMapPage({ services: venueServices('{"not": "a list"}') });
   expect(await screen.findByText('Failed to load assets/trucks_with_map_coords.json')).toBeOnTheScreen();
   expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: /^Truck / })).not.toBeOnTheScreen();
@@ -55,7 +55,7 @@ test('a file that cannot be read says so and keeps the busy indicator', async ()
 
 test('Reload trucks reads the file again and shows what it holds now', async () => {
   const user = userEvent.setup();
-  const { services } = renderMapPage({ services: venueServices() });
+  const { services } = await renderMapPage({ services: venueServices() });
   await row('Truck 3, Bao Wow');
   services.assets.setFile(MAP_TRUCKS_FILE, JSON.stringify([{ trucknumber: 40, truckname: 'New Arrival' }]));
   await user.press(screen.getByRole('button', { name: 'Reload trucks' }));
@@ -66,7 +66,7 @@ test('Reload trucks reads the file again and shows what it holds now', async () 
 
 test('the search narrows the list; one that matches nothing leaves it empty, without busy indicator', async () => {
   const user = userEvent.setup();
-  renderMapPage({ services: venueServices() });
+  await renderMapPage({ services: venueServices() });
   await row('Truck 3, Bao Wow');
   const search = screen.getByPlaceholderText('Search name or number');
   await user.type(search, 'taco');
@@ -84,7 +84,7 @@ test('the search narrows the list; one that matches nothing leaves it empty, wit
 
 test('the Instagram button is there only for a handle, and a press opens it without selecting the row', async () => {
   const user = userEvent.setup();
-  const { services } = renderMapPage({ services: venueServices() });
+  const { services } = await renderMapPage({ services: venueServices() });
   await row('Truck 3, Bao Wow');
   expect(screen.queryByRole('button', { name: 'Open Instagram for Sweet Rover Churro Cart' })).not.toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Open Instagram for Taco Loco' }));
@@ -103,7 +103,7 @@ test('a profile that cannot be opened is told in the message bar', async () => {
   const user = userEvent.setup();
   const services = venueServices();
   services.launcher.defaultAnswer = false;
-  renderMapPage({ services });
+  await renderMapPage({ services });
   await user.press(await screen.findByRole('button', { name: 'Open Instagram for Taco Loco' }));
   expect(await screen.findByText('Could not open Instagram for @tacoloco')).toBeOnTheScreen();
 });
@@ -112,14 +112,14 @@ test('a launcher error goes to the error log, not onto the screen', async () => 
   const user = userEvent.setup();
   const services = venueServices();
   services.launcher.openError = new Error('no browser');
-  renderMapPage({ services });
+  await renderMapPage({ services });
   await user.press(await screen.findByRole('button', { name: 'Open Instagram for Bao Wow' }));
   await waitFor(() => expect(services.console.errors).toEqual(['Unhandled error: Error: no browser']));
 });
 
 test('tapping a row highlights it and puts the marker on its place', async () => {
   const user = userEvent.setup();
-  renderMapPage({ services: venueServices(), body: { width: 1000, height: 350 } });
+  await renderMapPage({ services: venueServices(), body: { width: 1000, height: 350 } });
   await user.press(await row('Truck 3, Bao Wow'));
   expect(screen.getByRole('button', { name: 'Truck 3, Bao Wow' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Truck 1, Taco Loco' })).not.toBeSelected();
@@ -135,7 +135,7 @@ test('tapping a row highlights it and puts the marker on its place', async () =>
 
 test('a truck without a place is highlighted, gets its message and no marker', async () => {
   const user = userEvent.setup();
-  renderMapPage({ services: venueServices() });
+  await renderMapPage({ services: venueServices() });
   await user.press(await row('Truck 25, Sweet Rover Churro Cart'));
   expect(screen.getByRole('button', { name: 'Truck 25, Sweet Rover Churro Cart' })).toBeSelected();
   expect(
@@ -151,7 +151,7 @@ test('rows that share a number are highlighted together', async () => {
     { trucknumber: 5, truckname: 'Second Five', mapX: 0.9, mapY: 0.9 },
     { trucknumber: 6, truckname: 'Six' },
   ]);
-  renderMapPage({ services: venueServices(file) });
+  await renderMapPage({ services: venueServices(file) });
   await user.press(await row('Truck 5, First Five'));
   expect(screen.getByRole('button', { name: 'Truck 5, First Five' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Truck 5, Second Five' })).toBeSelected();
@@ -162,7 +162,7 @@ test('rows that share a number are highlighted together', async () => {
 
 test('a selection filtered out of the list keeps its marker and is highlighted again when the search clears', async () => {
   const user = userEvent.setup();
-  renderMapPage({ services: venueServices() });
+  await renderMapPage({ services: venueServices() });
   await user.press(await row('Truck 3, Bao Wow'));
   const search = screen.getByPlaceholderText('Search name or number');
   await user.type(search, 'taco');
@@ -183,7 +183,7 @@ test.each`
   async ({ body, aspect, mapW, panelW, H }) => {
     const services = venueServices();
     services.assets.size = { width: 1000 * aspect, height: 1000 };
-    renderMapPage({ services, body });
+    await renderMapPage({ services, body });
     await row('Truck 3, Bao Wow');
     expect(screen.getByTestId('map-area')).toHaveStyle({ width: mapW, height: H });
     expect(screen.getByLabelText('Venue map')).toHaveStyle({ width: mapW, height: H });
@@ -193,18 +193,18 @@ test.each`
 );
 
 test('the layout follows the body: a keyboard that shortens it narrows the map', async () => {
-  const { layOut } = renderMapPage({ services: venueServices() });
+  const { layOut } = await renderMapPage({ services: venueServices() });
   await row('Truck 3, Bao Wow');
   expect(screen.getByTestId('map-area')).toHaveStyle({ width: 560 });
   expect(screen.queryByTestId('map-scroll')).not.toBeOnTheScreen();
-  layOut(1000, 250);
+  await layOut(1000, 250);
   expect(screen.getByTestId('map-area')).toHaveStyle({ width: 400, height: 250 });
-  layOut(1000, 350);
+  await layOut(1000, 350);
   expect(screen.getByTestId('map-area')).toHaveStyle({ width: 560, height: 350 });
 });
 
 test('a body narrower than the panel scrolls sideways to reach all of it', async () => {
-  renderMapPage({ services: venueServices(), body: { width: 300, height: 300 } });
+  await renderMapPage({ services: venueServices(), body: { width: 300, height: 300 } });
   await row('Truck 3, Bao Wow');
   expect(screen.getByTestId('map-area')).toHaveStyle({ width: 0 });
   expect(screen.getByTestId('map-content')).toHaveStyle({ width: 340 });
@@ -215,21 +215,21 @@ test('a body narrower than the panel scrolls sideways to reach all of it', async
 
 test('the back arrow returns to the page beneath', async () => {
   const user = userEvent.setup();
-  renderMapPage({ services: venueServices() });
+  await renderMapPage({ services: venueServices() });
   await row('Truck 3, Bao Wow');
   await user.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Home menu')).toBeOnTheScreen();
 });
 
 test('the title is "Map"', async () => {
-  renderMapPage({ services: venueServices() });
+  await renderMapPage({ services: venueServices() });
   expect(screen.getByRole('header', { name: 'Map' })).toBeOnTheScreen();
   await row('Truck 3, Bao Wow');
 });
 
 test('a truck handed on by the picker is selected once the list is there', async () => {
   const services = venueServices();
-  renderMapPage({
+  await renderMapPage({
     services,
     params: {
       selectedTruckNumber: 25,

@@ -18,7 +18,7 @@ export function createPulse({ nativeDriver = Platform.OS !== 'web' }: { nativeDr
   const value = new Animated.Value(0);
   const loop = Animated.loop(
     Animated.timing(value, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    { resetBeforeIteration: true },
+    { iterations: -1, resetBeforeIteration: true },
   );
   let disposed = false;
   return {

@@ -6,7 +6,7 @@ import { pickerNumber } from '../trucks';
 import { _NotSurePageState, type HandOffPage } from './NotSureController';
 import { mod } from './reelModel';
 import { ReelController } from './ReelController';
-import { truckFile } from './testUtils';
+import { truckFile } from './test-utils';
 
 const FRAME = 16;
 

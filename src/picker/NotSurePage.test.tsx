@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { PickedTruckBanner } from '../app/PickedTruckBanner';
 import { makeFakeServices } from '../platform/fakes';
-import { renderPicker, truckFile } from './testUtils';
+import { renderPicker, truckFile } from './test-utils';
 
 const REELS = ['Left reel', 'Middle reel', 'Right reel'];
 
@@ -31,7 +31,7 @@ function user() {
 
 describe('picker page', () => {
   it('once the trucks are read shows the title, tagline, badge, marquee, both controls and the hint', async () => {
-    renderPicker({ file: truckFile(5) });
+    await renderPicker({ file: truckFile(5) });
     await settle();
     expect(screen.getByText('Not sure? 🎰')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading trucks')).toBeNull();
@@ -47,7 +47,7 @@ describe('picker page', () => {
   it('while the list is read there are no reels and no controls', async () => {
     const services = makeFakeServices();
     services.assets.hold();
-    renderPicker({ services });
+    await renderPicker({ services });
     await settle();
     expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Pick for me' })).toBeNull();
@@ -58,7 +58,7 @@ describe('picker page', () => {
 
   it('spins: "Choosing…" with both controls off, then the same truck on all three reels, the sheet and the banner', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    const { services } = renderPicker({ file: truckFile(6) });
+    const { services } = await renderPicker({ file: truckFile(6) });
     services.random.answer(10, 500, 1000, 3); // three starting places, then the pick
     await settle(50);
     const u = user();
@@ -83,7 +83,7 @@ describe('picker page', () => {
   });
 
   it('with an empty list shows placeholder items, cannot reshuffle, and "Pick for me" does nothing', async () => {
-    renderPicker({ file: '[]' });
+    await renderPicker({ file: '[]' });
     await settle(50);
     expect(reelValues()).toEqual(['#0', '#0', '#0']);
     expect(screen.getByRole('button', { name: 'Reshuffle' })).toBeDisabled();
@@ -100,7 +100,7 @@ describe('picker page', () => {
     ['a decimal', '12.5', '#0'],
     ['null', 'null', '#0'],
   ])('a trucknumber written as %s (%s) shows %s on the reels', async (_name, written, shown) => {
-    renderPicker({ file: `[{"trucknumber": ${written}, "truckname": "X"}]` });
+    await renderPicker({ file: `[{"trucknumber": ${written}, "truckname": "X"}]` });
     await settle(50);
     expect(reelValues()).toEqual([shown, shown, shown]);
     // The visible items carry the number and an emoji chip.
@@ -111,7 +111,7 @@ describe('picker page', () => {
 
 describe('result sheet', () => {
   async function picked(file = truckFile(3), pick = 1) {
-    const rendered = renderPicker({ file });
+    const rendered = await renderPicker({ file });
     rendered.services.random.answer(0, 0, 0, pick);
     await settle(50);
     await user().press(screen.getByRole('button', { name: 'Pick for me' }));
@@ -174,7 +174,7 @@ describe('result sheet', () => {
 
   it('a page left during a spin opens no sheet and leaves the banner as it was', async () => {
     PickedTruckBanner.I.show('Earlier pick', 7);
-    const { services } = renderPicker({ file: truckFile(3) });
+    const { services } = await renderPicker({ file: truckFile(3) });
     services.random.answer(0, 0, 0, 1);
     await settle(50);
     const u = user();

@@ -8,7 +8,7 @@ import { WheelItem, wheelItemTexts } from './WheelItem';
 const EXTENT = 50;
 
 /** A reel whose items show their own index as the number. */
-function renderWheel(count: number, start = 0) {
+async function renderWheel(count: number, start = 0) {
   const controller = new ReelController(start, false);
   controller.itemCount = count;
   const renderItem = (index: number, highlighted: boolean) => (
@@ -29,7 +29,7 @@ function renderWheel(count: number, start = 0) {
       backgroundColor="#101010"
     />
   );
-  const result = render(ui(0));
+  const result = await render(ui(0));
   return { controller, rebuild: (version: number) => result.rerender(ui(version)) };
 }
 
@@ -67,7 +67,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('wheel', () => {
   it('mounts only the items around its centre, however many it holds', async () => {
-    const { controller } = renderWheel(200_000, 0);
+    const { controller } = await renderWheel(200_000, 0);
     for (const centre of [0, 123_456, 199_999]) {
       await act(async () => controller.jumpToItem(centre));
       const shown = mounted();
@@ -80,7 +80,7 @@ describe('wheel', () => {
   });
 
   it('keeps its items right while it moves', async () => {
-    const { controller } = renderWheel(1000, 500);
+    const { controller } = await renderWheel(1000, 500);
     await act(async () => {
       void controller.animateToItem(537, 600, (t) => t);
       await jest.advanceTimersByTimeAsync(300);
@@ -92,7 +92,7 @@ describe('wheel', () => {
   });
 
   it('tells assistive tools its centred item and turns by one on request', async () => {
-    const { controller } = renderWheel(100, 41);
+    const { controller } = await renderWheel(100, 41);
     await act(async () => jest.advanceTimersByTimeAsync(200));
     expect(reel().props['aria-valuetext']).toBe('#41');
     await act(async () => {
@@ -104,11 +104,11 @@ describe('wheel', () => {
   });
 
   it('highlights the centred item at a rebuild, over 120 ms; its own movement does not move the highlight', async () => {
-    const { controller, rebuild } = renderWheel(100, 10);
+    const { controller, rebuild } = await renderWheel(100, 10);
     await act(async () => controller.dragTo(11));
     // The item that came to the centre by moving was built off-centre.
     expect(fontSizeOf(11)).toEqual([16, 16]);
-    rebuild(1);
+    await rebuild(1);
     await act(async () => jest.advanceTimersByTimeAsync(60));
     const midway = fontSizeOf(11);
     expect(midway.every((size) => size > 16 && size < 18)).toBe(true);
@@ -122,7 +122,7 @@ describe('wheel', () => {
   });
 
   it('follows a finger and, let go, glides onto a whole item', async () => {
-    const { controller } = renderWheel(1000, 500);
+    const { controller } = await renderWheel(1000, 500);
     let now = 1000;
     let lastY = 100;
     const touch = (y: number) => {

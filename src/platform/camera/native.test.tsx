@@ -17,9 +17,9 @@ jest.mock('expo-camera', () => ({
 
 const back = { id: 'back', name: 'Back camera', lensDirection: 'back' as const };
 
-function mounted() {
+async function mounted() {
   const controller = new NativeCameraController(back, 'high', { enableAudio: true });
-  render(<NativeCameraPreview controller={controller} />);
+  await render(<NativeCameraPreview controller={controller} />);
   return controller;
 }
 
@@ -34,7 +34,7 @@ beforeEach(() => {
 describe('phone camera behind CameraView', () => {
   it('asks for access, then mounts the view (muted, back camera) and is ready on its ready callback', async () => {
     mockPermission.mockResolvedValue({ granted: true });
-    const controller = mounted();
+    const controller = await mounted();
     expect(screen.queryByLabelText('native camera view')).toBeNull();
     const opened = controller.initialize();
     await act(async () => {});
@@ -43,21 +43,21 @@ describe('phone camera behind CameraView', () => {
     await act(async () => lastProps().onCameraReady());
     await expect(opened).resolves.toBeUndefined();
     expect(controller.isInitialized).toBe(true);
-    act(() => controller.release());
+    await act(() => controller.release());
     expect(screen.queryByLabelText('native camera view')).toBeNull();
   });
 
   it('fails with the mount error, and never mounts the view without access', async () => {
     mockPermission.mockResolvedValue({ granted: true });
-    const controller = mounted();
-    const opened = controller.initialize();
+    const controller = await mounted();
+    const failed = expect(controller.initialize()).rejects.toThrow('Camera is in use');
     await act(async () => {});
-    act(() => lastProps().onMountError({ message: 'Camera is in use' }));
-    await expect(opened).rejects.toThrow('Camera is in use');
+    await act(() => lastProps().onMountError({ message: 'Camera is in use' }));
+    await failed;
     expect(screen.queryByLabelText('native camera view')).toBeNull();
 
     mockPermission.mockResolvedValue({ granted: false });
-    const refused = mounted();
+    const refused = await mounted();
     await expect(refused.initialize()).rejects.toThrow('Camera access was not granted');
     expect(screen.queryAllByLabelText('native camera view')).toEqual([]);
   });
@@ -65,9 +65,9 @@ describe('phone camera behind CameraView', () => {
   it('opens nothing when released while access is being asked for', async () => {
     let answer!: (v: { granted: boolean }) => void;
     mockPermission.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const controller = mounted();
+    const controller = await mounted();
     const opened = controller.initialize().catch((e: Error) => e.name);
-    act(() => controller.release());
+    await act(() => controller.release());
     await act(async () => answer({ granted: true }));
     expect(await opened).toBe('CameraReleasedError');
     expect(mockCameraProps).toEqual([]);

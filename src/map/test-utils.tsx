@@ -11,21 +11,21 @@ function HomeStub() {
 }
 
 /** The map page over a stand-in home menu, inside the app's frame and providers. */
-export function renderMapPage({
+export async function renderMapPage({
   services = makeFakeServices(),
   params,
   body = { width: 1000, height: 350 },
 }: { services?: FakeServices; params?: PickedTruckParams; body?: { width: number; height: number } | null } = {}) {
-  const result = renderStack({ HomeScreen: HomeStub, MapPage }, [{ name: 'HomeScreen' }, { name: 'MapPage', params }], {
+  const result = await renderStack({ HomeScreen: HomeStub, MapPage }, [{ name: 'HomeScreen' }, { name: 'MapPage', params }], {
     services,
     metrics: LANDSCAPE_METRICS,
   });
   /** Lays the page body out at width x height, as the platform's layout pass would. */
-  const layOut = (width: number, height: number) => {
-    act(() => {
-      fireEvent(screen.getByTestId('map-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  const layOut = async (width: number, height: number) => {
+    await act(async () => {
+      await fireEvent(screen.getByTestId('map-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
     });
   };
-  if (body) layOut(body.width, body.height);
+  if (body) await layOut(body.width, body.height);
   return { ...result, layOut };
 }
