@@ -29,7 +29,7 @@ async function openPage(setup: Setup = {}) {
     banner: PickedTruckBanner.I,
     showMessage: (text, ms) => log.push(['message', text, ms]),
     push: (target, params) => log.push(['push', target, params]),
-    makeReel: () => new ReelController(0, false),
+    makeReel: () => new ReelController(0),
   });
   let rebuilds = 0;
   page.subscribe(() => (rebuilds += 1));
@@ -63,7 +63,7 @@ describe('loading', () => {
       random,
       showMessage: jest.fn(),
       push: jest.fn(),
-      makeReel: () => new ReelController(0, false),
+      makeReel: () => new ReelController(0),
     });
     page.init();
     expect(page._loading).toBe(true);
@@ -115,7 +115,7 @@ describe('loading', () => {
       random,
       showMessage: jest.fn(),
       push: jest.fn(),
-      makeReel: () => new ReelController(0, false),
+      makeReel: () => new ReelController(0),
     });
     const listener = jest.fn();
     page.subscribe(listener);

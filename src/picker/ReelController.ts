@@ -49,6 +49,7 @@ export class ReelController {
   private finish: (() => void) | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private reduce = false;
+  private rested: number;
   private readonly listeners = new Set<(state: ReelState) => void>();
 
   constructor(
@@ -56,6 +57,12 @@ export class ReelController {
     private readonly clock: () => number = now,
   ) {
     this.current = { kind: 'still', position: initialItem, jumped: true };
+    this.rested = initialItem;
+  }
+
+  /** The item the reel last came to rest on; it does not change while the reel moves. */
+  get restingItem(): number {
+    return this.rested;
   }
 
   get released(): boolean {
@@ -180,6 +187,7 @@ export class ReelController {
 
   private set(state: ReelState): void {
     this.current = state;
+    if (state.kind === 'still') this.rested = this.clamp(Math.round(state.position));
     for (const listener of [...this.listeners]) listener(state);
   }
 

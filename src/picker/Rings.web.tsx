@@ -79,10 +79,9 @@ function patchSlot(slot: HTMLElement, label: SlotLabel, numberOf: (index: number
 const cssEasing = (bezier: readonly number[]) => `cubic-bezier(${bezier.join(', ')})`;
 
 /**
- * The reel as two CSS 3D rings of item slots, one dim across the window and
- * one bright inside the centre band, turned together by the Web Animations
- * API: the browser's compositor runs the turn, so frames keep coming however
- * busy the page's own thread is.
+ * The reel as a CSS 3D ring of item slots turned by the Web Animations API:
+ * the browser's compositor runs the turn, so frames keep coming however busy
+ * the page's own thread is.
  */
 export const Rings = memo(function Rings({
   controller,
@@ -94,9 +93,9 @@ export const Rings = memo(function Rings({
 }: RingsProps) {
   const height = 3.6 * extent;
   const [table] = useState(() => new SlotTable(itemCount));
-  const layers = useRef<(HTMLElement | null)[]>([null, null]);
-  const rings = useRef<(HTMLElement | null)[]>([null, null]);
-  const slots = useRef<(HTMLElement | null)[][]>([[], []]);
+  const layers = useRef<(HTMLElement | null)[]>([null]);
+  const rings = useRef<(HTMLElement | null)[]>([null]);
+  const slots = useRef<(HTMLElement | null)[][]>([[]]);
 
   const apply = useCallback(
     (changed: readonly number[]) => {
@@ -119,6 +118,8 @@ export const Rings = memo(function Rings({
         if (!el) return;
         el.style.transform = slotTransform(s, extent);
         el.style.backfaceVisibility = 'hidden';
+        // Rastered once at one scale, not again at every angle of the turn.
+        el.style.willChange = 'transform';
       });
     }
   }, [extent]);
@@ -141,7 +142,7 @@ export const Rings = memo(function Rings({
       for (const ring of targets) {
         ring.style.transform = ringTransform(to, extent);
         const animation = ring.animate(keyframes, { duration, easing: cssEasing(curve.bezier), fill: 'backwards' });
-        // Both rings on one clock, the reel's own: the document timeline counts from the same origin.
+        // On the reel's own clock: the document timeline counts from the same origin.
         animation.startTime = start;
         running.push(animation);
       }
@@ -154,55 +155,57 @@ export const Rings = memo(function Rings({
     };
   }, [controller, extent]);
 
-  const ring = (layer: number) => (
-    <View
-      ref={(el) => {
-        rings.current[layer] = el as unknown as HTMLElement | null;
-      }}
-      style={[styles.ring, { height: extent }, layer === 0 ? { top: (height - extent) / 2 } : null]}
-    >
-      {SLOTS.map((s) => (
-        <View
-          key={s}
-          ref={(el) => {
-            slots.current[layer][s] = el as unknown as HTMLElement | null;
-          }}
-          style={styles.slot}
-        >
-          <WheelItem number={0} emoji="" highlighted={false} index={0} extent={extent} />
-        </View>
-      ))}
-    </View>
-  );
-
   return (
     <>
       <View
         ref={(el) => {
           layers.current[0] = el as unknown as HTMLElement | null;
         }}
-        style={[StyleSheet.absoluteFill, { opacity: DIM_OPACITY }]}
+        style={StyleSheet.absoluteFill}
         pointerEvents="none"
         aria-hidden
       >
-        {ring(0)}
+        <View
+          ref={(el) => {
+            rings.current[0] = el as unknown as HTMLElement | null;
+          }}
+          style={[styles.ring, { top: (height - extent) / 2, height: extent }]}
+        >
+          {SLOTS.map((s) => (
+            <View
+              key={s}
+              ref={(el) => {
+                slots.current[0][s] = el as unknown as HTMLElement | null;
+              }}
+              style={styles.slot}
+            >
+              <WheelItem number={0} emoji="" highlighted={false} index={0} extent={extent} />
+            </View>
+          ))}
+        </View>
       </View>
+      {/* Dimming by a veil of the reel's own fill gives what 22 % opacity would, with one ring instead of two. */}
       <View
-        ref={(el) => {
-          layers.current[1] = el as unknown as HTMLElement | null;
-        }}
-        style={[styles.band, { top: (height - extent) / 2, height: extent, backgroundColor }]}
         pointerEvents="none"
-        aria-hidden
-      >
-        {ring(1)}
-      </View>
+        style={[styles.veil, { top: 0, height: (height - extent) / 2, backgroundColor: veil(backgroundColor) }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.veil, { bottom: 0, height: (height - extent) / 2, backgroundColor: veil(backgroundColor) }]}
+      />
     </>
   );
 });
 
+/** `color` (#RRGGBB) at the opacity that leaves items outside the band at 22 %. */
+function veil(color: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${1 - DIM_OPACITY})`;
+}
+
 const styles = StyleSheet.create({
-  ring: { position: 'absolute', left: 0, right: 0, top: 0 },
-  slot: { ...StyleSheet.absoluteFill },
-  band: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  ring: { position: 'absolute', left: 0, right: 0 },
+  // Containment keeps a slot's new text from laying out or repainting anything else.
+  slot: { ...StyleSheet.absoluteFill, contain: 'strict' } as object,
+  veil: { position: 'absolute', left: 0, right: 0 },
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { easeOut } from './reelModel';
@@ -47,14 +47,11 @@ class ReelGesture {
 
 /** The item a reel rests on, for assistive tools; it changes only when the reel stops. */
 function useRestingItem(controller: ReelController): number {
-  const [item, setItem] = useState(controller.selectedItem);
-  useEffect(() => {
-    setItem(controller.selectedItem);
-    return controller.subscribe((state) => {
-      if (state.kind === 'still') setItem(controller.selectedItem);
-    });
-  }, [controller]);
-  return item;
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.subscribe((state) => state.kind === 'still' && onChange()),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.restingItem);
 }
 
 export interface WheelProps {

@@ -25,7 +25,7 @@ export class SlotTable {
 
   constructor(private count: number) {}
 
-  set itemCount(count: number) {
+  setItemCount(count: number): void {
     this.count = count;
   }
 
@@ -34,11 +34,11 @@ export class SlotTable {
    * `out-of-sight` only touches slots the window cannot show, `moved` (after a
    * jump) every slot whose item changed, `rebuilt` every slot. Returns the slots changed.
    */
-  update(position: number, centred: number, how: Relabel): number[] {
+  update(position: number, centred: number, how: Relabel, direction = 0): number[] {
     const changed: number[] = [];
     for (let s = 0; s < RING_SLOTS; s++) {
       if (how === 'out-of-sight' && Math.abs(slotOffset(s, position)) < OUT_OF_SIGHT) continue;
-      const raw = slotItem(s, position);
+      const raw = how === 'out-of-sight' ? aheadItem(s, position, direction) : slotItem(s, position);
       const item = raw >= 0 && raw < this.count ? raw : null;
       const old = this.labels[s];
       const rebuilt = how === 'rebuilt' || item !== old.item;
@@ -50,6 +50,37 @@ export class SlotTable {
     return changed;
   }
 }
+
+/**
+ * The item slot `slot` shows when it next comes into sight, the reel turning
+ * towards higher items (`direction` 1), lower ones (-1), or either (0): a slot
+ * that has just gone out at one edge is given the item it brings in at the other.
+ */
+export function aheadItem(slot: number, position: number, direction: number): number {
+  const d = slotOffset(slot, position);
+  if (direction > 0 && d < 0) return Math.round(position + d + RING_SLOTS);
+  if (direction < 0 && d > 0) return Math.round(position + d - RING_SLOTS);
+  return Math.round(position + d);
+}
+
+/** Whether some slot about to come into sight does not yet show its item. */
+export function entering(table: SlotTable, position: number, direction: number, itemCount: number): boolean {
+  for (let s = 0; s < RING_SLOTS; s++) {
+    const d = slotOffset(s, position);
+    const near = direction >= 0 ? d >= OUT_OF_SIGHT && d < OUT_OF_SIGHT + SOON : d <= -OUT_OF_SIGHT && d > -OUT_OF_SIGHT - SOON;
+    if (!near) continue;
+    const item = aheadItem(s, position, direction);
+    if ((item >= 0 && item < itemCount ? item : null) !== table.labels[s].item) return true;
+  }
+  return false;
+}
+
+/** Items of travel before a slot comes into sight within which it must have its item. */
+const SOON = 10;
+/** How often a moving reel looks whether a slot needs its item. */
+const TICK_MS = 32;
+/** Above this speed, in items per millisecond, the numbers cannot be read: slots are left as they are. */
+const READABLE_SPEED = 0.25;
 
 /**
  * Keeps `table` in step with the reel and hands the slots it changed to
@@ -65,32 +96,45 @@ export function useSlotLabels(
   apply: (changed: readonly number[]) => void,
 ): void {
   useLayoutEffect(() => {
-    table.itemCount = itemCount;
+    table.setItemCount(itemCount);
     table.update(controller.offset, controller.selectedItem, 'rebuilt');
     // Every slot, not just the changed ones: a slot drawn afresh must be told what it shows.
     apply(ALL_SLOTS);
   }, [controller, table, itemCount, version, apply]);
 
   useEffect(() => {
-    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const relabel = (how: Relabel) => {
       const changed = table.update(controller.offset, controller.selectedItem, how);
       if (changed.length > 0) apply(changed);
     };
+    // Each relabelling costs the page a paint, so a moving reel relabels in batches: only when a
+    // slot is about to come into sight without its item, and only once the numbers can be read.
+    // A timer, not animation frames: asking for frames would make the page's thread draw each one.
     const tick = () => {
-      frame = null;
-      relabel('out-of-sight');
-      if (controller.state.kind === 'moving') frame = requestAnimationFrame(tick);
+      timer = null;
+      const state = controller.state;
+      if (state.kind !== 'moving') return;
+      const { from, to } = state.movement;
+      const direction = Math.sign(to - from);
+      const now = performance.now();
+      const position = controller.positionAt(now);
+      const speed = Math.abs(controller.positionAt(now + 8) - controller.positionAt(now - 8)) / 16;
+      if (speed < READABLE_SPEED && entering(table, position, direction, itemCount)) {
+        const changed = table.update(position, controller.selectedItem, 'out-of-sight', direction);
+        if (changed.length > 0) apply(changed);
+      }
+      timer = setTimeout(tick, TICK_MS);
     };
     const unsubscribe = controller.subscribe((state) => {
       if (state.kind === 'still') relabel(state.jumped ? 'moved' : 'out-of-sight');
-      else if (frame === null && !controller.reduceMotion) frame = requestAnimationFrame(tick);
+      else if (timer === null && !controller.reduceMotion) timer = setTimeout(tick, TICK_MS);
     });
     return () => {
       unsubscribe();
-      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
     };
-  }, [controller, table, apply]);
+  }, [controller, table, itemCount, apply]);
 }
 
 /** What the platform's ring drawing is given by the wheel. */
