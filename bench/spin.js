@@ -87,10 +87,13 @@ function gapsOf(times, start, end) {
 /** Records the page's animation frames from now on; read back with `window.__rafTimes`. */
 const recordAnimationFrames = (page) =>
   page.evaluate(() => {
-    window.__rafTimes = [];
+    // One recorder at a time: the one from the spin before stops when this one starts.
+    const times = [];
+    window.__rafTimes = times;
     const tick = (t) => {
-      window.__rafTimes.push(t);
-      if (window.__rafTimes.length < 100000) requestAnimationFrame(tick);
+      if (window.__rafTimes !== times) return;
+      times.push(t);
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });

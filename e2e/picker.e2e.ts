@@ -45,6 +45,19 @@ test('"Pick for me" spins the reels onto one truck and names it in the sheet and
   await button('Pick for me').click();
   const choosing = button('Choosing…');
   await choosing.waitFor();
+  // The reels turn as transform animations the compositor runs, along the spin's curve and durations.
+  await poll(
+    () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => 'transform' in k))
+          .map((a) => `${a.effect!.getTiming().duration} ${a.effect!.getTiming().easing}`)
+          .sort()
+          .join(' | '),
+      ),
+    [1600, 1850, 2100].map((ms) => `${ms} cubic-bezier(0.215, 0.61, 0.355, 1)`).join(' | '),
+  );
   await expect(choosing.isDisabled()).resolves.toBe(true);
   await expect(button('Reshuffle').isDisabled()).resolves.toBe(true);
 

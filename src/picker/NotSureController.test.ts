@@ -174,6 +174,24 @@ describe('spin', () => {
     page.dispose();
   });
 
+  it('with less motion asked for, the reels stand still and land on the pick at their usual times', async () => {
+    const { page, random, reels } = await openPage({ file: truckFile(5), starts: [12, 30, 71] });
+    page.setReduceMotion(true);
+    random.answer(3);
+    const t0 = Date.now();
+    page._spin();
+    const targets = [12 - 2 + 40 + 3, 30 + 50 + 3, 71 - 1 + 60 + 3];
+    const restsAt = [1600, 2000, 2400];
+    for (let r = 0; r < 3; r++) {
+      await at(t0, restsAt[r] - 1);
+      expect(reels()[r].offset).toBe([12, 30, 71][r]);
+      await at(t0, restsAt[r] + FRAME);
+      expect(reels()[r].offset).toBe(targets[r]);
+    }
+    expect(page._result).toEqual({ name: 'Truck 4', number: 4 });
+    page.dispose();
+  });
+
   it('starts the middle reel 150 ms and the right reel 300 ms after the left one', async () => {
     const { page, random, reels } = await openPage({ file: truckFile(5), starts: [10, 20, 30] });
     random.answer(2);

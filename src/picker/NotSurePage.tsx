@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { useMessageBar } from '../app/MessageBar';
 import { useAppNavigation } from '../app/navigation';
 import { usePageController } from '../app/PageController';
 import { colors } from '../app/theme';
-import { useServices } from '../platform';
+import { useReduceMotion, useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
 import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
@@ -45,6 +45,8 @@ export function NotSurePage() {
       }),
   );
   const focused = useIsFocused();
+  const reduceMotion = useReduceMotion();
+  useEffect(() => page.setReduceMotion(reduceMotion), [page, reduceMotion]);
 
   return (
     <View style={styles.page}>

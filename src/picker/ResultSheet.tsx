@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
+import { useServices } from '../platform';
 import type { PickResult } from './NotSureController';
 
 /** How far down the sheet must be dragged, or how fast, to close it. */
@@ -57,14 +58,16 @@ class SheetDrag {
 export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }: ResultSheetProps) {
   const visible = result !== null && shown;
   const insets = useSafeAreaInsets();
+  const { accessibility } = useServices();
   const [drag] = useState(() => new SheetDrag());
   useEffect(() => drag.configure(onClose), [drag, onClose]);
 
   useEffect(() => {
     if (!visible || !result) return;
     drag.reset();
-    AccessibilityInfo.announceForAccessibility(`Your pick: ${pickLine(result)}`);
-  }, [visible, result, drag]);
+    // Through the app's live region, made at start: one that appears with its text is not read out.
+    accessibility.announce(`Your pick: ${pickLine(result)}`);
+  }, [visible, result, drag, accessibility]);
 
   return (
     <Portal>
@@ -83,7 +86,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }:
             role="dialog"
           >
             <Text style={styles.heading}>Your pick</Text>
-            <Text style={styles.pick} accessibilityLiveRegion="polite">
+            <Text style={styles.pick}>
               {pickLine(result)}
             </Text>
             <View style={styles.actions}>
