@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, poll, PORTRAIT, type OpenedApp } from './harness';
+import { launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
 
 // One visit, step by step: each test goes on from where the one before left the page.
 
@@ -80,6 +80,8 @@ test('"Pick for me" spins the reels onto one truck and names it in the sheet and
 test('"Open Map" shows its message and the map with the picked truck selected, under the banner', async () => {
   await button('Open Map').click();
   await page.getByText(`Showing on map: ${picked.name}`, { exact: true }).waitFor();
+  // The list draws its first rows only; a search brings the picked one among them.
+  await page.getByLabel('Search name or number').fill(picked.name);
   const row = page.getByRole('button', { name: `Truck ${picked.number}, ${picked.name}`, exact: true });
   await row.waitFor();
   await poll(() => row.getAttribute('aria-selected'), 'true');
@@ -109,4 +111,42 @@ test('"Close" closes the sheet and keeps the banner; its close control hides it'
   await button('Hide picked truck').click();
   await banner().waitFor({ state: 'hidden' });
   await expect(button('Pick for me').isEnabled()).resolves.toBe(true);
+});
+
+describe('every visitor', () => {
+  const SIZES = [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ];
+
+  /** Serious and critical axe findings, but for the design's own colours, which stay as they are. */
+  async function axeFindings(p: Page) {
+    const findings = await seriousAxeFindings(p);
+    return findings.filter((f) => f.id !== 'color-contrast');
+  }
+
+  async function openPicker(options: Parameters<typeof openApp>[1] = {}) {
+    const opened = await openApp(browser, { permissions: ['geolocation', 'camera'], ...options });
+    await opened.page.getByRole('button', { name: 'Not sure?', exact: true }).click();
+    await opened.page.getByRole('button', { name: 'Pick for me', exact: true }).waitFor();
+    return opened;
+  }
+
+  it.each(SIZES)('axe finds nothing serious at rest, spinning and with the sheet open at %o', async (viewport) => {
+    const opened = await openPicker({ viewport });
+    const p = opened.page;
+    try {
+      await p.waitForTimeout(300);
+      expect(await axeFindings(p)).toEqual([]);
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+      await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
+      expect(await axeFindings(p)).toEqual([]);
+      await p.getByText('Your pick', { exact: true }).waitFor({ timeout: 6000 });
+      expect(await axeFindings(p)).toEqual([]);
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,13 +46,21 @@ export function NotSurePage() {
   );
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
+  // Focus returns here when the result sheet closes.
+  const pickButton = useRef<View>(null);
   useEffect(() => page.setReduceMotion(reduceMotion), [page, reduceMotion]);
 
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={colors.white} />
+          <Appbar.Action
+            // Paper's own back arrow is an unnamed image to assistive tools; this glyph is hidden from them.
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+            color={colors.white}
+          />
         ) : null}
         <Appbar.Content title="Not sure? 🎰" titleStyle={styles.title} />
       </Appbar.Header>
@@ -61,7 +69,7 @@ export function NotSurePage() {
           <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
         </View>
       ) : (
-        <PickerBody page={page} version={page.getSnapshot()} />
+        <PickerBody page={page} version={page.getSnapshot()} pickButton={pickButton} />
       )}
       <ResultSheet
         result={page._result}
@@ -69,13 +77,22 @@ export function NotSurePage() {
         onClose={() => page._closeResult()}
         onOpenFinder={() => page._openFinder()}
         onOpenMap={() => page._openMap()}
+        opener={pickButton}
       />
     </View>
   );
 }
 
 /** Everything below the top bar once the trucks are in. Redrawn on each rebuild of the page, never per frame. */
-const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSurePageState; version: number }) {
+const PickerBody = memo(function PickerBody({
+  page,
+  version,
+  pickButton,
+}: {
+  page: _NotSurePageState;
+  version: number;
+  pickButton: RefObject<View | null>;
+}) {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   // Until the marquee has been laid out, the screen width gives the width inside it.
@@ -128,6 +145,7 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
         {_bulbsRow()}
       </View>
       <Button
+        ref={pickButton}
         mode="contained"
         onPress={() => page._spin()}
         disabled={spinning}

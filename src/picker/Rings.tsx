@@ -120,7 +120,15 @@ interface PlacedSlotProps {
   numberOf: (index: number) => number;
 }
 
-const PlacedSlot = memo(function PlacedSlot({ slot, position, extent, top, table, signals, numberOf }: PlacedSlotProps) {
+const PlacedSlot = memo(function PlacedSlot({
+  slot,
+  position,
+  extent,
+  top,
+  table,
+  signals,
+  numberOf,
+}: PlacedSlotProps) {
   const style = useMemo(() => placeStyle(position, slot, extent, top), [position, slot, extent, top]);
   const subscribe = useCallback((l: () => void) => signals.subscribe(slot, l), [signals, slot]);
   const label = useSyncExternalStore(subscribe, () => table.labels[slot]);

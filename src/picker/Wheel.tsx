@@ -91,6 +91,13 @@ export const Wheel = memo(function Wheel({
   const step = (by: number) => void controller.animateToItem(controller.selectedItem + by, 200, easeOut);
   const onAccessibilityAction = (event: AccessibilityActionEvent) =>
     step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+  // The browser's slider keys; phones adjust through the accessibility actions above.
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const by = KEY_STEPS[event.key];
+    if (by === undefined) return;
+    event.preventDefault();
+    step(by);
+  };
 
   return (
     <View
@@ -105,6 +112,9 @@ export const Wheel = memo(function Wheel({
       aria-valuetext={`#${numberOf(centred)}`}
       accessibilityActions={ADJUST_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      focusable
+      tabIndex={0}
+      {...({ onKeyDown } as object)}
     >
       <Rings
         controller={controller}
@@ -117,6 +127,8 @@ export const Wheel = memo(function Wheel({
     </View>
   );
 });
+
+const KEY_STEPS: Record<string, number> = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 };
 
 const ADJUST_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
 

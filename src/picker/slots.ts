@@ -67,7 +67,8 @@ export function aheadItem(slot: number, position: number, direction: number): nu
 export function entering(table: SlotTable, position: number, direction: number, itemCount: number): boolean {
   for (let s = 0; s < RING_SLOTS; s++) {
     const d = slotOffset(s, position);
-    const near = direction >= 0 ? d >= OUT_OF_SIGHT && d < OUT_OF_SIGHT + SOON : d <= -OUT_OF_SIGHT && d > -OUT_OF_SIGHT - SOON;
+    const near =
+      direction >= 0 ? d >= OUT_OF_SIGHT && d < OUT_OF_SIGHT + SOON : d <= -OUT_OF_SIGHT && d > -OUT_OF_SIGHT - SOON;
     if (!near) continue;
     const item = aheadItem(s, position, direction);
     if ((item >= 0 && item < itemCount ? item : null) !== table.labels[s].item) return true;
