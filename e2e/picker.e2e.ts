@@ -37,6 +37,12 @@ const reelValues = () =>
       page.getByRole('slider', { name }).getAttribute('aria-valuetext'),
     ),
   );
+const reelValuesOf = (p: Page) =>
+  Promise.all(
+    ['Left reel', 'Middle reel', 'Right reel'].map((name) =>
+      p.getByRole('slider', { name }).getAttribute('aria-valuetext'),
+    ),
+  );
 const sheet = () => page.getByText('Your pick', { exact: true });
 const banner = () => page.getByText(/^Picked: #-?\d+$/);
 
@@ -145,6 +151,116 @@ describe('every visitor', () => {
       await p.getByText('Your pick', { exact: true }).waitFor({ timeout: 6000 });
       expect(await axeFindings(p)).toEqual([]);
       expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
+  /** Role and name of the focused element, and whether a focus ring is drawn round it. */
+  const focused = (p: Page) =>
+    p.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const style = getComputedStyle(el);
+      const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      return { role: el.getAttribute('role'), name: el.getAttribute('aria-label') ?? el.textContent, ring };
+    });
+
+  it('can be used with the keyboard alone: Tab in reading order with a ring, arrows turn a reel, the sheet keeps and gives back focus', async () => {
+    const opened = await openPicker();
+    const p = opened.page;
+    try {
+      const order: string[] = [];
+      for (let i = 0; i < 8 && !order.includes('Reshuffle'); i++) {
+        await p.keyboard.press('Tab');
+        const f = await focused(p);
+        if (!f) continue;
+        expect({ name: f.name, ring: f.ring }).toEqual({ name: f.name, ring: true });
+        order.push(f.name ?? '');
+      }
+      expect(order).toEqual(['Back', 'Left reel', 'Middle reel', 'Right reel', 'Pick for me', 'Reshuffle']);
+
+      const left = p.getByRole('slider', { name: 'Left reel' });
+      const now = Number(await left.getAttribute('aria-valuenow'));
+      await left.focus();
+      await p.keyboard.press('ArrowUp');
+      await poll(() => left.getAttribute('aria-valuenow'), String(now + 1));
+      await p.keyboard.press('ArrowDown');
+      await poll(() => left.getAttribute('aria-valuenow'), String(now));
+
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).focus();
+      await p.keyboard.press('Enter');
+      const dialog = p.getByRole('dialog', { name: 'Your pick' });
+      await dialog.waitFor({ timeout: 6000 });
+      await poll(() => focused(p).then((f) => f?.name), 'Open AR Finder');
+      const cycle: (string | null | undefined)[] = [];
+      for (let i = 0; i < 4; i++) {
+        await p.keyboard.press('Tab');
+        cycle.push((await focused(p))?.name);
+      }
+      expect(cycle).toEqual(['Open Map', 'Close', 'Open AR Finder', 'Open Map']);
+      await p.keyboard.press('Shift+Tab');
+      await p.keyboard.press('Shift+Tab');
+      await expect(focused(p).then((f) => f?.name)).resolves.toBe('Close');
+
+      await p.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      await poll(() => focused(p).then((f) => f?.name), 'Pick for me');
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
+  it('at 200 % zoom picks a truck and spins, with the sheet whole and every button in reach', async () => {
+    // 200 % text in the browser: CSS zoom on the root element, on the smallest screen.
+    const opened = await openApp(browser, { viewport: { width: 360, height: 640 } });
+    const p = opened.page;
+    try {
+      await p.addStyleTag({ content: 'html { zoom: 2; }' });
+      await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+      const dialog = p.getByRole('dialog', { name: 'Your pick' });
+      await dialog.waitFor({ timeout: 6000 });
+      const values = await reelValuesOf(p);
+      expect(new Set(values).size).toBe(1);
+      await expect(dialog.getByText(new RegExp(`^${values[0]}  `)).isVisible()).resolves.toBe(true);
+      // No label is cut: each shows all of its text.
+      const cut = await dialog.evaluate((root) =>
+        Array.from(root.querySelectorAll('[role="button"]'))
+          .flatMap((b) => Array.from(b.querySelectorAll<HTMLElement>('div[dir]')))
+          .filter((t) => t.textContent && (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1))
+          .map((t) => t.textContent),
+      );
+      expect(cut).toEqual([]);
+      const close = dialog.getByRole('button', { name: 'Close', exact: true });
+      await close.scrollIntoViewIfNeeded();
+      await close.click();
+      await dialog.waitFor({ state: 'hidden' });
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
+  it('with reduced motion the reels land without turning, and the sheet still names the pick', async () => {
+    const opened = await openPicker({ reducedMotion: 'reduce' });
+    const p = opened.page;
+    try {
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+      await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
+      const turning = await p.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => 'transform' in k))
+            .length,
+      );
+      expect(turning).toBe(0);
+      await p.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 6000 });
+      const values = await reelValuesOf(p);
+      expect(new Set(values).size).toBe(1);
+      await expect(p.getByTestId('announcer').textContent()).resolves.toMatch(new RegExp(`^Your pick: ${values[0]}  `));
     } finally {
       await opened.context.close();
     }

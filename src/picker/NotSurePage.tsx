@@ -1,8 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +23,7 @@ import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
 import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
 import { cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
+import { PickerButton } from './PickerButton';
 import { ResultSheet } from './ResultSheet';
 
 const MARGIN = 16;
@@ -47,7 +56,7 @@ export function NotSurePage() {
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
   // Focus returns here when the result sheet closes.
-  const pickButton = useRef<View>(null);
+  const pickButton = useRef<ComponentRef<typeof Pressable>>(null);
   useEffect(() => page.setReduceMotion(reduceMotion), [page, reduceMotion]);
 
   return (
@@ -62,7 +71,14 @@ export function NotSurePage() {
             color={colors.white}
           />
         ) : null}
-        <Appbar.Content title="Not sure? 🎰" titleStyle={styles.title} />
+        <Appbar.Content
+          // Two lines rather than cut, when large text leaves no room for one.
+          title={
+            <Text style={styles.title} numberOfLines={2} role="heading">
+              Not sure? 🎰
+            </Text>
+          }
+        />
       </Appbar.Header>
       {page._loading ? (
         <View style={styles.loading}>
@@ -91,7 +107,7 @@ const PickerBody = memo(function PickerBody({
 }: {
   page: _NotSurePageState;
   version: number;
-  pickButton: RefObject<View | null>;
+  pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
 }) {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
@@ -144,22 +160,17 @@ const PickerBody = memo(function PickerBody({
         </View>
         {_bulbsRow()}
       </View>
-      <Button
+      <PickerButton
         ref={pickButton}
-        mode="contained"
+        mode="filled"
+        label={spinning ? 'Choosing…' : 'Pick for me'}
         onPress={() => page._spin()}
         disabled={spinning}
-        // The icon glyph is no part of the name a screen reader says.
-        accessibilityLabel={spinning ? 'Choosing…' : 'Pick for me'}
-        icon={({ size, color }) => <MaterialCommunityIcons name="poker-chip" size={size} color={color} />}
-        buttonColor={colors.redAccent}
-        textColor={colors.white}
+        icon={({ size, color }) => <MaterialCommunityIcons name="poker-chip" size={size + 4} color={color} />}
         style={styles.pickButton}
-        contentStyle={styles.pickContent}
         labelStyle={styles.pickLabel}
-      >
-        {spinning ? 'Choosing…' : 'Pick for me'}
-      </Button>
+        minHeight={56}
+      />
       <Button
         mode="text"
         onPress={() => page._reshuffle()}
@@ -168,6 +179,7 @@ const PickerBody = memo(function PickerBody({
         icon={({ size, color }) => <MaterialIcons name="shuffle" size={size} color={color} />}
         textColor={colors.white}
         style={styles.reshuffle}
+        contentStyle={styles.target}
       >
         Reshuffle
       </Button>
@@ -179,7 +191,7 @@ const PickerBody = memo(function PickerBody({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   bar: { backgroundColor: 'transparent' },
-  title: { color: colors.white, fontWeight: 'bold' },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingTop: MARGIN },
   tagline: {
@@ -209,9 +221,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.08)',
   },
-  pickButton: { marginTop: 24, alignSelf: 'stretch', borderRadius: 20 },
-  pickContent: { paddingVertical: 8 },
+  pickButton: { marginTop: 24, alignSelf: 'stretch' },
   pickLabel: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
+  target: { minHeight: 48 },
   reshuffle: { marginTop: 12, alignSelf: 'center' },
   hint: { marginTop: 4, color: 'rgba(255,255,255,0.38)', fontSize: 12, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
 import {
   Animated,
   PanResponder,
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../app/theme';
 import { useServices } from '../platform';
 import { useDialogFocus } from './dialogFocus';
+import { PickerButton } from './PickerButton';
 import type { PickResult } from './NotSureController';
 
 /** How far down the sheet must be dragged, or how fast, to close it. */
@@ -82,7 +83,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const sideBySide = buttonsSideBySide(width, PixelRatio.getFontScale());
-  const dialog = useRef<ComponentRef<typeof View>>(null);
+  const [dialog, setDialog] = useState<ComponentRef<typeof View> | null>(null);
   useDialogFocus({
     open: visible,
     closed: result === null,
@@ -115,7 +116,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
         {result ? (
           <Animated.View
             {...drag.handlers}
-            ref={dialog}
+            ref={setDialog}
             style={{ transform: [{ translateY: drag.offset }] }}
             aria-label="Your pick"
             aria-modal
@@ -128,29 +129,22 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
               <Text style={styles.heading}>Your pick</Text>
               <Text style={styles.pick}>{pickLine(result)}</Text>
               <View style={[styles.actions, sideBySide ? styles.row : styles.column]}>
-                <Button
-                  mode="contained"
+                <PickerButton
+                  mode="filled"
+                  label="Open AR Finder"
                   onPress={onOpenFinder}
-                  accessibilityLabel="Open AR Finder"
                   icon={({ size, color }) => <MaterialIcons name="view-in-ar" size={size} color={color} />}
-                  buttonColor={colors.redAccent}
-                  textColor={colors.white}
-                  style={[styles.action, sideBySide && styles.grow]}
-                  contentStyle={styles.actionContent}
-                >
-                  Open AR Finder
-                </Button>
-                <Button
+                  style={sideBySide && styles.grow}
+                  minHeight={52}
+                />
+                <PickerButton
                   mode="outlined"
+                  label="Open Map"
                   onPress={onOpenMap}
-                  accessibilityLabel="Open Map"
                   icon={({ size, color }) => <MaterialIcons name="map" size={size} color={color} />}
-                  textColor={colors.white}
-                  style={[styles.action, sideBySide && styles.grow, styles.outlined]}
-                  contentStyle={styles.actionContent}
-                >
-                  Open Map
-                </Button>
+                  style={sideBySide && styles.grow}
+                  minHeight={52}
+                />
               </View>
               <Button
                 mode="text"
@@ -183,11 +177,7 @@ const styles = StyleSheet.create({
   actions: { marginTop: 16, gap: 12 },
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
-  action: { borderRadius: 20 },
-  grow: { flex: 1 },
-  // At least 52 high, taller when large text needs it.
-  actionContent: { minHeight: 52 },
+  grow: { flex: 1, flexBasis: 0 },
   target: { minHeight: 48 },
-  outlined: { borderColor: 'rgba(255,255,255,0.24)', borderWidth: 1 },
   close: { marginTop: 8 },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-function focus(ref: RefObject<unknown>) {
-  const tag = ref.current ? findNodeHandle(ref.current as Parameters<typeof findNodeHandle>[0]) : null;
+function focus(element: unknown) {
+  const tag = element ? findNodeHandle(element as Parameters<typeof findNodeHandle>[0]) : null;
   if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
@@ -19,21 +19,22 @@ export function useDialogFocus({
 }: {
   open: boolean;
   closed: boolean;
-  dialog: RefObject<unknown>;
+  /** The dialog's element, once drawn (a portal may draw it a little after it opens). */
+  dialog: unknown;
   opener: RefObject<unknown>;
   backdropTestId: string;
   onEscape: () => void;
 }): void {
-  const wasClosed = useRef(closed);
+  const state = useRef({ closed, opener: null as unknown });
   // Before the effect below is cleaned up in the same commit, so it sees whether the sheet closed.
   useLayoutEffect(() => {
-    wasClosed.current = closed;
+    state.current = { closed, opener: opener.current };
   });
   useEffect(() => {
-    if (!open) return;
+    if (!open || !dialog) return;
     focus(dialog);
     return () => {
-      if (wasClosed.current) focus(opener);
+      if (state.current.closed) focus(state.current.opener);
     };
-  }, [open, dialog, opener]);
+  }, [open, dialog]);
 }

@@ -30,7 +30,8 @@ export function useDialogFocus({
 }: {
   open: boolean;
   closed: boolean;
-  dialog: RefObject<unknown>;
+  /** The dialog's element, once drawn (a portal may draw it a little after it opens). */
+  dialog: unknown;
   opener: RefObject<unknown>;
   backdropTestId: string;
   onEscape: () => void;
@@ -41,7 +42,7 @@ export function useDialogFocus({
     state.current = { closed, onEscape, opener: opener.current };
   });
   useEffect(() => {
-    const root = dialog.current as HTMLElement | null;
+    const root = dialog as HTMLElement | null;
     if (!open || !root) return;
     const backdrop = document.querySelector<HTMLElement>(`[data-testid="${backdropTestId}"]`);
     if (backdrop) backdrop.tabIndex = -1;
