@@ -132,6 +132,13 @@ describe('every visitor', () => {
     return findings.filter((f) => f.id !== 'color-contrast');
   }
 
+  /** Controls of the picker and its sheet smaller than 48 x 48 (the banner's own close control is the banner's). */
+  const smallTargets = (p: Page) =>
+    p.evaluate(`Array.from(document.querySelectorAll('[role="button"], [role="slider"]'))
+      .map((e) => [e.getAttribute('aria-label') || e.textContent, e.getBoundingClientRect()])
+      .filter(([name, r]) => name !== 'Hide picked truck' && r.width > 0 && (r.width < 48 || r.height < 48))
+      .map(([name, r]) => name + ' ' + Math.round(r.width) + 'x' + Math.round(r.height))`);
+
   async function openPicker(options: Parameters<typeof openApp>[1] = {}) {
     const opened = await openApp(browser, { permissions: ['geolocation', 'camera'], ...options });
     await opened.page.getByRole('button', { name: 'Not sure?', exact: true }).click();
@@ -139,17 +146,19 @@ describe('every visitor', () => {
     return opened;
   }
 
-  it.each(SIZES)('axe finds nothing serious at rest, spinning and with the sheet open at %o', async (viewport) => {
+  it.each(SIZES)('axe finds nothing serious, and every control is at least 48 x 48, at rest, spinning and with the sheet open at %o', async (viewport) => {
     const opened = await openPicker({ viewport });
     const p = opened.page;
     try {
       await p.waitForTimeout(300);
       expect(await axeFindings(p)).toEqual([]);
+      expect(await smallTargets(p)).toEqual([]);
       await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
       await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
       expect(await axeFindings(p)).toEqual([]);
       await p.getByText('Your pick', { exact: true }).waitFor({ timeout: 6000 });
       expect(await axeFindings(p)).toEqual([]);
+      expect(await smallTargets(p)).toEqual([]);
       expect(opened.pageErrors).toEqual([]);
     } finally {
       await opened.context.close();

@@ -69,6 +69,7 @@ export function NotSurePage() {
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"
             color={colors.white}
+            style={styles.target48}
           />
         ) : null}
         <Appbar.Content
@@ -224,6 +225,7 @@ const styles = StyleSheet.create({
   pickButton: { marginTop: 24, alignSelf: 'stretch' },
   pickLabel: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
   target: { minHeight: 48 },
+  target48: { width: 48, height: 48 },
   reshuffle: { marginTop: 12, alignSelf: 'center' },
   hint: { marginTop: 4, color: 'rgba(255,255,255,0.38)', fontSize: 12, textAlign: 'center' },
 });

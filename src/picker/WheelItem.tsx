@@ -66,10 +66,18 @@ export const WheelItem = memo(function WheelItem({ number, emoji, highlighted, i
     <View testID={ITEM_PARTS.box} style={[styles.box, plainFill, look.box]}>
       <View testID={ITEM_PARTS.fill} style={[styles.fill, litFill, { opacity: t }]} />
       <View testID={ITEM_PARTS.disc} style={[styles.disc, discFill, look.disc]}>
-        <Text testID={ITEM_PARTS.number} style={[styles.number, look.number]} numberOfLines={1}>
+        {/* It follows the text size, shrinking rather than being cut where the disc is too small. */}
+        <Text
+          testID={ITEM_PARTS.number}
+          style={[styles.number, look.number]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+        >
           {`#${number}`}
         </Text>
-        <Text testID={ITEM_PARTS.emoji} style={styles.chip}>
+        {/* The chip is a fixed 18 px badge: a larger emoji would not fit it. */}
+        <Text testID={ITEM_PARTS.emoji} style={styles.chip} maxFontSizeMultiplier={1}>
           {emoji}
         </Text>
       </View>
