@@ -146,24 +146,27 @@ describe('every visitor', () => {
     return opened;
   }
 
-  it.each(SIZES)('axe finds nothing serious, and every control is at least 48 x 48, at rest, spinning and with the sheet open at %o', async (viewport) => {
-    const opened = await openPicker({ viewport });
-    const p = opened.page;
-    try {
-      await p.waitForTimeout(300);
-      expect(await axeFindings(p)).toEqual([]);
-      expect(await smallTargets(p)).toEqual([]);
-      await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
-      await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
-      expect(await axeFindings(p)).toEqual([]);
-      await p.getByText('Your pick', { exact: true }).waitFor({ timeout: 6000 });
-      expect(await axeFindings(p)).toEqual([]);
-      expect(await smallTargets(p)).toEqual([]);
-      expect(opened.pageErrors).toEqual([]);
-    } finally {
-      await opened.context.close();
-    }
-  });
+  it.each(SIZES)(
+    'axe finds nothing serious, and every control is at least 48 x 48, at rest, spinning and with the sheet open at %o',
+    async (viewport) => {
+      const opened = await openPicker({ viewport });
+      const p = opened.page;
+      try {
+        await p.waitForTimeout(300);
+        expect(await axeFindings(p)).toEqual([]);
+        expect(await smallTargets(p)).toEqual([]);
+        await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+        await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
+        expect(await axeFindings(p)).toEqual([]);
+        await p.getByText('Your pick', { exact: true }).waitFor({ timeout: 6000 });
+        expect(await axeFindings(p)).toEqual([]);
+        expect(await smallTargets(p)).toEqual([]);
+        expect(opened.pageErrors).toEqual([]);
+      } finally {
+        await opened.context.close();
+      }
+    },
+  );
 
   /** Role and name of the focused element, and whether a focus ring is drawn round it. */
   const focused = (p: Page) =>
