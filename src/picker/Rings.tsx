@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { emojiFor } from './reelModel';
 import type { ReelState } from './ReelController';
 import { RING_SLOTS, ringPlace, VIEWER_DISTANCE } from './ring';
-import { DIM_OPACITY, SlotTable, useSlotLabels, type RingsProps } from './slots';
+import { SlotTable, useSlotLabels, type RingsProps } from './slots';
 import { WheelItem } from './WheelItem';
 
 const SLOTS = Array.from({ length: RING_SLOTS }, (_, s) => s);
@@ -30,14 +30,7 @@ class SlotSignals {
  * busy the JavaScript thread is. A slot draws again only when it is given a
  * new item, which happens out of sight.
  */
-export const Rings = memo(function Rings({
-  controller,
-  extent,
-  itemCount,
-  version,
-  numberOf,
-  backgroundColor,
-}: RingsProps) {
+export const Rings = memo(function Rings({ controller, extent, itemCount, version, numberOf }: RingsProps) {
   const height = 3.6 * extent;
   const [table] = useState(() => new SlotTable(itemCount));
   const [signals] = useState(() => new SlotSignals());
@@ -72,33 +65,21 @@ export const Rings = memo(function Rings({
     };
   }, [controller, position]);
 
-  const slot = (layer: number) =>
-    SLOTS.map((s) => (
-      <PlacedSlot
-        key={s}
-        slot={s}
-        position={position}
-        extent={extent}
-        top={layer === 0 ? (height - extent) / 2 : 0}
-        table={table}
-        signals={signals}
-        numberOf={numberOf}
-      />
-    ));
-
   return (
-    <>
-      <View style={[StyleSheet.absoluteFill, { opacity: DIM_OPACITY }]} pointerEvents="none" aria-hidden>
-        {slot(0)}
-      </View>
-      <View
-        style={[styles.band, { top: (height - extent) / 2, height: extent, backgroundColor }]}
-        pointerEvents="none"
-        aria-hidden
-      >
-        {slot(1)}
-      </View>
-    </>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+      {SLOTS.map((s) => (
+        <PlacedSlot
+          key={s}
+          slot={s}
+          position={position}
+          extent={extent}
+          top={(height - extent) / 2}
+          table={table}
+          signals={signals}
+          numberOf={numberOf}
+        />
+      ))}
+    </View>
   );
 });
 
@@ -171,7 +152,3 @@ function placeStyle(position: Animated.Value, slot: number, extent: number, top:
     ],
   };
 }
-
-const styles = StyleSheet.create({
-  band: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
-});

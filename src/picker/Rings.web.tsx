@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { emojiFor } from './reelModel';
 import type { ReelState } from './ReelController';
 import { RING_SLOTS, ringTransform, slotTransform, VIEWER_DISTANCE } from './ring';
-import { DIM_OPACITY, SlotTable, useSlotLabels, type RingsProps, type SlotLabel } from './slots';
+import { SlotTable, useSlotLabels, type RingsProps, type SlotLabel } from './slots';
 import { HIGHLIGHT_MS, ITEM_PARTS, lookAt, WheelItem } from './WheelItem';
 
 const SLOTS = Array.from({ length: RING_SLOTS }, (_, s) => s);
@@ -83,14 +83,7 @@ const cssEasing = (bezier: readonly number[]) => `cubic-bezier(${bezier.join(', 
  * the browser's compositor runs the turn, so frames keep coming however busy
  * the page's own thread is.
  */
-export const Rings = memo(function Rings({
-  controller,
-  extent,
-  itemCount,
-  version,
-  numberOf,
-  backgroundColor,
-}: RingsProps) {
+export const Rings = memo(function Rings({ controller, extent, itemCount, version, numberOf }: RingsProps) {
   const height = 3.6 * extent;
   const [table] = useState(() => new SlotTable(itemCount));
   const layers = useRef<(HTMLElement | null)[]>([null]);
@@ -184,28 +177,12 @@ export const Rings = memo(function Rings({
           ))}
         </View>
       </View>
-      {/* Dimming by a veil of the reel's own fill gives what 22 % opacity would, with one ring instead of two. */}
-      <View
-        pointerEvents="none"
-        style={[styles.veil, { top: 0, height: (height - extent) / 2, backgroundColor: veil(backgroundColor) }]}
-      />
-      <View
-        pointerEvents="none"
-        style={[styles.veil, { bottom: 0, height: (height - extent) / 2, backgroundColor: veil(backgroundColor) }]}
-      />
     </>
   );
 });
-
-/** `color` (#RRGGBB) at the opacity that leaves items outside the band at 22 %. */
-function veil(color: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${1 - DIM_OPACITY})`;
-}
 
 const styles = StyleSheet.create({
   ring: { position: 'absolute', left: 0, right: 0 },
   // Containment keeps a slot's new text from laying out or repainting anything else.
   slot: { ...StyleSheet.absoluteFill, contain: 'strict' } as object,
-  veil: { position: 'absolute', left: 0, right: 0 },
 });

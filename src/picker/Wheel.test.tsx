@@ -30,7 +30,7 @@ async function renderWheel(count: number, start = 0) {
 
 const reel = () => screen.getByRole('adjustable', { name: 'Left reel' });
 
-/** The numbers of the items drawn in the reel, either layer. */
+/** The numbers of the items drawn in the reel. */
 function drawn(): number[] {
   return within(reel())
     .queryAllByTestId('reel-item-number', { includeHiddenElements: true })
@@ -59,9 +59,8 @@ describe('wheel', () => {
     for (const centre of [123_456, 199_999, 2, 0]) {
       await act(async () => controller.jumpToItem(centre));
       const shown = drawn();
-      // Each slot is drawn in the dim layer and in the bright band.
-      expect(shown.length).toBeLessThanOrEqual(2 * RING_SLOTS);
-      for (const item of inSight(centre, 200_000)) expect(shown.filter((i) => i === item)).toHaveLength(2);
+      expect(shown.length).toBeLessThanOrEqual(RING_SLOTS);
+      for (const item of inSight(centre, 200_000)) expect(shown.filter((i) => i === item)).toHaveLength(1);
       expect(shown.every((i) => i >= 0 && i < 200_000)).toBe(true);
     }
   });
@@ -78,9 +77,9 @@ describe('wheel', () => {
     const centre = controller.selectedItem;
     expect(centre).toBeGreaterThan(510);
     expect(centre).toBeLessThan(527);
-    for (const item of inSight(centre, 1000)) expect(drawn().filter((i) => i === item)).toHaveLength(2);
+    for (const item of inSight(centre, 1000)) expect(drawn().filter((i) => i === item)).toHaveLength(1);
     await act(async () => jest.advanceTimersByTimeAsync(400));
-    for (const item of inSight(537, 1000)) expect(drawn().filter((i) => i === item)).toHaveLength(2);
+    for (const item of inSight(537, 1000)) expect(drawn().filter((i) => i === item)).toHaveLength(1);
   });
 
   it('tells assistive tools the item it rests on, not each item it passes, and turns by one on request', async () => {
@@ -105,18 +104,15 @@ describe('wheel', () => {
     const { controller, rebuild } = await renderWheel(100, 10);
     await act(async () => controller.dragTo(11));
     // The item that came to the centre by moving was built off-centre.
-    expect(fontSizeOf(11)).toEqual([16, 16]);
+    expect(fontSizeOf(11)).toEqual([16]);
     await rebuild(1);
     await act(async () => jest.advanceTimersByTimeAsync(60));
     const midway = fontSizeOf(11);
     expect(midway.every((size) => size > 16 && size < 18)).toBe(true);
     await act(async () => jest.advanceTimersByTimeAsync(100));
-    expect(fontSizeOf(11)).toEqual([18, 18]);
+    expect(fontSizeOf(11)).toEqual([18]);
     await act(async () => controller.dragTo(12));
-    expect([fontSizeOf(11), fontSizeOf(12)]).toEqual([
-      [18, 18],
-      [16, 16],
-    ]);
+    expect([fontSizeOf(11), fontSizeOf(12)]).toEqual([[18], [16]]);
   });
 
   it('follows a finger and, let go, glides onto a whole item', async () => {

@@ -63,7 +63,7 @@ export interface WheelProps {
   /** The truck number item `index` shows. */
   numberOf: (index: number) => number;
   accessibilityLabel: string;
-  /** Fill behind the bright centre band. */
+  /** The fill behind the reel, as #RRGGBB. */
   backgroundColor: string;
   /** Told when a finger takes and lets go of the reel, so a scrolling parent can stand still. */
   onHoldChange?: (held: boolean) => void;
@@ -116,13 +116,16 @@ export const Wheel = memo(function Wheel({
       tabIndex={0}
       {...({ onKeyDown } as object)}
     >
-      <Rings
-        controller={controller}
-        extent={e}
-        itemCount={itemCount}
-        version={buildVersion}
-        numberOf={numberOf}
-        backgroundColor={backgroundColor}
+      <Rings controller={controller} extent={e} itemCount={itemCount} version={buildVersion} numberOf={numberOf} />
+      {/* A veil of the reel's own fill above and below the centre row leaves what is under it
+          at 22 %, as if drawn at that opacity, without a second ring for the bright row. */}
+      <View
+        pointerEvents="none"
+        style={[styles.veil, { top: 0, height: (3.6 * e - e) / 2 }, { backgroundColor: veil(backgroundColor) }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.veil, { bottom: 0, height: (3.6 * e - e) / 2 }, { backgroundColor: veil(backgroundColor) }]}
       />
     </View>
   );
@@ -132,6 +135,15 @@ const KEY_STEPS: Record<string, number> = { ArrowUp: 1, ArrowRight: 1, ArrowDown
 
 const ADJUST_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
 
+export const DIM_OPACITY = 0.22;
+
+/** `color` (#RRGGBB) at the opacity that leaves what is beneath it at 22 %. */
+export function veil(color: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${1 - DIM_OPACITY})`;
+}
+
 const styles = StyleSheet.create({
   reel: { flex: 1, overflow: 'hidden' },
+  veil: { position: 'absolute', left: 0, right: 0 },
 });

@@ -147,8 +147,4 @@ export interface RingsProps {
   version: unknown;
   /** The truck number item `index` shows. */
   numberOf: (index: number) => number;
-  /** Fill behind the bright centre band. */
-  backgroundColor: string;
 }
-
-export const DIM_OPACITY = 0.22;
