@@ -224,36 +224,42 @@ describe('every visitor', () => {
     }
   });
 
-  it('at 200 % zoom picks a truck and spins, with the sheet whole and every button in reach', async () => {
-    // 200 % text in the browser: CSS zoom on the root element, on the smallest screen.
-    const opened = await openApp(browser, { viewport: { width: 360, height: 640 } });
-    const p = opened.page;
-    try {
-      await p.addStyleTag({ content: 'html { zoom: 2; }' });
-      await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
-      await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
-      const dialog = p.getByRole('dialog', { name: 'Your pick' });
-      await dialog.waitFor({ timeout: 6000 });
-      const values = await reelValuesOf(p);
-      expect(new Set(values).size).toBe(1);
-      await expect(dialog.getByText(new RegExp(`^${values[0]}  `)).isVisible()).resolves.toBe(true);
-      // No label is cut: each shows all of its text.
-      const cut = await dialog.evaluate((root) =>
-        Array.from(root.querySelectorAll('[role="button"]'))
-          .flatMap((b) => Array.from(b.querySelectorAll<HTMLElement>('div[dir]')))
-          .filter((t) => t.textContent && (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1))
-          .map((t) => t.textContent),
-      );
-      expect(cut).toEqual([]);
-      const close = dialog.getByRole('button', { name: 'Close', exact: true });
-      await close.scrollIntoViewIfNeeded();
-      await close.click();
-      await dialog.waitFor({ state: 'hidden' });
-      expect(opened.pageErrors).toEqual([]);
-    } finally {
-      await opened.context.close();
-    }
-  });
+  it.each([
+    { width: 360, height: 640 },
+    { width: 915, height: 412 },
+  ])(
+    'at 200 %% zoom on %o picks a truck and spins, with the sheet whole and every button in reach',
+    async (viewport) => {
+      // 200 % text in the browser: CSS zoom on the root element.
+      const opened = await openApp(browser, { viewport });
+      const p = opened.page;
+      try {
+        await p.addStyleTag({ content: 'html { zoom: 2; }' });
+        await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
+        await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+        const dialog = p.getByRole('dialog', { name: 'Your pick' });
+        await dialog.waitFor({ timeout: 6000 });
+        const values = await reelValuesOf(p);
+        expect(new Set(values).size).toBe(1);
+        await expect(dialog.getByText(new RegExp(`^${values[0]}  `)).isVisible()).resolves.toBe(true);
+        // No label is cut: each shows all of its text.
+        const cut = await dialog.evaluate((root) =>
+          Array.from(root.querySelectorAll('[role="button"]'))
+            .flatMap((b) => Array.from(b.querySelectorAll<HTMLElement>('div[dir]')))
+            .filter((t) => t.textContent && (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1))
+            .map((t) => t.textContent),
+        );
+        expect(cut).toEqual([]);
+        const close = dialog.getByRole('button', { name: 'Close', exact: true });
+        await close.scrollIntoViewIfNeeded();
+        await close.click();
+        await dialog.waitFor({ state: 'hidden' });
+        expect(opened.pageErrors).toEqual([]);
+      } finally {
+        await opened.context.close();
+      }
+    },
+  );
 
   it('with reduced motion the reels land without turning, and the sheet still names the pick', async () => {
     const opened = await openPicker({ reducedMotion: 'reduce' });
