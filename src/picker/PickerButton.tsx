@@ -44,12 +44,11 @@ export function PickerButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
-      style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+      style={({ pressed }) => [
         styles.button,
         { minHeight },
         filled ? { backgroundColor: disabled ? 'rgba(255,255,255,0.12)' : colors.redAccent } : styles.outlined,
         pressed && styles.pressed,
-        focused && styles.focused,
         style,
       ]}
     >
@@ -65,12 +64,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 20,
   },
   outlined: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.24)' },
   pressed: { opacity: 0.85 },
-  focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.white, outlineOffset: 2 },
   label: { flexShrink: 1, textAlign: 'center', fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });
