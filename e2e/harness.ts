@@ -88,12 +88,18 @@ export interface AxeFinding {
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   await page.evaluate(AXE_SOURCE);
-  // A text, not a function: the suite's Babel transform rewrites functions into code that
-  // refers to helpers the page does not have.
-  return page.evaluate(`(async () => {
-    const { violations } = await window.axe.run(document);
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  })()`);
+  // No async function here: Babel would turn it into a helper the page does not have.
+  return page.evaluate(() => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: any[] }> } }).axe;
+    return axe.run(document).then(({ violations }) =>
+      violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          targets: v.nodes.map((n: { target: string[] }) => n.target.join(' ')),
+        })),
+    );
+  });
 }
