@@ -178,6 +178,30 @@ describe('every visitor', () => {
       return { role: el.getAttribute('role'), name: el.getAttribute('aria-label') ?? el.textContent, ring };
     });
 
+  it('a reel follows a drag and, let go, comes to rest on a whole item', async () => {
+    const opened = await openPicker({ isMobile: false, hasTouch: false });
+    const p = opened.page;
+    try {
+      const left = p.getByRole('slider', { name: 'Left reel' });
+      await p.waitForTimeout(300);
+      const before = Number(await left.getAttribute('aria-valuenow'));
+      const box = (await left.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const extent = box.height / 3.6;
+      await p.mouse.move(x, y);
+      await p.mouse.down();
+      // Slowly, three items' worth upwards, so the let-go adds next to nothing.
+      for (let i = 1; i <= 30; i++) await p.mouse.move(x, y - (3 * extent * i) / 30);
+      await p.waitForTimeout(300);
+      await p.mouse.up();
+      await poll(() => left.getAttribute('aria-valuenow'), String(before + 3), 3000);
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
   it('can be used with the keyboard alone: Tab in reading order with a ring, arrows turn a reel, the sheet keeps and gives back focus', async () => {
     const opened = await openPicker();
     const p = opened.page;
