@@ -73,14 +73,17 @@ function presentedFrames(events) {
   return { count: times.length, gaps: gapsOf(times.map((t) => t / 1000), start / 1000, end / 1000) };
 }
 
+/** The gaps between frames in [start, end]; `at` holds where each began, in ms after `start`. */
 function gapsOf(times, start, end) {
   const gaps = [];
+  const at = [];
   let last = start;
-  for (const t of times) {
+  for (const t of [...times, end]) {
     gaps.push(t - last);
+    at.push(last - start);
     last = t;
   }
-  gaps.push(end - last);
+  gaps.at = at;
   return gaps;
 }
 
@@ -144,12 +147,15 @@ async function measure(browser, url) {
 function summary(spins, pick) {
   const counts = spins.map((s) => pick(s).count);
   const gaps = spins.flatMap((s) => pick(s).gaps);
+  const starts = spins.flatMap((s) => pick(s).gaps.at);
+  const worst = gaps.indexOf(Math.max(...gaps));
   const perSecond = counts.map((c) => (c * 1000) / SPIN_MS);
   return {
     mean: perSecond.reduce((a, b) => a + b, 0) / perSecond.length,
     min: Math.min(...perSecond),
     p95: percentile(gaps, 95),
     max: Math.max(...gaps),
+    maxAt: starts[worst],
   };
 }
 
@@ -159,10 +165,10 @@ function report(label, trucks, spins) {
   const perSpin = (key) => fmt(spins.reduce((n, s) => n + (s.renders[key] || 0), 0) / spins.length, 1);
   console.log(`${label} (${trucks} trucks)`);
   console.log(
-    `  presented frames (trace DrawFrame)   ${fmt(presented.mean)}/s (worst spin ${fmt(presented.min)}/s)   gap p95 ${fmt(presented.p95)} ms   max ${fmt(presented.max)} ms`,
+    `  presented frames (trace DrawFrame)   ${fmt(presented.mean)}/s (worst spin ${fmt(presented.min)}/s)   gap p95 ${fmt(presented.p95)} ms   max ${fmt(presented.max)} ms (from ${fmt(presented.maxAt, 0)} ms after the press)`,
   );
   console.log(
-    `  main-thread animation frames (rAF)   ${fmt(raf.mean)}/s (worst spin ${fmt(raf.min)}/s)   gap p95 ${fmt(raf.p95)} ms   max ${fmt(raf.max)} ms`,
+    `  main-thread animation frames (rAF)   ${fmt(raf.mean)}/s (worst spin ${fmt(raf.min)}/s)   gap p95 ${fmt(raf.p95)} ms   max ${fmt(raf.max)} ms (from ${fmt(raf.maxAt, 0)} ms)`,
   );
   console.log(`  presented / rAF                      ${fmt(presented.mean)} / ${fmt(raf.mean)} = ${fmt(presented.mean / raf.mean, 2)}`);
   console.log(

@@ -1,7 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type RefObject,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -54,6 +64,9 @@ export function NotSurePage() {
       }),
   );
   const focused = useIsFocused();
+  // The body is rebuilt just after the frame a change is made in, so a spin's first frames,
+  // which the compositor already draws, do not wait for that rebuild.
+  const bodyVersion = useDeferredValue(page.getSnapshot());
   const reduceMotion = useReduceMotion();
   // Focus returns here when the result sheet closes.
   const pickButton = useRef<ComponentRef<typeof Pressable>>(null);
@@ -86,7 +99,7 @@ export function NotSurePage() {
           <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
         </View>
       ) : (
-        <PickerBody page={page} version={page.getSnapshot()} pickButton={pickButton} />
+        <PickerBody page={page} version={bodyVersion} pickButton={pickButton} />
       )}
       <ResultSheet
         result={page._result}
