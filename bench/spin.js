@@ -70,7 +70,14 @@ function presentedFrames(events) {
     .filter((e) => e.name === 'DrawFrame' && e.pid === pid && e.ts >= start && e.ts <= end)
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  return { count: times.length, gaps: gapsOf(times.map((t) => t / 1000), start / 1000, end / 1000) };
+  return {
+    count: times.length,
+    gaps: gapsOf(
+      times.map((t) => t / 1000),
+      start / 1000,
+      end / 1000,
+    ),
+  };
 }
 
 /** The gaps between frames in [start, end]; `at` holds where each began, in ms after `start`. */
@@ -116,11 +123,17 @@ async function measure(browser, url) {
       let start = 0;
       const events = await traced(cdp, async () => {
         await recordAnimationFrames(page);
-        start = await page.evaluate(() => {
-          console.timeStamp('spin-start');
-          return performance.now();
+        // The spin starts with the press itself, not with the test's request for it.
+        await page.evaluate(() => {
+          window.__spinStart = null;
+          const mark = () => {
+            console.timeStamp('spin-start');
+            window.__spinStart = performance.now();
+          };
+          document.addEventListener('click', mark, { capture: true, once: true });
         });
         await pick.click();
+        start = await page.evaluate(() => window.__spinStart);
         await page.waitForTimeout(SPIN_MS + 200);
       });
       const raf = await page.evaluate(() => window.__rafTimes);
@@ -170,7 +183,9 @@ function report(label, trucks, spins) {
   console.log(
     `  main-thread animation frames (rAF)   ${fmt(raf.mean)}/s (worst spin ${fmt(raf.min)}/s)   gap p95 ${fmt(raf.p95)} ms   max ${fmt(raf.max)} ms (from ${fmt(raf.maxAt, 0)} ms)`,
   );
-  console.log(`  presented / rAF                      ${fmt(presented.mean)} / ${fmt(raf.mean)} = ${fmt(presented.mean / raf.mean, 2)}`);
+  console.log(
+    `  presented / rAF                      ${fmt(presented.mean)} / ${fmt(raf.mean)} = ${fmt(presented.mean / raf.mean, 2)}`,
+  );
   console.log(
     `  renders per spin                     page ${perSpin('page')}   body ${perSpin('body')}   reels ${perSpin('reel')}   reel items ${perSpin('item')}`,
   );

@@ -64,9 +64,6 @@ export function NotSurePage() {
       }),
   );
   const focused = useIsFocused();
-  // The body is rebuilt just after the frame a change is made in, so a spin's first frames,
-  // which the compositor already draws, do not wait for that rebuild.
-  const bodyVersion = useDeferredValue(page.getSnapshot());
   const reduceMotion = useReduceMotion();
   // Focus returns here when the result sheet closes.
   const pickButton = useRef<ComponentRef<typeof Pressable>>(null);
@@ -99,7 +96,7 @@ export function NotSurePage() {
           <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
         </View>
       ) : (
-        <PickerBody page={page} version={bodyVersion} pickButton={pickButton} />
+        <PickerBody page={page} version={page.getSnapshot()} pickButton={pickButton} />
       )}
       <ResultSheet
         result={page._result}
