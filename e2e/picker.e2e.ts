@@ -174,7 +174,11 @@ describe('every visitor', () => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
       const style = getComputedStyle(el);
-      const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      // A reel's own outline would be clipped by the reel window: it draws its ring inside.
+      const ring =
+        el.getAttribute('role') === 'slider'
+          ? Array.from(el.children).some((c) => getComputedStyle(c).borderTopWidth === '2px')
+          : style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
       return { role: el.getAttribute('role'), name: el.getAttribute('aria-label') ?? el.textContent, ring };
     });
 

@@ -85,6 +85,7 @@ export const Wheel = memo(function Wheel({
   onHoldChange,
 }: WheelProps) {
   const centred = useRestingItem(controller);
+  const [focused, setFocused] = useState(false);
   const [gesture] = useState(() => new ReelGesture());
   useEffect(() => gesture.configure(controller, e, onHoldChange), [gesture, controller, e, onHoldChange]);
 
@@ -114,6 +115,8 @@ export const Wheel = memo(function Wheel({
       onAccessibilityAction={onAccessibilityAction}
       focusable
       tabIndex={0}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       {...({ onKeyDown } as object)}
     >
       <Rings controller={controller} extent={e} itemCount={itemCount} version={buildVersion} numberOf={numberOf} />
@@ -127,6 +130,7 @@ export const Wheel = memo(function Wheel({
         pointerEvents="none"
         style={[styles.veil, { bottom: 0, height: (3.6 * e - e) / 2 }, { backgroundColor: veil(backgroundColor) }]}
       />
+      {focused ? <View pointerEvents="none" style={styles.ring} /> : null}
     </View>
   );
 });
@@ -145,5 +149,7 @@ export function veil(color: string): string {
 
 const styles = StyleSheet.create({
   reel: { flex: 1, overflow: 'hidden' },
+  // The reel window clips what lies outside a reel, so its focus ring is drawn inside, over the items.
+  ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 8 },
   veil: { position: 'absolute', left: 0, right: 0 },
 });
