@@ -1,11 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { emojiFor } from './reelModel';
 import type { ReelState } from './ReelController';
 import { RING_SLOTS, ringPlace, VIEWER_DISTANCE } from './ring';
 import { SlotTable, useSlotLabels, type RingsProps } from './slots';
-import { WheelItem } from './WheelItem';
+import { _wheelItem } from './WheelItem';
 
 const SLOTS = Array.from({ length: RING_SLOTS }, (_, s) => s);
 /** Offsets at which a slot's place is sampled; past them it faces away and is not drawn. */
@@ -115,17 +114,7 @@ const PlacedSlot = memo(function PlacedSlot({
   const label = useSyncExternalStore(subscribe, () => table.labels[slot]);
   if (label.item === null) return null;
   const number = numberOf(label.item);
-  return (
-    <Animated.View style={style}>
-      <WheelItem
-        number={number}
-        emoji={emojiFor(number, label.item)}
-        highlighted={label.lit}
-        index={label.item}
-        extent={extent}
-      />
-    </Animated.View>
-  );
+  return <Animated.View style={style}>{_wheelItem(number, label.lit, label.item, extent)}</Animated.View>;
 });
 
 function placeStyle(position: Animated.Value, slot: number, extent: number, top: number) {

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { gradient } from './gradient';
-import { easeOut } from './reelModel';
+import { easeOut, emojiFor } from './reelModel';
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
@@ -84,6 +84,19 @@ export const WheelItem = memo(function WheelItem({ number, emoji, highlighted, i
     </View>
   );
 });
+
+/** Reel item `index`, showing the entry numbered `number` (read by the picker's rule), plain or highlighted. */
+export function _wheelItem(number: number, highlighted: boolean, index: number, extent: number) {
+  return (
+    <WheelItem
+      number={number}
+      emoji={emojiFor(number, index)}
+      highlighted={highlighted}
+      index={index}
+      extent={extent}
+    />
+  );
+}
 
 /** The styles of the item's look at highlight t (0 plain, 1 highlighted). */
 export function lookAt(t: number, extent: number) {
