@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, poll, PORTRAIT, type OpenedApp } from './harness';
+import { launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
 
 // One visit, step by step: each test goes on from where the one before left the page.
 
@@ -37,6 +37,12 @@ const reelValues = () =>
       page.getByRole('slider', { name }).getAttribute('aria-valuetext'),
     ),
   );
+const reelValuesOf = (p: Page) =>
+  Promise.all(
+    ['Left reel', 'Middle reel', 'Right reel'].map((name) =>
+      p.getByRole('slider', { name }).getAttribute('aria-valuetext'),
+    ),
+  );
 const sheet = () => page.getByText('Your pick', { exact: true });
 const banner = () => page.getByText(/^Picked: #-?\d+$/);
 
@@ -45,6 +51,19 @@ test('"Pick for me" spins the reels onto one truck and names it in the sheet and
   await button('Pick for me').click();
   const choosing = button('Choosing…');
   await choosing.waitFor();
+  // The reels turn as transform animations the compositor runs, along the spin's curve and durations.
+  await poll(
+    () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => 'transform' in k))
+          .map((a) => `${a.effect!.getTiming().duration} ${a.effect!.getTiming().easing}`)
+          .sort()
+          .join(' | '),
+      ),
+    [1600, 1850, 2100].map((ms) => `${ms} cubic-bezier(0.215, 0.61, 0.355, 1)`).join(' | '),
+  );
   await expect(choosing.isDisabled()).resolves.toBe(true);
   await expect(button('Reshuffle').isDisabled()).resolves.toBe(true);
 
@@ -67,6 +86,8 @@ test('"Pick for me" spins the reels onto one truck and names it in the sheet and
 test('"Open Map" shows its message and the map with the picked truck selected, under the banner', async () => {
   await button('Open Map').click();
   await page.getByText(`Showing on map: ${picked.name}`, { exact: true }).waitFor();
+  // The list draws its first rows only; a search brings the picked one among them.
+  await page.getByLabel('Search name or number').fill(picked.name);
   const row = page.getByRole('button', { name: `Truck ${picked.number}, ${picked.name}`, exact: true });
   await row.waitFor();
   await poll(() => row.getAttribute('aria-selected'), 'true');
@@ -96,4 +117,198 @@ test('"Close" closes the sheet and keeps the banner; its close control hides it'
   await button('Hide picked truck').click();
   await banner().waitFor({ state: 'hidden' });
   await expect(button('Pick for me').isEnabled()).resolves.toBe(true);
+});
+
+describe('every visitor', () => {
+  const SIZES = [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ];
+
+  /** Serious and critical axe findings, but for the design's own colours, which stay as they are. */
+  async function axeFindings(p: Page) {
+    const findings = await seriousAxeFindings(p);
+    return findings.filter((f) => f.id !== 'color-contrast');
+  }
+
+  /** Controls of the picker and its sheet smaller than 48 x 48 (the banner's own close control is the banner's). */
+  const smallTargets = (p: Page) =>
+    p.evaluate(`Array.from(document.querySelectorAll('[role="button"], [role="slider"]'))
+      .map((e) => [e.getAttribute('aria-label') || e.textContent, e.getBoundingClientRect()])
+      .filter(([name, r]) => name !== 'Hide picked truck' && r.width > 0 && (r.width < 48 || r.height < 48))
+      .map(([name, r]) => name + ' ' + Math.round(r.width) + 'x' + Math.round(r.height))`);
+
+  async function openPicker(options: Parameters<typeof openApp>[1] = {}) {
+    const opened = await openApp(browser, { permissions: ['geolocation', 'camera'], ...options });
+    await opened.page.getByRole('button', { name: 'Not sure?', exact: true }).click();
+    await opened.page.getByRole('button', { name: 'Pick for me', exact: true }).waitFor();
+    return opened;
+  }
+
+  it.each(SIZES)(
+    'axe finds nothing serious, and every control is at least 48 x 48, at rest, spinning and with the sheet open at %o',
+    async (viewport) => {
+      const opened = await openPicker({ viewport });
+      const p = opened.page;
+      try {
+        await p.waitForTimeout(300);
+        expect(await axeFindings(p)).toEqual([]);
+        expect(await smallTargets(p)).toEqual([]);
+        await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+        await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
+        expect(await axeFindings(p)).toEqual([]);
+        await p.getByText('Your pick', { exact: true }).waitFor({ timeout: 6000 });
+        expect(await axeFindings(p)).toEqual([]);
+        expect(await smallTargets(p)).toEqual([]);
+        expect(opened.pageErrors).toEqual([]);
+      } finally {
+        await opened.context.close();
+      }
+    },
+  );
+
+  /** Role and name of the focused element, and whether a focus ring is drawn round it. */
+  const focused = (p: Page) =>
+    p.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const style = getComputedStyle(el);
+      // A reel's own outline would be clipped by the reel window: it draws its ring inside.
+      const ring =
+        el.getAttribute('role') === 'slider'
+          ? Array.from(el.children).some((c) => getComputedStyle(c).borderTopWidth === '2px')
+          : style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      return { role: el.getAttribute('role'), name: el.getAttribute('aria-label') ?? el.textContent, ring };
+    });
+
+  it('a reel follows a drag and, let go, comes to rest on a whole item', async () => {
+    const opened = await openPicker({ isMobile: false, hasTouch: false });
+    const p = opened.page;
+    try {
+      const left = p.getByRole('slider', { name: 'Left reel' });
+      await p.waitForTimeout(300);
+      const before = Number(await left.getAttribute('aria-valuenow'));
+      const box = (await left.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const extent = box.height / 3.6;
+      await p.mouse.move(x, y);
+      await p.mouse.down();
+      // Slowly, three items' worth upwards, so the let-go adds next to nothing.
+      for (let i = 1; i <= 30; i++) await p.mouse.move(x, y - (3 * extent * i) / 30);
+      await p.waitForTimeout(300);
+      await p.mouse.up();
+      await poll(() => left.getAttribute('aria-valuenow'), String(before + 3), 3000);
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
+  it('can be used with the keyboard alone: Tab in reading order with a ring, arrows turn a reel, the sheet keeps and gives back focus', async () => {
+    const opened = await openPicker();
+    const p = opened.page;
+    try {
+      const order: string[] = [];
+      for (let i = 0; i < 8 && !order.includes('Reshuffle'); i++) {
+        await p.keyboard.press('Tab');
+        const f = await focused(p);
+        if (!f) continue;
+        expect({ name: f.name, ring: f.ring }).toEqual({ name: f.name, ring: true });
+        order.push(f.name ?? '');
+      }
+      expect(order).toEqual(['Back', 'Left reel', 'Middle reel', 'Right reel', 'Pick for me', 'Reshuffle']);
+
+      const left = p.getByRole('slider', { name: 'Left reel' });
+      const now = Number(await left.getAttribute('aria-valuenow'));
+      await left.focus();
+      await p.keyboard.press('ArrowUp');
+      await poll(() => left.getAttribute('aria-valuenow'), String(now + 1));
+      await p.keyboard.press('ArrowDown');
+      await poll(() => left.getAttribute('aria-valuenow'), String(now));
+
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).focus();
+      await p.keyboard.press('Enter');
+      const dialog = p.getByRole('dialog', { name: 'Your pick' });
+      await dialog.waitFor({ timeout: 6000 });
+      await poll(() => focused(p).then((f) => f?.name), 'Open AR Finder');
+      const cycle: (string | null | undefined)[] = [];
+      for (let i = 0; i < 4; i++) {
+        await p.keyboard.press('Tab');
+        cycle.push((await focused(p))?.name);
+      }
+      expect(cycle).toEqual(['Open Map', 'Close', 'Open AR Finder', 'Open Map']);
+      await p.keyboard.press('Shift+Tab');
+      await p.keyboard.press('Shift+Tab');
+      await expect(focused(p).then((f) => f?.name)).resolves.toBe('Close');
+
+      await p.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      await poll(() => focused(p).then((f) => f?.name), 'Pick for me');
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
+  it.each([
+    { width: 360, height: 640 },
+    { width: 915, height: 412 },
+  ])(
+    'at 200 %% zoom on %o picks a truck and spins, with the sheet whole and every button in reach',
+    async (viewport) => {
+      // 200 % text in the browser: CSS zoom on the root element.
+      const opened = await openApp(browser, { viewport });
+      const p = opened.page;
+      try {
+        await p.addStyleTag({ content: 'html { zoom: 2; }' });
+        await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
+        await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+        const dialog = p.getByRole('dialog', { name: 'Your pick' });
+        await dialog.waitFor({ timeout: 6000 });
+        const values = await reelValuesOf(p);
+        expect(new Set(values).size).toBe(1);
+        await expect(dialog.getByText(new RegExp(`^${values[0]}  `)).isVisible()).resolves.toBe(true);
+        // No label is cut: each shows all of its text.
+        const cut = await dialog.evaluate((root) =>
+          Array.from(root.querySelectorAll('[role="button"]'))
+            .flatMap((b) => Array.from(b.querySelectorAll<HTMLElement>('div[dir]')))
+            .filter((t) => t.textContent && (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1))
+            .map((t) => t.textContent),
+        );
+        expect(cut).toEqual([]);
+        const close = dialog.getByRole('button', { name: 'Close', exact: true });
+        await close.scrollIntoViewIfNeeded();
+        await close.click();
+        await dialog.waitFor({ state: 'hidden' });
+        expect(opened.pageErrors).toEqual([]);
+      } finally {
+        await opened.context.close();
+      }
+    },
+  );
+
+  it('with reduced motion the reels land without turning, and the sheet still names the pick', async () => {
+    const opened = await openPicker({ reducedMotion: 'reduce' });
+    const p = opened.page;
+    try {
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+      await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
+      const turning = await p.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => 'transform' in k))
+            .length,
+      );
+      expect(turning).toBe(0);
+      await p.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 6000 });
+      const values = await reelValuesOf(p);
+      expect(new Set(values).size).toBe(1);
+      await expect(p.getByTestId('announcer').textContent()).resolves.toMatch(new RegExp(`^Your pick: ${values[0]}  `));
+    } finally {
+      await opened.context.close();
+    }
+  });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { gradient } from './gradient';
 import { windowHeight } from './reelModel';
 import type { ReelController } from './ReelController';
-import { Wheel, type ReelItemTexts, type RenderReelItem } from './Wheel';
+import { Wheel } from './Wheel';
 
 export const MARQUEE_FILL = '#101010';
 const BULBS = 18;
@@ -24,9 +24,7 @@ export interface ReelSet {
   controllers: readonly [ReelController, ReelController, ReelController];
   itemCount: number;
   buildVersion: number;
-  renderItem: RenderReelItem;
-  itemTexts: ReelItemTexts;
-  describeItem: (index: number) => string;
+  numberOf: (index: number) => number;
   onHoldChange: (held: boolean) => void;
 }
 
@@ -41,9 +39,7 @@ export function _buildWheel(controller: ReelController, extent: number, reels: R
       itemExtent={extent}
       itemCount={reels.itemCount}
       buildVersion={reels.buildVersion}
-      renderItem={reels.renderItem}
-      itemTexts={reels.itemTexts}
-      describeItem={reels.describeItem}
+      numberOf={reels.numberOf}
       accessibilityLabel={name}
       backgroundColor={MARQUEE_FILL}
       onHoldChange={reels.onHoldChange}

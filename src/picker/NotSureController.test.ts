@@ -29,7 +29,7 @@ async function openPage(setup: Setup = {}) {
     banner: PickedTruckBanner.I,
     showMessage: (text, ms) => log.push(['message', text, ms]),
     push: (target, params) => log.push(['push', target, params]),
-    makeReel: () => new ReelController(0, false),
+    makeReel: () => new ReelController(0),
   });
   let rebuilds = 0;
   page.subscribe(() => (rebuilds += 1));
@@ -63,7 +63,7 @@ describe('loading', () => {
       random,
       showMessage: jest.fn(),
       push: jest.fn(),
-      makeReel: () => new ReelController(0, false),
+      makeReel: () => new ReelController(0),
     });
     page.init();
     expect(page._loading).toBe(true);
@@ -115,7 +115,7 @@ describe('loading', () => {
       random,
       showMessage: jest.fn(),
       push: jest.fn(),
-      makeReel: () => new ReelController(0, false),
+      makeReel: () => new ReelController(0),
     });
     const listener = jest.fn();
     page.subscribe(listener);
@@ -171,6 +171,24 @@ describe('spin', () => {
     expect(page._spinning).toBe(false);
     expect(page._result).toEqual({ name: 'Solo', number: 9 });
     expect(PickedTruckBanner.I.picked.value).toMatchObject({ truckname: 'Solo', trucknumber: 9 });
+    page.dispose();
+  });
+
+  it('with less motion asked for, the reels stand still and land on the pick at their usual times', async () => {
+    const { page, random, reels } = await openPage({ file: truckFile(5), starts: [12, 30, 71] });
+    page.setReduceMotion(true);
+    random.answer(3);
+    const t0 = Date.now();
+    page._spin();
+    const targets = [12 - 2 + 40 + 3, 30 + 50 + 3, 71 - 1 + 60 + 3];
+    const restsAt = [1600, 2000, 2400];
+    for (let r = 0; r < 3; r++) {
+      await at(t0, restsAt[r] - 1);
+      expect(reels()[r].offset).toBe([12, 30, 71][r]);
+      await at(t0, restsAt[r] + FRAME);
+      expect(reels()[r].offset).toBe(targets[r]);
+    }
+    expect(page._result).toEqual({ name: 'Truck 4', number: 4 });
     page.dispose();
   });
 

@@ -103,6 +103,11 @@ export class _NotSurePageState extends PageController {
     });
   }
 
+  /** With less motion asked for, the reels keep their timing but land without moving. */
+  setReduceMotion(reduce: boolean): void {
+    for (const reel of this.allReels()) reel.reduceMotion = reduce;
+  }
+
   _reshuffle(): void {
     if (this._trucks.length === 0) return;
     // The control is disabled while spinning; a reshuffle then would knock reels off the pick.

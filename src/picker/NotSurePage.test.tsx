@@ -1,5 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PickedTruckBanner } from '../app/PickedTruckBanner';
 import { makeFakeServices } from '../platform/fakes';
@@ -57,7 +57,6 @@ describe('picker page', () => {
   });
 
   it('spins: "Choosing…" with both controls off, then the same truck on all three reels, the sheet and the banner', async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { services } = await renderPicker({ file: truckFile(6) });
     services.random.answer(10, 500, 1000, 3); // three starting places, then the pick
     await settle(50);
@@ -68,7 +67,8 @@ describe('picker page', () => {
     expect(screen.queryByText('Your pick')).toBeNull();
     await settle(2500);
     expect(reelValues()).toEqual(['#4', '#4', '#4']);
-    // The centred items are drawn highlighted.
+    // The centred items are drawn highlighted, once their 120 ms change of look is over.
+    await settle(150);
     for (const name of REELS) {
       const sizes = within(screen.getByRole('adjustable', { name }))
         .getAllByText('#4', { includeHiddenElements: true })
@@ -79,7 +79,7 @@ describe('picker page', () => {
     expect(screen.getByText('Your pick')).toBeOnTheScreen();
     expect(screen.getByText('#4  Truck 4')).toBeOnTheScreen();
     expect(screen.getByText('Picked: #4')).toBeOnTheScreen();
-    expect(announce).toHaveBeenCalledWith('Your pick: #4  Truck 4');
+    expect(services.accessibility.announcements).toEqual(['Your pick: #4  Truck 4']);
   });
 
   it('with an empty list shows placeholder items, cannot reshuffle, and "Pick for me" does nothing', async () => {

@@ -1,8 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,13 +18,13 @@ import { useMessageBar } from '../app/MessageBar';
 import { useAppNavigation } from '../app/navigation';
 import { usePageController } from '../app/PageController';
 import { colors } from '../app/theme';
-import { useServices } from '../platform';
+import { useReduceMotion, useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
 import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
-import { cycleLength, emojiFor, itemExtent, reelItemCount } from './reelModel';
+import { cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
+import { PickerButton } from './PickerButton';
 import { ResultSheet } from './ResultSheet';
-import { WheelItem, wheelItemTexts } from './WheelItem';
 
 const MARGIN = 16;
 const MARQUEE_PADDING = 12;
@@ -30,20 +38,6 @@ function numberOf(entry: PickerEntry): number {
   let number = numbers.get(entry);
   if (number === undefined) numbers.set(entry, (number = pickerNumber(entry)));
   return number;
-}
-
-/** One reel item for entry `entry` at index `index`. */
-export function _wheelItem(entry: PickerEntry, highlighted: boolean, index: number, extent: number) {
-  const number = numberOf(entry);
-  return (
-    <WheelItem
-      number={number}
-      emoji={emojiFor(number, index)}
-      highlighted={highlighted}
-      index={index}
-      extent={extent}
-    />
-  );
 }
 
 export function NotSurePage() {
@@ -60,21 +54,39 @@ export function NotSurePage() {
       }),
   );
   const focused = useIsFocused();
+  const reduceMotion = useReduceMotion();
+  // Focus returns here when the result sheet closes.
+  const pickButton = useRef<ComponentRef<typeof Pressable>>(null);
+  useEffect(() => page.setReduceMotion(reduceMotion), [page, reduceMotion]);
 
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={colors.white} />
+          <Appbar.Action
+            // Paper's own back arrow is an unnamed image to assistive tools; this glyph is hidden from them.
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+            color={colors.white}
+            style={styles.target48}
+          />
         ) : null}
-        <Appbar.Content title="Not sure? 🎰" titleStyle={styles.title} />
+        <Appbar.Content
+          // Two lines rather than cut, when large text leaves no room for one.
+          title={
+            <Text style={styles.title} numberOfLines={2} role="heading">
+              Not sure? 🎰
+            </Text>
+          }
+        />
       </Appbar.Header>
       {page._loading ? (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
         </View>
       ) : (
-        <PickerBody page={page} version={page.getSnapshot()} />
+        <PickerBody page={page} version={page.getSnapshot()} pickButton={pickButton} />
       )}
       <ResultSheet
         result={page._result}
@@ -82,13 +94,22 @@ export function NotSurePage() {
         onClose={() => page._closeResult()}
         onOpenFinder={() => page._openFinder()}
         onOpenMap={() => page._openMap()}
+        opener={pickButton}
       />
     </View>
   );
 }
 
 /** Everything below the top bar once the trucks are in. Redrawn on each rebuild of the page, never per frame. */
-const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSurePageState; version: number }) {
+const PickerBody = memo(function PickerBody({
+  page,
+  version,
+  pickButton,
+}: {
+  page: _NotSurePageState;
+  version: number;
+  pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
+}) {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   // Until the marquee has been laid out, the screen width gives the width inside it.
@@ -99,18 +120,9 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
 
   const trucks = page._trucks;
 
-  const renderItem = useCallback(
-    (index: number, highlighted: boolean) =>
-      _wheelItem(trucks.length === 0 ? PLACEHOLDER : trucks[index % trucks.length], highlighted, index, extent),
-    [trucks, extent],
-  );
-  const itemTexts = useCallback(
-    (index: number) =>
-      wheelItemTexts(numberOf(trucks.length === 0 ? PLACEHOLDER : trucks[index % trucks.length]), index),
-    [trucks],
-  );
-  const describeItem = useCallback(
-    (index: number) => `#${numberOf(trucks.length === 0 ? PLACEHOLDER : trucks[index % cycleLength(trucks.length)])}`,
+  // Item i shows entry i mod n, or the placeholder when there are none.
+  const itemNumber = useCallback(
+    (index: number) => numberOf(trucks.length === 0 ? PLACEHOLDER : trucks[mod(index, cycleLength(trucks.length))]),
     [trucks],
   );
   const reels: ReelSet = useMemo(
@@ -118,12 +130,10 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
       controllers: [page._ctrl1, page._ctrl2, page._ctrl3],
       itemCount: reelItemCount(trucks.length),
       buildVersion: version,
-      renderItem,
-      itemTexts,
-      describeItem,
+      numberOf: itemNumber,
       onHoldChange: setHeld,
     }),
-    [page, trucks, version, renderItem, itemTexts, describeItem],
+    [page, trucks, version, itemNumber],
   );
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
@@ -151,21 +161,17 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
         </View>
         {_bulbsRow()}
       </View>
-      <Button
-        mode="contained"
+      <PickerButton
+        ref={pickButton}
+        mode="filled"
+        label={spinning ? 'Choosing…' : 'Pick for me'}
         onPress={() => page._spin()}
         disabled={spinning}
-        // The icon glyph is no part of the name a screen reader says.
-        accessibilityLabel={spinning ? 'Choosing…' : 'Pick for me'}
-        icon={({ size, color }) => <MaterialCommunityIcons name="poker-chip" size={size} color={color} />}
-        buttonColor={colors.redAccent}
-        textColor={colors.white}
+        icon={({ size, color }) => <MaterialCommunityIcons name="poker-chip" size={size + 4} color={color} />}
         style={styles.pickButton}
-        contentStyle={styles.pickContent}
         labelStyle={styles.pickLabel}
-      >
-        {spinning ? 'Choosing…' : 'Pick for me'}
-      </Button>
+        minHeight={56}
+      />
       <Button
         mode="text"
         onPress={() => page._reshuffle()}
@@ -174,6 +180,7 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
         icon={({ size, color }) => <MaterialIcons name="shuffle" size={size} color={color} />}
         textColor={colors.white}
         style={styles.reshuffle}
+        contentStyle={styles.target}
       >
         Reshuffle
       </Button>
@@ -185,7 +192,7 @@ const PickerBody = memo(function PickerBody({ page, version }: { page: _NotSureP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   bar: { backgroundColor: 'transparent' },
-  title: { color: colors.white, fontWeight: 'bold' },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingTop: MARGIN },
   tagline: {
@@ -215,9 +222,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.08)',
   },
-  pickButton: { marginTop: 24, alignSelf: 'stretch', borderRadius: 20 },
-  pickContent: { paddingVertical: 8 },
+  pickButton: { marginTop: 24, alignSelf: 'stretch' },
   pickLabel: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
+  target: { minHeight: 48 },
+  target48: { width: 48, height: 48 },
   reshuffle: { marginTop: 12, alignSelf: 'center' },
   hint: { marginTop: 4, color: 'rgba(255,255,255,0.38)', fontSize: 12, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
-import { Easing } from 'react-native';
+import { bezierCurve, ReelController, type ReelState } from './ReelController';
 
-import { ReelController } from './ReelController';
+const linear = bezierCurve(0, 0, 1, 1);
 
 function reel(count = 100, start = 0) {
-  const r = new ReelController(start, false);
+  const r = new ReelController(start);
   r.itemCount = count;
   return r;
 }
@@ -15,7 +15,7 @@ describe('reel controller', () => {
   it('moves along the curve and completes when the movement ends', async () => {
     const r = reel();
     const done = jest.fn();
-    void r.animateToItem(40, 1000, Easing.linear).then(done);
+    void r.animateToItem(40, 1000, linear).then(done);
     await jest.advanceTimersByTimeAsync(500);
     expect(r.offset).toBeCloseTo(20, 0);
     expect(r.selectedItem).toBe(20);
@@ -27,13 +27,13 @@ describe('reel controller', () => {
 
   it.each([
     ['a jump', (r: ReelController) => r.jumpToItem(7), 7],
-    ['a new movement', (r: ReelController) => void r.animateToItem(3, 100, Easing.linear), 3],
+    ['a new movement', (r: ReelController) => void r.animateToItem(3, 100, linear), 3],
     ['a finger holding the reel', (r: ReelController) => r.hold(), null],
     ['release', (r: ReelController) => r.dispose(), null],
   ])('completes at once when cut short by %s', async (_name, cut, restsOn) => {
     const r = reel();
     const done = jest.fn();
-    void r.animateToItem(90, 1000, Easing.linear).then(done);
+    void r.animateToItem(90, 1000, linear).then(done);
     await jest.advanceTimersByTimeAsync(300);
     const where = r.offset;
     cut(r);
@@ -49,7 +49,7 @@ describe('reel controller', () => {
     r.jumpToItem(50);
     r.dragTo(30);
     r.fling(1);
-    await expect(r.animateToItem(80, 1000, Easing.linear)).resolves.toBeUndefined();
+    await expect(r.animateToItem(80, 1000, linear)).resolves.toBeUndefined();
     await jest.advanceTimersByTimeAsync(2000);
     expect([r.released, r.offset, r.selectedItem]).toEqual([true, 12, 12]);
   });
@@ -57,10 +57,10 @@ describe('reel controller', () => {
   it.each([
     ['a jump past the last item', (r: ReelController) => r.jumpToItem(250), 99],
     ['a jump before the first', (r: ReelController) => r.jumpToItem(-5), 0],
-    ['a movement past the last item', (r: ReelController) => void r.animateToItem(1e6, 200, Easing.linear), 99],
+    ['a movement past the last item', (r: ReelController) => void r.animateToItem(1e6, 200, linear), 99],
     ['a drag above the top', (r: ReelController) => r.dragTo(-0.7), 0],
     ['a fractional jump', (r: ReelController) => r.jumpToItem(41.6), 42],
-  ])('%s rests on item %d', async (_name, move, restsOn) => {
+  ])('%s stays within the reel', async (_name, move, restsOn) => {
     const r = reel(100, 50);
     move(r);
     await jest.advanceTimersByTimeAsync(300);
@@ -81,13 +81,34 @@ describe('reel controller', () => {
     expect(expected(r.offset)).toBe(true);
   });
 
-  it('tells its listeners every new position, and the item count bounds it', () => {
+  it('tells its listeners each movement whole, for a driver to run, and where it stops', async () => {
     const r = reel(100, 80);
-    const seen: number[] = [];
-    r.subscribe((p) => seen.push(p));
+    const seen: ReelState[] = [];
+    r.subscribe((state) => seen.push(state));
     r.jumpToItem(20);
+    void r.animateToItem(30, 400, linear);
+    await jest.advanceTimersByTimeAsync(400);
+    r.dragTo(29.5);
     r.itemCount = 10;
-    expect(seen).toEqual([20, 9]);
+    expect(seen).toEqual([
+      { kind: 'still', position: 20, jumped: true },
+      { kind: 'moving', movement: { from: 20, to: 30, start: expect.any(Number), duration: 400, curve: linear } },
+      { kind: 'still', position: 30, jumped: false },
+      { kind: 'still', position: 29.5, jumped: false },
+      { kind: 'still', position: 9, jumped: true },
+    ]);
     expect(r.selectedItem).toBe(9);
+  });
+
+  it('with less motion asked for, stands until the movement would end, then lands on its target', async () => {
+    const r = reel(100, 10);
+    r.reduceMotion = true;
+    const done = jest.fn();
+    void r.animateToItem(60, 1000, linear).then(done);
+    await jest.advanceTimersByTimeAsync(999);
+    expect([r.offset, done.mock.calls.length]).toEqual([10, 0]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([r.offset, done.mock.calls.length]).toEqual([60, 1]);
+    expect(r.state).toEqual({ kind: 'still', position: 60, jumped: true });
   });
 });

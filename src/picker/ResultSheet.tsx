@@ -1,10 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  Animated,
+  PanResponder,
+  PixelRatio,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
+import { useServices } from '../platform';
+import { useDialogFocus } from './dialogFocus';
+import { PickerButton } from './PickerButton';
 import type { PickResult } from './NotSureController';
 
 /** How far down the sheet must be dragged, or how fast, to close it. */
@@ -18,6 +31,16 @@ export interface ResultSheetProps {
   onClose: () => void;
   onOpenFinder: () => void;
   onOpenMap: () => void;
+  /** Where focus goes back to once the sheet has closed. */
+  opener: RefObject<unknown>;
+}
+
+/** Narrower than this for each button, at the text size in use, the two stand one above the other. */
+const BUTTON_MIN_WIDTH = 150;
+
+/** Whether the two hand-off buttons fit side by side in a sheet `width` wide at text scale `fontScale`. */
+export function buttonsSideBySide(width: number, fontScale: number): boolean {
+  return (width - 2 * 16 - 12) / 2 >= BUTTON_MIN_WIDTH * fontScale;
 }
 
 /** The sheet's second line: the number and the name, two spaces apart. */
@@ -54,17 +77,31 @@ class SheetDrag {
 }
 
 /** The bottom sheet naming the pick, with the ways on to the finder and the map. */
-export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }: ResultSheetProps) {
+export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, opener }: ResultSheetProps) {
   const visible = result !== null && shown;
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const sideBySide = buttonsSideBySide(width, PixelRatio.getFontScale());
+  const [dialog, setDialog] = useState<ComponentRef<typeof View> | null>(null);
+  useDialogFocus({
+    open: visible,
+    closed: result === null,
+    dialog,
+    opener,
+    backdropTestId: 'result-sheet-backdrop',
+    onEscape: onClose,
+  });
+  const { accessibility } = useServices();
   const [drag] = useState(() => new SheetDrag());
   useEffect(() => drag.configure(onClose), [drag, onClose]);
 
   useEffect(() => {
     if (!visible || !result) return;
     drag.reset();
-    AccessibilityInfo.announceForAccessibility(`Your pick: ${pickLine(result)}`);
-  }, [visible, result, drag]);
+    // Through the app's live region, made at start: one that appears with its text is not read out.
+    accessibility.announce(`Your pick: ${pickLine(result)}`);
+  }, [visible, result, drag, accessibility]);
 
   return (
     <Portal>
@@ -72,54 +109,54 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap }:
         visible={visible}
         onDismiss={onClose}
         style={styles.place}
-        contentContainerStyle={styles.sheet}
+        contentContainerStyle={[styles.sheet, { maxHeight: window.height - insets.top }]}
         overlayAccessibilityLabel="Back to the reels"
+        testID="result-sheet"
       >
         {result ? (
           <Animated.View
             {...drag.handlers}
-            style={[styles.content, { paddingBottom: 16 + insets.bottom, transform: [{ translateY: drag.offset }] }]}
+            ref={setDialog}
+            style={{ transform: [{ translateY: drag.offset }] }}
             aria-label="Your pick"
+            aria-modal
             role="dialog"
+            tabIndex={-1}
+            onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
           >
-            <Text style={styles.heading}>Your pick</Text>
-            <Text style={styles.pick} accessibilityLiveRegion="polite">
-              {pickLine(result)}
-            </Text>
-            <View style={styles.actions}>
+            {/* Large text can make the sheet taller than the screen: it scrolls. */}
+            <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+              <Text style={styles.heading}>Your pick</Text>
+              <Text style={styles.pick}>{pickLine(result)}</Text>
+              <View style={[styles.actions, sideBySide ? styles.row : styles.column]}>
+                <PickerButton
+                  mode="filled"
+                  label="Open AR Finder"
+                  onPress={onOpenFinder}
+                  icon={({ size, color }) => <MaterialIcons name="view-in-ar" size={size} color={color} />}
+                  style={sideBySide && styles.grow}
+                  minHeight={52}
+                />
+                <PickerButton
+                  mode="outlined"
+                  label="Open Map"
+                  onPress={onOpenMap}
+                  icon={({ size, color }) => <MaterialIcons name="map" size={size} color={color} />}
+                  style={sideBySide && styles.grow}
+                  minHeight={52}
+                />
+              </View>
               <Button
-                mode="contained"
-                onPress={onOpenFinder}
-                accessibilityLabel="Open AR Finder"
-                icon={({ size, color }) => <MaterialIcons name="view-in-ar" size={size} color={color} />}
-                buttonColor={colors.redAccent}
-                textColor={colors.white}
-                style={styles.action}
-                contentStyle={styles.actionContent}
+                mode="text"
+                onPress={onClose}
+                accessibilityLabel="Close"
+                textColor="rgba(255,255,255,0.7)"
+                style={styles.close}
+                contentStyle={styles.target}
               >
-                Open AR Finder
+                Close
               </Button>
-              <Button
-                mode="outlined"
-                onPress={onOpenMap}
-                accessibilityLabel="Open Map"
-                icon={({ size, color }) => <MaterialIcons name="map" size={size} color={color} />}
-                textColor={colors.white}
-                style={[styles.action, styles.outlined]}
-                contentStyle={styles.actionContent}
-              >
-                Open Map
-              </Button>
-            </View>
-            <Button
-              mode="text"
-              onPress={onClose}
-              accessibilityLabel="Close"
-              textColor="rgba(255,255,255,0.7)"
-              style={styles.close}
-            >
-              Close
-            </Button>
+            </ScrollView>
           </Animated.View>
         ) : null}
       </Modal>
@@ -137,9 +174,10 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   heading: { color: 'rgba(255,255,255,0.7)', fontSize: 16 },
   pick: { marginTop: 8, color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  actions: { marginTop: 16, flexDirection: 'row', gap: 12 },
-  action: { flex: 1, borderRadius: 20 },
-  actionContent: { height: 52 },
-  outlined: { borderColor: 'rgba(255,255,255,0.24)', borderWidth: 1 },
+  actions: { marginTop: 16, gap: 12 },
+  row: { flexDirection: 'row' },
+  column: { flexDirection: 'column' },
+  grow: { flex: 1, flexBasis: 0 },
+  target: { minHeight: 48 },
   close: { marginTop: 8 },
 });

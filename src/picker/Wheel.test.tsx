@@ -1,30 +1,25 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ReelController } from './ReelController';
+import { bezierCurve, ReelController } from './ReelController';
+import { RING_SLOTS } from './ring';
 import { Wheel } from './Wheel';
-import { WheelItem, wheelItemTexts } from './WheelItem';
 
 const EXTENT = 50;
+const linear = bezierCurve(0, 0, 1, 1);
 
 /** A reel whose items show their own index as the number. */
 async function renderWheel(count: number, start = 0) {
-  const controller = new ReelController(start, false);
+  const controller = new ReelController(start);
   controller.itemCount = count;
-  const renderItem = (index: number, highlighted: boolean) => (
-    <WheelItem number={index} emoji="🚚" highlighted={highlighted} index={index} extent={EXTENT} />
-  );
-  const itemTexts = (index: number) => wheelItemTexts(index, index);
-  const describeItem = (index: number) => `#${index}`;
+  const numberOf = (index: number) => index;
   const ui = (buildVersion: number) => (
     <Wheel
       controller={controller}
       itemExtent={EXTENT}
       itemCount={count}
       buildVersion={buildVersion}
-      renderItem={renderItem}
-      itemTexts={itemTexts}
-      describeItem={describeItem}
+      numberOf={numberOf}
       accessibilityLabel="Left reel"
       backgroundColor="#101010"
     />
@@ -35,23 +30,16 @@ async function renderWheel(count: number, start = 0) {
 
 const reel = () => screen.getByRole('adjustable', { name: 'Left reel' });
 
-/**
- * The items in sight, sorted: three either side of the centre in the dim layer
- * and one either side in the bright band, cut at the reel's ends. (Slots out
- * of sight may still hold the item they showed before; they cannot be seen.)
- */
-function inSight(centre: number, count: number): number[] {
-  const dim = range(Math.max(0, centre - 2), Math.min(count - 1, centre + 2));
-  const band = range(Math.max(0, centre - 1), Math.min(count - 1, centre + 1));
-  return [...dim, ...band].sort((a, b) => a - b);
-}
-
-/** The numbers of the items mounted in the reel, sorted. */
-function mounted(): number[] {
+/** The numbers of the items drawn in the reel. */
+function drawn(): number[] {
   return within(reel())
     .queryAllByTestId('reel-item-number', { includeHiddenElements: true })
-    .map((t) => Number(String(t.props.children).slice(1)))
-    .sort((a, b) => a - b);
+    .map((t) => Number(String(t.props.children).slice(1)));
+}
+
+/** The items the window can show around `centre`, cut at the reel's ends. */
+function inSight(centre: number, count: number): number[] {
+  return range(Math.max(0, centre - 2), Math.min(count - 1, centre + 2));
 }
 
 function fontSizeOf(index: number): number[] {
@@ -66,59 +54,65 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('wheel', () => {
-  it('mounts only the items around its centre, however many it holds', async () => {
+  it('draws one ring of slots whatever it holds, with the items around its centre in sight', async () => {
     const { controller } = await renderWheel(200_000, 0);
-    for (const centre of [0, 123_456, 199_999]) {
+    for (const centre of [123_456, 199_999, 2, 0]) {
       await act(async () => controller.jumpToItem(centre));
-      const shown = mounted();
-      expect(shown.length).toBeLessThanOrEqual(10);
-      expect(shown).toEqual(expect.arrayContaining(inSight(centre, 200_000)));
+      const shown = drawn();
+      expect(shown.length).toBeLessThanOrEqual(RING_SLOTS);
+      for (const item of inSight(centre, 200_000)) expect(shown.filter((i) => i === item)).toHaveLength(1);
+      expect(shown.every((i) => i >= 0 && i < 200_000)).toBe(true);
     }
-    // Nothing above the first item: fewer slots are filled.
-    await act(async () => controller.jumpToItem(0));
-    expect(mounted().every((i) => i >= 0)).toBe(true);
   });
 
-  it('keeps its items right while it moves', async () => {
+  it('keeps the items in sight right while it moves, giving slots new items only out of sight', async () => {
     const { controller } = await renderWheel(1000, 500);
     await act(async () => {
-      void controller.animateToItem(537, 600, (t) => t);
-      await jest.advanceTimersByTimeAsync(300);
+      void controller.animateToItem(537, 600, linear);
+      await jest.advanceTimersByTimeAsync(16);
     });
+    // The items in sight are as they were.
+    for (const item of inSight(500, 1000)) expect(drawn()).toContain(item);
+    await act(async () => jest.advanceTimersByTimeAsync(284));
     const centre = controller.selectedItem;
-    expect(centre).toBeGreaterThan(500);
-    expect(centre).toBeLessThan(537);
-    expect(mounted()).toEqual(expect.arrayContaining(inSight(centre, 1000)));
+    expect(centre).toBeGreaterThan(510);
+    expect(centre).toBeLessThan(527);
+    for (const item of inSight(centre, 1000)) expect(drawn().filter((i) => i === item)).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    for (const item of inSight(537, 1000)) expect(drawn().filter((i) => i === item)).toHaveLength(1);
   });
 
-  it('tells assistive tools its centred item and turns by one on request', async () => {
+  it('tells assistive tools the item it rests on, not each item it passes, and turns by one on request', async () => {
     const { controller } = await renderWheel(100, 41);
-    await act(async () => jest.advanceTimersByTimeAsync(200));
     expect(reel().props['aria-valuetext']).toBe('#41');
     await act(async () => {
-      reel().props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } });
+      void controller.animateToItem(80, 1000, linear);
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(reel().props['aria-valuetext']).toBe('#41');
+    await act(async () => jest.advanceTimersByTimeAsync(500));
+    expect(reel().props['aria-valuetext']).toBe('#80');
+    await act(async () => {
+      reel().props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } });
       await jest.advanceTimersByTimeAsync(400);
     });
-    expect(controller.selectedItem).toBe(42);
-    expect(reel().props['aria-valuetext']).toBe('#42');
+    expect(controller.selectedItem).toBe(79);
+    expect(reel().props['aria-valuetext']).toBe('#79');
   });
 
   it('highlights the centred item at a rebuild, over 120 ms; its own movement does not move the highlight', async () => {
     const { controller, rebuild } = await renderWheel(100, 10);
     await act(async () => controller.dragTo(11));
     // The item that came to the centre by moving was built off-centre.
-    expect(fontSizeOf(11)).toEqual([16, 16]);
+    expect(fontSizeOf(11)).toEqual([16]);
     await rebuild(1);
     await act(async () => jest.advanceTimersByTimeAsync(60));
     const midway = fontSizeOf(11);
     expect(midway.every((size) => size > 16 && size < 18)).toBe(true);
     await act(async () => jest.advanceTimersByTimeAsync(100));
-    expect(fontSizeOf(11)).toEqual([18, 18]);
+    expect(fontSizeOf(11)).toEqual([18]);
     await act(async () => controller.dragTo(12));
-    expect([fontSizeOf(11), fontSizeOf(12)]).toEqual([
-      [18, 18],
-      [16, 16],
-    ]);
+    expect([fontSizeOf(11), fontSizeOf(12)]).toEqual([[18], [16]]);
   });
 
   it('follows a finger and, let go, glides onto a whole item', async () => {

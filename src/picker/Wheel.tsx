@@ -1,16 +1,9 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { easeOut } from './reelModel';
 import type { ReelController } from './ReelController';
-import { Slot } from './Slot';
-import { BAND_SLOTS, SLOTS, SlotStore, type Layer, type ReelItemTexts, type RenderReelItem } from './slotStore';
-
-export type { ReelItemTexts, RenderReelItem } from './slotStore';
-
-export const DIM_OPACITY = 0.22;
-/** At most this often the reel tells assistive tools its centred item while it moves. */
-const CENTRED_UPDATE_MS = 100;
+import { Rings } from './Rings';
 
 /** Drag and fling by hand: the reel follows the finger and, let go, glides onto a whole item. */
 class ReelGesture {
@@ -52,117 +45,111 @@ class ReelGesture {
   }
 }
 
+/** The item a reel rests on, for assistive tools; it changes only when the reel stops. */
+function useRestingItem(controller: ReelController): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.subscribe((state) => state.kind === 'still' && onChange()),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.restingItem);
+}
+
 export interface WheelProps {
   controller: ReelController;
   itemExtent: number;
   itemCount: number;
   /** Changes with every rebuild of the page, which rebuilds the items in the window. */
   buildVersion: number;
-  renderItem: RenderReelItem;
-  /** The item's texts that change with its index, for slots that can write them in place. */
-  itemTexts?: ReelItemTexts;
-  /** What a screen reader says for an item. */
-  describeItem: (index: number) => string;
+  /** The truck number item `index` shows. */
+  numberOf: (index: number) => number;
   accessibilityLabel: string;
-  /** Fill behind the bright centre band. */
+  /** The fill behind the reel, as #RRGGBB. */
   backgroundColor: string;
   /** Told when a finger takes and lets go of the reel, so a scrolling parent can stand still. */
   onHoldChange?: (held: boolean) => void;
 }
 
 /**
- * A reel of `itemCount` equal items on a cylinder, only a window's worth of
- * them mounted whatever the count: dim everywhere, bright in the centre band.
- * It can be dragged and flung at any time and always comes to rest on a whole item.
+ * A reel of `itemCount` equal items on a ring, a fixed number of slots drawn
+ * whatever the count: dim everywhere, bright in the centre band. It can be
+ * dragged and flung at any time and always comes to rest on a whole item.
  */
 export const Wheel = memo(function Wheel({
   controller,
   itemExtent: e,
   itemCount,
   buildVersion,
-  renderItem,
-  itemTexts,
-  describeItem,
+  numberOf,
   accessibilityLabel,
   backgroundColor,
   onHoldChange,
 }: WheelProps) {
-  const height = 3.6 * e;
-  const [store] = useState(() => {
-    const created = new SlotStore(renderItem, itemCount, itemTexts);
-    created.update(controller.offset, controller.selectedItem, false);
-    return created;
-  });
-  const [centred, setCentred] = useState(controller.selectedItem);
-
-  // A rebuild of the page rebuilds the items in the window, before the frame is drawn.
-  const version = useRef(buildVersion);
-  useLayoutEffect(() => {
-    const rebuild = version.current !== buildVersion;
-    version.current = buildVersion;
-    store.configure(renderItem, itemCount, itemTexts);
-    store.update(controller.offset, controller.selectedItem, rebuild);
-  }, [buildVersion, renderItem, itemTexts, itemCount, controller, store]);
-
-  useEffect(() => {
-    // Screen readers need the centred item when it settles, not on every frame.
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    const sync = (position: number) => {
-      store.update(position, controller.selectedItem, false);
-      pending ??= setTimeout(() => {
-        pending = undefined;
-        setCentred(controller.selectedItem);
-      }, CENTRED_UPDATE_MS);
-    };
-    sync(controller.offset);
-    const unsubscribe = controller.subscribe(sync);
-    return () => {
-      unsubscribe();
-      if (pending !== undefined) clearTimeout(pending);
-    };
-  }, [controller, store]);
-
+  const centred = useRestingItem(controller);
+  const [focused, setFocused] = useState(false);
   const [gesture] = useState(() => new ReelGesture());
   useEffect(() => gesture.configure(controller, e, onHoldChange), [gesture, controller, e, onHoldChange]);
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-    void controller.animateToItem(controller.selectedItem + step, 200, easeOut);
+  const step = (by: number) => void controller.animateToItem(controller.selectedItem + by, 200, easeOut);
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+  // The browser's slider keys; phones adjust through the accessibility actions above.
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const by = KEY_STEPS[event.key];
+    if (by === undefined) return;
+    event.preventDefault();
+    step(by);
   };
-
-  const slots = (layer: Layer, count: number, top: number) =>
-    Array.from({ length: count }, (_, s) => (
-      <Slot key={s} controller={controller} slot={s} slots={count} extent={e} top={top} store={store} layer={layer} />
-    ));
 
   return (
     <View
-      style={[styles.reel, { height }]}
+      style={[styles.reel, { height: 3.6 * e }]}
       {...gesture.handlers}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      aria-valuetext={describeItem(centred)}
+      aria-valuemin={0}
+      aria-valuemax={itemCount - 1}
+      aria-valuenow={centred}
+      aria-valuetext={`#${numberOf(centred)}`}
       accessibilityActions={ADJUST_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      focusable
+      tabIndex={0}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      {...({ onKeyDown } as object)}
     >
-      <View style={[StyleSheet.absoluteFill, { opacity: DIM_OPACITY }]} pointerEvents="none" aria-hidden>
-        {slots('dim', SLOTS, (height - e) / 2)}
-      </View>
+      <Rings controller={controller} extent={e} itemCount={itemCount} version={buildVersion} numberOf={numberOf} />
+      {/* A veil of the reel's own fill above and below the centre row leaves what is under it
+          at 22 %, as if drawn at that opacity, without a second ring for the bright row. */}
       <View
-        style={[styles.band, { top: (height - e) / 2, height: e, backgroundColor }]}
         pointerEvents="none"
-        aria-hidden
-      >
-        {slots('band', BAND_SLOTS, 0)}
-      </View>
+        style={[styles.veil, { top: 0, height: (3.6 * e - e) / 2 }, { backgroundColor: veil(backgroundColor) }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.veil, { bottom: 0, height: (3.6 * e - e) / 2 }, { backgroundColor: veil(backgroundColor) }]}
+      />
+      {focused ? <View pointerEvents="none" style={styles.ring} /> : null}
     </View>
   );
 });
 
+const KEY_STEPS: Record<string, number> = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 };
+
 const ADJUST_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
+
+export const DIM_OPACITY = 0.22;
+
+/** `color` (#RRGGBB) at the opacity that leaves what is beneath it at 22 %. */
+export function veil(color: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${1 - DIM_OPACITY})`;
+}
 
 const styles = StyleSheet.create({
   reel: { flex: 1, overflow: 'hidden' },
-  band: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  // The reel window clips what lies outside a reel, so its focus ring is drawn inside, over the items.
+  ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 8 },
+  veil: { position: 'absolute', left: 0, right: 0 },
 });

@@ -4,21 +4,21 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { gradient } from './gradient';
 import { easeOut, emojiFor } from './reelModel';
 
-const HIGHLIGHT_MS = 120;
-
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 const plainFill = gradient('linear-gradient(90deg, #1B1B1B, #0F0F0F)');
 const litFill = gradient('linear-gradient(90deg, #262626, #141414)');
 const discFill = gradient('linear-gradient(135deg, #E53935, #D81B60)');
 
-const NUMBER_TEXT = 'reel-item-number';
-const EMOJI_TEXT = 'reel-item-emoji';
-
-/** The texts of the item for truck `number` at reel index `index`, by the test ids of their elements. */
-export function wheelItemTexts(number: number, index: number): Record<string, string> {
-  return { [NUMBER_TEXT]: `#${number}`, [EMOJI_TEXT]: emojiFor(number, index) };
-}
+/** Test ids of the parts of an item, by which the browser's reels also find them to write into. */
+export const ITEM_PARTS = {
+  box: 'reel-item-box',
+  fill: 'reel-item-fill',
+  disc: 'reel-item-disc',
+  number: 'reel-item-number',
+  emoji: 'reel-item-emoji',
+} as const;
+export const HIGHLIGHT_MS = 120;
 
 export interface WheelItemProps {
   number: number;
@@ -48,7 +48,7 @@ export const WheelItem = memo(function WheelItem({ number, emoji, highlighted, i
     Animated.timing(value, {
       toValue: highlighted ? 1 : 0,
       duration: HIGHLIGHT_MS,
-      easing: easeOut,
+      easing: easeOut.ease,
       useNativeDriver: false,
       isInteraction: false,
     }).start(() => live && setFade(null));
@@ -63,13 +63,21 @@ export const WheelItem = memo(function WheelItem({ number, emoji, highlighted, i
   // At rest the look is one of two, made once per extent; only a change between them is worked out per frame.
   const look = t === 0 || t === 1 ? restingLooks(extent)[t] : lookAt(t, extent);
   return (
-    <View style={[styles.box, t >= 1 ? litFill : plainFill, look.box]}>
-      {t > 0 && t < 1 ? <View style={[styles.fill, litFill, { opacity: t }]} /> : null}
-      <View style={[styles.disc, discFill, look.disc]}>
-        <Text testID={NUMBER_TEXT} style={[styles.number, look.number]} numberOfLines={1}>
+    <View testID={ITEM_PARTS.box} style={[styles.box, plainFill, look.box]}>
+      <View testID={ITEM_PARTS.fill} style={[styles.fill, litFill, { opacity: t }]} />
+      <View testID={ITEM_PARTS.disc} style={[styles.disc, discFill, look.disc]}>
+        {/* It follows the text size, shrinking rather than being cut where the disc is too small. */}
+        <Text
+          testID={ITEM_PARTS.number}
+          style={[styles.number, look.number]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+        >
           {`#${number}`}
         </Text>
-        <Text testID={EMOJI_TEXT} style={styles.chip}>
+        {/* The chip is a fixed 18 px badge: a larger emoji would not fit it. */}
+        <Text testID={ITEM_PARTS.emoji} style={styles.chip} maxFontSizeMultiplier={1}>
           {emoji}
         </Text>
       </View>
@@ -77,8 +85,21 @@ export const WheelItem = memo(function WheelItem({ number, emoji, highlighted, i
   );
 });
 
+/** Reel item `index`, showing the entry numbered `number` (read by the picker's rule), plain or highlighted. */
+export function _wheelItem(number: number, highlighted: boolean, index: number, extent: number) {
+  return (
+    <WheelItem
+      number={number}
+      emoji={emojiFor(number, index)}
+      highlighted={highlighted}
+      index={index}
+      extent={extent}
+    />
+  );
+}
+
 /** The styles of the item's look at highlight t (0 plain, 1 highlighted). */
-function lookAt(t: number, extent: number) {
+export function lookAt(t: number, extent: number) {
   const border = lerp(1, 1.6, t);
   // The disc keeps inside the box, which the item's extent may make smaller than the disc.
   const disc = Math.min(lerp(44, 48, t), extent - 4 - 2 * border);

@@ -1,4 +1,4 @@
-import { Easing } from 'react-native';
+import { bezierCurve } from './ReelController';
 
 /** Each reel is the truck list repeated this many times. */
 export const REEL_CYCLES = 200;
@@ -56,10 +56,10 @@ export const SPIN_SCHEDULE = [
 export const RESHUFFLE_DELAYS_MS = [0, 60, 120] as const;
 export const RESHUFFLE_DURATION_MS = 260;
 
-export const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-export const easeOutQuad = Easing.bezier(0.25, 0.46, 0.45, 0.94);
+export const easeOutCubic = bezierCurve(0.215, 0.61, 0.355, 1.0);
+export const easeOutQuad = bezierCurve(0.25, 0.46, 0.45, 0.94);
 /** The standard ease-out, for the highlight's change of look. */
-export const easeOut = Easing.bezier(0.0, 0.0, 0.58, 1.0);
+export const easeOut = bezierCurve(0.0, 0.0, 0.58, 1.0);
 
 /** Reel item height for the width inside the marquee: a third of it, scaled, kept in [44, 64]. */
 export function itemExtent(width: number): number {

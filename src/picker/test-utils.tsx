@@ -24,7 +24,10 @@ function HandOffTarget() {
 }
 
 /** The picker over a stand-in home menu, inside the app frame with its banner layer and message bar. */
-export async function renderPicker({ file, services = makeFakeServices() }: { file?: string; services?: FakeServices } = {}) {
+export async function renderPicker({
+  file,
+  services = makeFakeServices(),
+}: { file?: string; services?: FakeServices } = {}) {
   if (file !== undefined) services.assets.setFile('assets/trucks.json', file);
   return renderStack(
     { HomeScreen: HomeStub, NotSurePage, MapPage: HandOffTarget, TruckFinderHome: HandOffTarget },

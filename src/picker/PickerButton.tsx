@@ -1,0 +1,74 @@
+import type { ComponentRef, ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '../app/theme';
+
+export interface PickerButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  icon: (props: { size: number; color: string }) => ReactNode;
+  mode: 'filled' | 'outlined';
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  /** Height at text scale 1; large text makes the button taller, never cuts its label. */
+  minHeight: number;
+  ref?: Ref<ComponentRef<typeof Pressable>>;
+}
+
+const ICON_SIZE = 18;
+
+/**
+ * A filled or outlined button whose label wraps instead of being cut, so it
+ * stays whole at large text sizes (the toolkit's buttons keep one line).
+ */
+export function PickerButton({
+  label,
+  onPress,
+  disabled = false,
+  icon,
+  mode,
+  style,
+  labelStyle,
+  minHeight,
+  ref,
+}: PickerButtonProps) {
+  const filled = mode === 'filled';
+  const color = disabled ? 'rgba(255,255,255,0.38)' : colors.white;
+  return (
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: false }}
+      style={({ pressed }) => [
+        styles.button,
+        { minHeight },
+        filled ? { backgroundColor: disabled ? 'rgba(255,255,255,0.12)' : colors.redAccent } : styles.outlined,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <View aria-hidden>{icon({ size: ICON_SIZE, color })}</View>
+      <Text style={[styles.label, { color }, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
+  outlined: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.24)' },
+  pressed: { opacity: 0.85 },
+  label: { flexShrink: 1, textAlign: 'center', fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+});
