@@ -88,9 +88,9 @@ test('"Open Map" shows its message and the map with the picked truck selected, u
   await page.getByText(`Showing on map: ${picked.name}`, { exact: true }).waitFor();
   // The list draws its first rows only; a search brings the picked one among them.
   await page.getByLabel('Search name or number').fill(picked.name);
-  const row = page.getByRole('button', { name: `Truck ${picked.number}, ${picked.name}`, exact: true });
+  const row = page.getByRole('button', { name: `${picked.number} ${picked.name}`, exact: true });
   await row.waitFor();
-  await poll(() => row.getAttribute('aria-selected'), 'true');
+  await poll(() => row.getAttribute('aria-pressed'), 'true');
   await expect(banner().textContent()).resolves.toBe(`Picked: #${picked.number}`);
 });
 
