@@ -12,11 +12,12 @@ import { NotSurePage } from '../picker/NotSurePage';
 import { TruckFinderHome } from '../finder/TruckFinderHome';
 import { ServicesProvider, type Services } from '../platform';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
+import { APP_TITLE, documentTitle, linking, PAGE_TITLES } from './linking';
 import type { RootStackParamList } from './navigation';
 import { BannerLayer } from './StickyBanner';
 import { appTheme, colors, navigationTheme } from './theme';
 
-export const APP_TITLE = 'Vantora';
+export { APP_TITLE };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,15 +37,19 @@ export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: Message
 
 function Pages() {
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+    >
       <Stack.Navigator
         initialRouteName="HomeScreen"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
       >
-        <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: APP_TITLE }} />
-        <Stack.Screen name="TruckFinderHome" component={TruckFinderHome} options={{ title: 'AR Truck Finder' }} />
-        <Stack.Screen name="MapPage" component={MapPage} options={{ title: 'Map' }} />
-        <Stack.Screen name="NotSurePage" component={NotSurePage} options={{ title: 'Not sure?' }} />
+        <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: PAGE_TITLES.HomeScreen }} />
+        <Stack.Screen name="TruckFinderHome" component={TruckFinderHome} options={{ title: PAGE_TITLES.TruckFinderHome }} />
+        <Stack.Screen name="MapPage" component={MapPage} options={{ title: PAGE_TITLES.MapPage }} />
+        <Stack.Screen name="NotSurePage" component={NotSurePage} options={{ title: PAGE_TITLES.NotSurePage }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useMessageBar } from '../app/MessageBar';
@@ -33,7 +33,12 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const home = usePageController(
     () =>
-      new _HomeScreenState({ launcher: services.launcher, orientation: services.orientation, showMessage: bar.show }),
+      new _HomeScreenState({
+        launcher: services.launcher,
+        orientation: services.orientation,
+        showMessage: bar.show,
+        platform: Platform.OS,
+      }),
   );
   const { width, height } = useWindowDimensions();
   const columns = columnsFor(width, height);

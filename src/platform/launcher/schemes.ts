@@ -1,5 +1,8 @@
-/** The schemes the app ever asks to open; anything else is refused unasked. */
-export const allowedSchemes = ['https:', 'maps:'] as const;
+/**
+ * The schemes the app ever asks to open on a phone; anything else is refused
+ * unasked. `geo:` is Android's maps apps, `maps:` Apple's.
+ */
+export const allowedSchemes = ['https:', 'geo:', 'maps:'] as const;
 
 export function schemeOf(url: string): string | null {
   try {
