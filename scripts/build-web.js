@@ -6,10 +6,13 @@ const path = require('path');
 
 const ROOT = path.join(__dirname, '..');
 
+// Metro drops unused exports only with both of these; measured by bench/startup.js.
+const OPTIMISE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** `expo export -p web` into `outDir`, then the manifest and service worker. Throws on failure. */
 function exportWeb(outDir) {
   const run = (args) => {
-    const result = spawnSync(args[0], args.slice(1), { stdio: 'inherit', cwd: ROOT, env: process.env });
+    const result = spawnSync(args[0], args.slice(1), { stdio: 'inherit', cwd: ROOT, env: { ...OPTIMISE, ...process.env } });
     if (result.status !== 0) throw new Error(`${args.slice(0, 3).join(' ')} failed`);
   };
   run(['npx', 'expo', 'export', '-p', 'web', '--output-dir', outDir]);

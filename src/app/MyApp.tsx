@@ -1,25 +1,77 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../home/HomeScreen';
-import { MapPage } from '../map/MapPage';
-import { NotSurePage } from '../picker/NotSurePage';
-import { TruckFinderHome } from '../finder/TruckFinderHome';
-import { ServicesProvider, type Services } from '../platform';
+import { ServicesProvider, type StartServices } from '../platform';
+import { colors, navigationTheme } from './colors';
+import { documentTitle, linking, PAGE_TITLES } from './linking';
+import { loadPages } from './loadPages';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
-import { APP_TITLE, documentTitle, linking, PAGE_TITLES } from './linking';
 import type { RootStackParamList } from './navigation';
 import { BannerLayer } from './StickyBanner';
-import { appTheme, colors, navigationTheme } from './theme';
+import { startMetrics } from './windowMetrics';
 
-export { APP_TITLE };
+export { APP_TITLE } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';
+
+function lazyPage(name: PageName): ComponentType {
+  return lazy(() => loadPages().then((m) => ({ default: m.pages[name] })));
+}
+
+const LazyPages: Record<PageName, ComponentType> = {
+  TruckFinderHome: lazyPage('TruckFinderHome'),
+  MapPage: lazyPage('MapPage'),
+  NotSurePage: lazyPage('NotSurePage'),
+};
+
+function Loading() {
+  // The push animation covers the rare wait; a black page, never a spinner.
+  return <View style={styles.frame} />;
+}
+
+function withSuspense(Page: ComponentType): ComponentType {
+  function SuspendedPage() {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Page />
+      </Suspense>
+    );
+  }
+  return SuspendedPage;
+}
+
+const Screens: Record<PageName, ComponentType> = {
+  TruckFinderHome: withSuspense(LazyPages.TruckFinderHome),
+  MapPage: withSuspense(LazyPages.MapPage),
+  NotSurePage: withSuspense(LazyPages.NotSurePage),
+};
+
+/** After the first frame, once the main thread is free, fetch the pages. */
+function usePrefetchPages() {
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback;
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      if (idle) {
+        const id = idle(() => void loadPages(), { timeout: 1500 });
+        cancel = () => globalThis.cancelIdleCallback?.(id);
+      } else {
+        const id = setTimeout(() => void loadPages(), 300);
+        cancel = () => clearTimeout(id);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, []);
+}
 
 /**
  * The frame over every page: the page area (navigation stack with its
@@ -36,6 +88,7 @@ export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: Message
 }
 
 function Pages() {
+  usePrefetchPages();
   return (
     <NavigationContainer
       theme={navigationTheme}
@@ -47,37 +100,29 @@ function Pages() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
       >
         <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: PAGE_TITLES.HomeScreen }} />
-        <Stack.Screen name="TruckFinderHome" component={TruckFinderHome} options={{ title: PAGE_TITLES.TruckFinderHome }} />
-        <Stack.Screen name="MapPage" component={MapPage} options={{ title: PAGE_TITLES.MapPage }} />
-        <Stack.Screen name="NotSurePage" component={NotSurePage} options={{ title: PAGE_TITLES.NotSurePage }} />
+        <Stack.Screen
+          name="TruckFinderHome"
+          component={Screens.TruckFinderHome}
+          options={{ title: PAGE_TITLES.TruckFinderHome }}
+        />
+        <Stack.Screen name="MapPage" component={Screens.MapPage} options={{ title: PAGE_TITLES.MapPage }} />
+        <Stack.Screen name="NotSurePage" component={Screens.NotSurePage} options={{ title: PAGE_TITLES.NotSurePage }} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
-// The browser's StatusBar is typed without props; on phones it turns the icons light on the black frame.
-const LightStatusBar = StatusBar as ComponentType<{ style: 'light' }>;
-
-export function MyApp({ services }: { services: Services }) {
+export function MyApp({ services }: { services: StartServices }) {
   const [bar] = useState(() => new MessageBar());
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <ServicesProvider services={services}>
-          <MessageBarProvider bar={bar}>
-            <LightStatusBar style="light" />
-            <AppFrame
-              bar={bar}
-              pageArea={
-                // Dialogs and sheets portal into this host, beneath the banner layer.
-                <Portal.Host>
-                  <Pages />
-                </Portal.Host>
-              }
-            />
-          </MessageBarProvider>
-        </ServicesProvider>
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesProvider services={services}>
+        <MessageBarProvider bar={bar}>
+          <StatusBar barStyle="light-content" />
+          <AppFrame bar={bar} pageArea={<Pages />} />
+        </MessageBarProvider>
+      </ServicesProvider>
     </SafeAreaProvider>
   );
 }

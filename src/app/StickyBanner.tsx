@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ShellIcon } from './icons';
 import { PickedTruckBanner, type _BannerData } from './PickedTruckBanner';
 
 const DIM_WHITE = 'rgba(255,255,255,0.72)';
@@ -15,7 +15,7 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
       style={[styles.place, { top: insets.top + 12, left: insets.left + 12, right: insets.right + 12 }]}
     >
       <View style={styles.box} accessibilityLabel={`Picked truck number ${data.trucknumber}, ${data.truckname}`}>
-        <MaterialIcons name="local-shipping" size={20} color="#FFFFFF" />
+        <ShellIcon name="local-shipping" size={20} color="#FFFFFF" />
         <Text style={styles.number}>{`Picked: #${data.trucknumber}`}</Text>
         <View style={styles.divider} />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -29,7 +29,7 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
           accessibilityLabel="Hide picked truck"
           style={styles.close}
         >
-          <MaterialIcons name="close" size={18} color={DIM_WHITE} />
+          <ShellIcon name="close" size={18} color={DIM_WHITE} />
         </Pressable>
       </View>
     </View>

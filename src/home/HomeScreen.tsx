@@ -1,21 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBar } from '../app/MessageBar';
 import { useAppNavigation } from '../app/navigation';
 import { usePageController } from '../app/PageController';
-import { colors } from '../app/theme';
-import { useServices } from '../platform';
+import { colors } from '../app/colors';
+import { ShellIcon, type ShellIconName } from '../app/icons';
+import { useStartServices } from '../platform';
 import { _HomeScreenState } from './HomeController';
 import { venue } from './venue';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface MenuCard {
   label: string;
-  icon: IconName;
+  icon: ShellIconName;
   color?: string;
   onPress: () => void;
 }
@@ -28,7 +25,7 @@ export function columnsFor(width: number, height: number): number {
 }
 
 export function HomeScreen() {
-  const services = useServices();
+  const services = useStartServices();
   const bar = useMessageBar();
   const navigation = useAppNavigation();
   const home = usePageController(
@@ -41,6 +38,7 @@ export function HomeScreen() {
       }),
   );
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const columns = columnsFor(width, height);
   const cell = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
 
@@ -82,9 +80,11 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Content title="Vantora" titleStyle={styles.title} />
-      </Appbar.Header>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          Vantora
+        </Text>
+      </View>
       <ScrollView contentContainerStyle={styles.grid}>{cards.map((card) => _buildMenuButton(card, cell))}</ScrollView>
     </View>
   );
@@ -101,7 +101,7 @@ export function _buildMenuButton({ label, icon, color = colors.redAccent, onPres
         accessibilityLabel={label}
         style={({ pressed }) => [styles.cardFace, pressed && styles.pressed]}
       >
-        <MaterialIcons name={icon} size={50} color={color} />
+        <ShellIcon name={icon} size={50} color={color} />
         <Text style={styles.label}>{label}</Text>
       </Pressable>
     </View>
@@ -110,8 +110,9 @@ export function _buildMenuButton({ label, icon, color = colors.redAccent, onPres
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: 'transparent' },
-  title: { color: colors.white, fontWeight: 'bold' },
+  // A centred, transparent title bar of the Material size (64 high, 22 title).
+  bar: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center', minHeight: 64 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 22, lineHeight: 28, paddingHorizontal: 16, paddingVertical: 18 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, gap: GAP },
   card: {
     backgroundColor: colors.cardGrey,

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+import { PaperProvider, Portal } from 'react-native-paper';
+
+import { TruckFinderHome } from '../finder/TruckFinderHome';
+import { MapPage } from '../map/MapPage';
+import { NotSurePage } from '../picker/NotSurePage';
+import { CompleteServices } from '../platform';
+import { realServices } from '../platform/adapters';
+import { appTheme } from './theme';
+
+// The three pages, their platform adapters and the Material library load together, after the home
+// menu is on screen: one chunk, so nothing they share is pulled into the start.
+
+/**
+ * A page with every platform service, in the Material theme, its dialogs and
+ * sheets drawn over it (and under the banner).
+ */
+function material(Page: ComponentType): ComponentType {
+  function MaterialPage() {
+    return (
+      <CompleteServices adapters={realServices}>
+        <PaperProvider theme={appTheme}>
+          <Portal.Host>
+            <Page />
+          </Portal.Host>
+        </PaperProvider>
+      </CompleteServices>
+    );
+  }
+  MaterialPage.displayName = `Material(${Page.name})`;
+  return MaterialPage;
+}
+
+export const pages = {
+  TruckFinderHome: material(TruckFinderHome),
+  MapPage: material(MapPage),
+  NotSurePage: material(NotSurePage),
+};
