@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { ServicesProvider, type StartServices } from '../platform';
 import { colors, navigationTheme } from './colors';
 import { documentTitle, linking, PAGE_TITLES } from './linking';
-import { loadPages } from './loadPages';
+import { loadedPages, loadPages } from './loadPages';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
 import type { RootStackParamList } from './navigation';
 import { BannerLayer } from './StickyBanner';
@@ -20,37 +20,40 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';
 
-function lazyPage(name: PageName): ComponentType {
-  return lazy(() => loadPages().then((m) => ({ default: m.pages[name] })));
+/**
+ * A page from the pages' chunk: drawn in the same render when the chunk is
+ * there (the usual case, fetched while the menu was idle), else a black page
+ * until it arrives. No Suspense: a suspended first render would be thrown
+ * away and start the page's controller twice.
+ */
+function chunkPage(name: PageName): ComponentType {
+  function ChunkPage() {
+    const [pages, setPages] = useState(loadedPages);
+    useEffect(() => {
+      if (pages) return;
+      let shown = true;
+      loadPages().then((m) => shown && setPages(m));
+      return () => {
+        shown = false;
+      };
+    }, [pages]);
+    if (!pages) return <Loading />;
+    const Page = pages.pages[name];
+    return <Page />;
+  }
+  return ChunkPage;
 }
 
-const LazyPages: Record<PageName, ComponentType> = {
-  TruckFinderHome: lazyPage('TruckFinderHome'),
-  MapPage: lazyPage('MapPage'),
-  NotSurePage: lazyPage('NotSurePage'),
+const Screens: Record<PageName, ComponentType> = {
+  TruckFinderHome: chunkPage('TruckFinderHome'),
+  MapPage: chunkPage('MapPage'),
+  NotSurePage: chunkPage('NotSurePage'),
 };
 
 function Loading() {
   // The push animation covers the rare wait; a black page, never a spinner.
   return <View style={styles.frame} />;
 }
-
-function withSuspense(Page: ComponentType): ComponentType {
-  function SuspendedPage() {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Page />
-      </Suspense>
-    );
-  }
-  return SuspendedPage;
-}
-
-const Screens: Record<PageName, ComponentType> = {
-  TruckFinderHome: withSuspense(LazyPages.TruckFinderHome),
-  MapPage: withSuspense(LazyPages.MapPage),
-  NotSurePage: withSuspense(LazyPages.NotSurePage),
-};
 
 /** After the first frame, once the main thread is free, fetch the pages. */
 function usePrefetchPages() {

@@ -1,13 +1,16 @@
 import type * as Pages from './pages';
 
-let loaded: Promise<typeof Pages> | undefined;
+type PagesModule = typeof Pages;
 
 /**
- * The three pages, evaluated on first use. A phone has the whole bundle on
- * disk already, so only the evaluation waits; the browser fetches a chunk
- * (loadPages.web.ts).
+ * The three pages. A phone has the whole bundle on disk, so they are there
+ * at once (evaluated on first use); the browser fetches a chunk (loadPages.web.ts).
  */
-export function loadPages(): Promise<typeof Pages> {
+export function loadedPages(): PagesModule | undefined {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (loaded ??= Promise.resolve().then(() => require('./pages') as typeof Pages));
+  return require('./pages') as PagesModule;
+}
+
+export function loadPages(): Promise<PagesModule> {
+  return Promise.resolve(loadedPages()!);
 }
