@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  // A generous ceiling, so a loaded machine slows the run down rather than failing it.
+  testTimeout: 60000,
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.{ts,tsx}'],
   transform: {
     // The app's truck files import as their raw text, as in the app build.

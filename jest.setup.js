@@ -13,3 +13,7 @@ jest.mock('react-native/Libraries/Components/Pressable/useAndroidRippleForView',
 
 // Safe-area insets come from native measurement; the library's mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Waits are for conditions, not for speed: on a busy machine a first render of a whole
+// page can take seconds, which must not fail a test that is right.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });

@@ -15,6 +15,7 @@ const {
   fmt,
   frameSummary,
   launch,
+  printHeader,
   renderCounterScript,
   serveBuild,
   startFrameRecorder,
@@ -71,6 +72,7 @@ async function openFinder(page, url) {
 const count = (lines, prefix) => lines.filter((l) => l.startsWith(prefix)).length;
 
 async function main() {
+  printHeader('finder');
   const { server, url } = await serveBuild(OUT);
   const browser = await launch();
   try {

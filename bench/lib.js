@@ -13,6 +13,17 @@ const REPO = path.join(__dirname, '..');
 
 const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 
+/** The line that opens every benchmark's output, so a later run knows what it compares with. */
+function printHeader(name) {
+  const git = (args) => spawnSync('git', args, { cwd: REPO, encoding: 'utf8' }).stdout.trim();
+  const commit = git(['rev-parse', '--short', 'HEAD']) || 'unknown';
+  const dirty = git(['status', '--porcelain', '--untracked-files=no']) ? ' with uncommitted changes' : '';
+  const sdk = require('expo/package.json').version;
+  console.log(
+    `${name}: build ${commit}${dirty}, Expo ${sdk}, CPU throttle ${CPU_THROTTLE}x, ${os.cpus().length} cores, ${new Date().toISOString()}`,
+  );
+}
+
 /** Exports (unless BENCH_REUSE_BUILD=1) and serves a build of the project at `root`. */
 async function serveBuild(
   outDir,
@@ -259,6 +270,7 @@ const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(
 
 module.exports = {
   CPU_THROTTLE,
+  printHeader,
   measureVenueAndLarge,
   numberArg,
   exportWithTruckFile,

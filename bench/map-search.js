@@ -12,10 +12,11 @@ const path = require('path');
 const {
   CPU_THROTTLE,
   fmt,
-  measureVenueAndLarge,
   frameSummary,
+  measureVenueAndLarge,
   numberArg,
   percentile,
+  printHeader,
   startFrameRecorder,
   throttledPage,
 } = require('./lib');
@@ -117,6 +118,7 @@ function report(label, trucks, r) {
 }
 
 async function main() {
+  printHeader('map-search');
   const { small, big } = await measureVenueAndLarge(OUT, 'trucks_with_map_coords.json', makeMapTrucks(COUNT), measure);
   console.log(
     `map search, landscape ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} rounds of ${QUERIES.map((q) => `"${q}"`).join(', ')} typed and erased`,

@@ -11,11 +11,12 @@ const path = require('path');
 
 const {
   CPU_THROTTLE,
-  renderCounterScript,
   fmt,
-  measureVenueAndLarge,
   frameSummary,
+  measureVenueAndLarge,
   numberArg,
+  printHeader,
+  renderCounterScript,
   startFrameRecorder,
   throttledPage,
 } = require('./lib');
@@ -128,6 +129,7 @@ function report(label, trucks, r) {
 }
 
 async function main() {
+  printHeader('spin');
   const { small, big } = await measureVenueAndLarge(OUT, 'trucks.json', makePickerTrucks(COUNT), measure);
   console.log(`spin, portrait 412 x 915, CPU ${CPU_THROTTLE}x slower, ${SPINS} spins each`);
   report('venue file', 24, small);

@@ -1,24 +1,25 @@
 #!/usr/bin/env node
 // Start-up benchmark: time from navigation to the home menu's eight cards on
 // screen, in headless Chromium with the CPU slowed (4x unless BENCH_CPU_THROTTLE),
-// beside a blank Expo SDK 58 TypeScript template app built and served the same
-// way in the same run. Prints the JavaScript each build loaded before its first
+// beside the blank TypeScript template app of the project's Expo SDK, built and
+// served the same way in the same run. Prints the JavaScript each build loaded before its first
 // screen and the whole build's JavaScript, raw and gzipped.
 //   node bench/startup.js [--runs 9]
-// The blank template comes from the npm registry (expo-template-blank-typescript@58)
+// The blank template comes from the npm registry (expo-template-blank-typescript@<SDK major>)
 // and is built against this project's node_modules.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-const { CPU_THROTTLE, fmt, launch, median, numberArg, serveBuild, throttledPage } = require('./lib');
+const { fmt, launch, median, numberArg, printHeader, serveBuild, throttledPage } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out', 'startup');
-const BLANK = path.join(OUT, 'blank-app-58');
+const SDK = require('expo/package.json').version.split('.')[0];
+const BLANK = path.join(OUT, `blank-app-${SDK}`);
 const RUNS = numberArg('--runs', 9);
-const TEMPLATE = 'expo-template-blank-typescript@58';
+const TEMPLATE = `expo-template-blank-typescript@${SDK}`;
 
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
 
@@ -112,20 +113,8 @@ function blankReady() {
   return document.body.innerText.includes('Open up App.tsx');
 }
 
-function commit() {
-  try {
-    const sha = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
-    const dirty = execFileSync('git', ['status', '--porcelain', '--', 'src', 'index.ts', 'metro.config.js'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    }).trim();
-    return dirty ? `${sha} with uncommitted changes` : sha;
-  } catch {
-    return 'unknown';
-  }
-}
-
 async function main() {
+  printHeader('startup');
   prepareBlankApp();
   const appDist = path.join(OUT, 'vantora-dist');
   const blankDist = path.join(OUT, 'blank-dist');
@@ -155,7 +144,7 @@ async function main() {
   const appAll = sizeOf(allJs(appDist));
   const blankAll = sizeOf(allJs(blankDist));
   const kb = (s) => `${fmt(s.raw / 1024)} KiB raw, ${fmt(s.gzip / 1024)} KiB gzipped (${s.files} files)`;
-  console.log(`build ${commit()}, CPU throttled ${CPU_THROTTLE}x, median of ${RUNS} cold runs`);
+  console.log(`median of ${RUNS} cold runs`);
   console.log("start-up to the first screen (Vantora: the home menu's eight cards)");
   console.log(`  Vantora          ${fmt(appMs, 0)} ms   (runs: ${appRuns.map((r) => fmt(r.ms, 0)).join(', ')})`);
   console.log(`  blank Expo app   ${fmt(blankMs, 0)} ms   (runs: ${blankRuns.map((r) => fmt(r.ms, 0)).join(', ')})`);

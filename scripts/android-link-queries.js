@@ -1,6 +1,5 @@
 // Android 11+ answers Linking.canOpenURL only for the intents the manifest
-// declares under <queries>: the web, geo: (the maps apps, for directions) and
-// Instagram's app. Keep this list in step with the launcher's allowlist.
+// declares under <queries>: one for each scheme of the launcher's allowlist.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const viewIntent = (scheme) => ({
@@ -16,7 +15,7 @@ module.exports = function withLinkQueries(config) {
     const q = queries[0];
     const schemeOf = (intent) => intent.data?.[0]?.$?.['android:scheme'];
     const present = new Set((q.intent ?? []).map(schemeOf));
-    const missing = ['https', 'geo', 'instagram'].filter((scheme) => !present.has(scheme));
+    const missing = ['https', 'geo'].filter((scheme) => !present.has(scheme));
     q.intent = [...(q.intent ?? []), ...missing.map(viewIntent)];
     const packages = q.package ?? [];
     if (!packages.some((p) => p.$?.['android:name'] === 'com.instagram.android')) {
