@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../home/HomeScreen';
 import { ServicesProvider, type StartServices } from '../platform';
+import { appBars } from './appBar';
 import { colors, navigationTheme } from './colors';
 import { documentTitle, linking, PAGE_TITLES } from './linking';
 import { loadedPages, loadPages } from './loadPages';
@@ -17,6 +18,7 @@ import { startMetrics } from './windowMetrics';
 export { APP_TITLE } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';
 
@@ -83,7 +85,11 @@ function usePrefetchPages() {
 export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: MessageBar }) {
   return (
     <View style={styles.frame}>
-      {pageArea}
+      {pageArea ? (
+        <View style={styles.frame} role="main">
+          {pageArea}
+        </View>
+      ) : null}
       <MessageBarHost bar={bar} />
       <BannerLayer />
     </View>
@@ -96,6 +102,9 @@ function Pages() {
     <NavigationContainer
       theme={navigationTheme}
       linking={linking}
+      onReady={() => (appBars.focused.value = navigationRef.getCurrentRoute()?.name ?? null)}
+      onStateChange={() => (appBars.focused.value = navigationRef.getCurrentRoute()?.name ?? null)}
+      ref={navigationRef}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
     >
       <Stack.Navigator

@@ -1,9 +1,22 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBar } from '../app/MessageBar';
 import { useAppNavigation } from '../app/navigation';
 import { usePageController } from '../app/PageController';
+import { useFocusRing } from '../app/useFocusRing';
+import { useReportAppBar } from '../app/appBar';
+import type { Span } from '../app/bannerPlacement';
 import { colors } from '../app/colors';
 import { ShellIcon, type ShellIconName } from '../app/icons';
 import { useStartServices } from '../platform';
@@ -39,6 +52,18 @@ export function HomeScreen() {
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const [barBottom, setBarBottom] = useState<number | null>(null);
+  const [title, setTitle] = useState<Span | null>(null);
+  const onBarLayout = useCallback((e: LayoutChangeEvent) => {
+    const { y, height: h } = e.nativeEvent.layout;
+    setBarBottom(y + h);
+  }, []);
+  const onTitleLayout = useCallback((e: LayoutChangeEvent) => {
+    const { x, width: w } = e.nativeEvent.layout;
+    setTitle((old) => (old && old.start === x && old.end === x + w ? old : { start: x, end: x + w }));
+  }, []);
+  // The banner keeps clear of the centred title.
+  useReportAppBar('HomeScreen', barBottom !== null && title ? { bottom: barBottom, occupied: [title] } : null);
   const columns = columnsFor(width, height);
   const cell = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
 
@@ -80,8 +105,8 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <View style={[styles.bar, { paddingTop: insets.top }]} onLayout={onBarLayout}>
+        <Text style={styles.title} accessibilityRole="header" onLayout={onTitleLayout}>
           Vantora
         </Text>
       </View>
@@ -90,18 +115,31 @@ export function HomeScreen() {
   );
 }
 
-/** One square menu card: the icon at 50, a gap of 8, the label. */
-export function _buildMenuButton({ label, icon, color = colors.redAccent, onPress }: MenuCard, size: number) {
+/** One menu card: square, the icon at 50, a gap of 8, the label; taller when large text needs it. */
+export function _buildMenuButton(card: MenuCard, size: number) {
+  return <MenuButton key={card.label} card={card} size={size} />;
+}
+
+function MenuButton({
+  card: { label, icon, color = colors.redAccent, onPress },
+  size,
+}: {
+  card: MenuCard;
+  size: number;
+}) {
+  const ring = useFocusRing();
   return (
-    <View key={label} style={[styles.card, { width: size, height: size }]}>
+    <View style={[styles.card, { width: size, minHeight: size }]}>
       <Pressable
         onPress={onPress}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={({ pressed }) => [styles.cardFace, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.cardFace, pressed && styles.pressed, ring.focused && styles.focused]}
       >
-        <ShellIcon name={icon} size={50} color={color} />
+        <ShellIcon name={icon} size={50} color={color} aria-hidden />
         <Text style={styles.label}>{label}</Text>
       </Pressable>
     </View>
@@ -112,7 +150,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   // A centred, transparent title bar of the Material size (64 high, 22 title).
   bar: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center', minHeight: 64 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 22, lineHeight: 28, paddingHorizontal: 16, paddingVertical: 18 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 22, paddingHorizontal: 16, paddingVertical: 18 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, gap: GAP },
   card: {
     backgroundColor: colors.cardGrey,
@@ -124,7 +162,9 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardFace: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  cardFace: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 8, borderRadius: 16 },
+  // Drawn inside the card, whose rounded corners clip anything outside.
+  focused: { borderWidth: 3, borderColor: colors.white, padding: 5 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   label: { marginTop: 8, color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
 });
