@@ -88,16 +88,19 @@ export interface AxeFinding {
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: any[] }> } }).axe;
-    const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n: { target: string[] }) => n.target.join(' ')),
-      }));
-  });
+  // A plain function: the test build rewrites async functions into helpers the page does not have.
+  return page.evaluate(() =>
+    (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: any[] }> } }).axe
+      .run(document)
+      .then(({ violations }) =>
+        violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({
+            id: v.id,
+            impact: v.impact,
+            help: v.help,
+            targets: v.nodes.map((n: { target: string[] }) => n.target.join(' ')),
+          })),
+      ),
+  );
 }

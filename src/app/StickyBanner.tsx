@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  number: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
+  number: { color: '#FFFFFF', fontWeight: '800', fontSize: 14, flexShrink: 0 },
   divider: { width: 1, height: 16, backgroundColor: 'rgba(255,255,255,0.3)' },
   name: { color: DIM_WHITE, fontWeight: '600', fontSize: 14, maxWidth: 240, flexShrink: 1 },
   close: {

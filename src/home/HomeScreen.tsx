@@ -32,9 +32,22 @@ interface MenuCard {
 
 const GAP = 16;
 
-/** Columns for the current screen shape: 2 standing up, 3 on its side. */
-export function columnsFor(width: number, height: number): number {
-  return width > height ? 3 : 2;
+/** The narrowest card that holds the longest label word ("Directions", 18 bold) beside its padding, at text scale 1. */
+export const MIN_CELL = 128;
+
+export function cellWidth(width: number, columns: number): number {
+  return Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
+}
+
+/**
+ * Columns for the current screen shape: 2 standing up, 3 on its side; fewer
+ * when large text (or a zoomed browser's narrow page) would leave a card too
+ * narrow for its label.
+ */
+export function columnsFor(width: number, height: number, fontScale = 1): number {
+  let columns = width > height ? 3 : 2;
+  while (columns > 1 && cellWidth(width, columns) < MIN_CELL * fontScale) columns -= 1;
+  return columns;
 }
 
 export function HomeScreen() {
@@ -50,7 +63,7 @@ export function HomeScreen() {
         platform: Platform.OS,
       }),
   );
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [barBottom, setBarBottom] = useState<number | null>(null);
   const [title, setTitle] = useState<Span | null>(null);
@@ -64,8 +77,8 @@ export function HomeScreen() {
   }, []);
   // The banner keeps clear of the centred title.
   useReportAppBar('HomeScreen', barBottom !== null && title ? { bottom: barBottom, occupied: [title] } : null);
-  const columns = columnsFor(width, height);
-  const cell = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
+  const columns = columnsFor(width, height, fontScale);
+  const cell = cellWidth(width, columns);
 
   // A launcher that fails while opening is not the menu's to handle: it goes to the error log.
   const run = (task: Promise<void>) =>
