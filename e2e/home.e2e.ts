@@ -106,7 +106,7 @@ async function showBanner(page: Page) {
   await page.getByText('Your pick').waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Directions' }).waitFor();
-  await page.getByRole('region', { name: 'Picked truck' }).waitFor();
+  await page.getByRole('region', { name: /^Picked truck number / }).waitFor();
 }
 
 const overlaps = (a: Box, b: Box) =>
@@ -125,7 +125,7 @@ test.each([
     await expect(page.getByRole('main').count()).resolves.toBe(1);
     await showBanner(page);
     await expect(seriousAxeFindings(page)).resolves.toEqual([]);
-    const banner = (await page.getByRole('region', { name: 'Picked truck' }).boundingBox())!;
+    const banner = (await page.getByRole('region', { name: /^Picked truck number / }).boundingBox())!;
     const title = (await page.getByRole('heading', { name: 'Vantora' }).boundingBox())!;
     expect(overlaps(banner, title)).toBe(false);
     const close = (await page.getByRole('button', { name: 'Hide picked truck' }).boundingBox())!;

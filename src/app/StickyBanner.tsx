@@ -41,7 +41,12 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
       testID="picked-truck-banner"
       style={[styles.place, { top, left: insets.left + 12, right: insets.right + 12 }]}
     >
-      <View style={styles.box} onLayout={onLayout} role="region" aria-label="Picked truck">
+      <View
+        style={styles.box}
+        onLayout={onLayout}
+        role="region"
+        aria-label={`Picked truck number ${data.trucknumber}, ${data.truckname}`}
+      >
         <ShellIcon name="local-shipping" size={20} color="#FFFFFF" aria-hidden />
         <Text style={styles.number}>{`Picked: #${data.trucknumber}`}</Text>
         <View style={styles.divider} />
