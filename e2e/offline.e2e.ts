@@ -1,6 +1,18 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, type OpenedApp } from './harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../scripts/serve-web') as {
+  serve: (o: { dir: string; port: number }) => Promise<{ url: string; server: { close: () => void } }>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeServiceWorker } = require('../scripts/web-app') as {
+  writeServiceWorker: (dir: string) => Promise<unknown>;
+};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -72,4 +84,29 @@ test('opened once, the app opens and runs every page with the network off', asyn
   // A page opened straight from its address works offline as well.
   await page.goto(page.url().replace(/\/finder.*$/, '/map?truck=9'));
   await page.getByRole('img', { name: 'Selected truck on the map' }).waitFor();
+});
+
+test('a new build replaces the cached one on the next visit', async () => {
+  // A copy of the build on its own server, so the test can publish a "new build" of it.
+  const dir = mkdtempSync(path.join(tmpdir(), 'vantora-sw-'));
+  cpSync(path.resolve(__dirname, '..', process.env.E2E_BUILD_DIR ?? 'dist-e2e'), dir, { recursive: true });
+  const { url, server } = await serve({ dir, port: 0 });
+  try {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30000 });
+
+    const index = path.join(dir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2"></head>'));
+    await writeServiceWorker(dir);
+
+    // The visit starts on the cached build, then the new worker takes over and the page reloads once.
+    await page.reload();
+    await page.waitForSelector('meta[name="build"]', { state: 'attached', timeout: 30000 });
+    await page.getByRole('button', { name: 'Directions' }).waitFor();
+  } finally {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

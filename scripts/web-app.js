@@ -78,6 +78,30 @@ function patchIndex(dist, { themeColor, fonts }) {
   fs.writeFileSync(file, html);
 }
 
+/** Writes sw.js precaching everything in `dist` as it stands; a changed file changes the worker. */
+async function writeServiceWorker(dist) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,jpeg,ico,svg}'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+    swDest: path.join(dist, 'sw.js'),
+    // Every page path (/map, /finder?truck=9) is the same single-page app.
+    navigateFallback: '/index.html',
+    // A new build takes over on the next visit instead of waiting for every tab to close.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Names that carry a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  return { count, size };
+}
+
 async function makeWebApp(dist) {
   const expo = readAppConfig();
   const web = expo.web ?? {};
@@ -103,25 +127,7 @@ async function makeWebApp(dist) {
   );
   patchIndex(dist, { themeColor: manifest.theme_color, fonts });
 
-  const { count, size, warnings } = await generateSW({
-    globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,jpeg,ico,svg}'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
-    swDest: path.join(dist, 'sw.js'),
-    // Every page path (/map, /finder?truck=9) is the same single-page app.
-    navigateFallback: '/index.html',
-    // A new build takes over on the next visit instead of waiting for every tab to close.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    // Names that carry a content hash need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
-  });
-  for (const w of warnings) console.warn(`service worker: ${w}`);
+  const { count, size } = await writeServiceWorker(dist);
   console.log(
     `Web app: manifest, ${icons.length} icons, service worker precaching ${count} files (${Math.round(size / 1024)} KiB)`,
   );
@@ -134,4 +140,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { makeWebApp };
+module.exports = { makeWebApp, writeServiceWorker };
