@@ -88,19 +88,18 @@ export interface AxeFinding {
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   await page.evaluate(AXE_SOURCE);
-  // A plain function: the test build rewrites async functions into helpers the page does not have.
-  return page.evaluate(() =>
-    (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: any[] }> } }).axe
-      .run(document)
-      .then(({ violations }) =>
-        violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => ({
-            id: v.id,
-            impact: v.impact,
-            help: v.help,
-            targets: v.nodes.map((n: { target: string[] }) => n.target.join(' ')),
-          })),
-      ),
-  );
+  // No async function here: Babel would turn it into a helper the page does not have.
+  return page.evaluate(() => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: any[] }> } }).axe;
+    return axe.run(document).then(({ violations }) =>
+      violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          targets: v.nodes.map((n: { target: string[] }) => n.target.join(' ')),
+        })),
+    );
+  });
 }
