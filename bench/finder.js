@@ -5,7 +5,7 @@
 // per compass reading, and how often the picked-truck banner rendered (it
 // should not). Beside it, the same page for 5 s with no sensor input, as the
 // reference of the same run.
-//   node bench/finder.js [--seconds 10]
+//   node bench/finder.js [--seconds 10] [--hz 60]
 // The road in goes through the picker when it is there ("Not sure?", "Pick for
 // me", "Open AR Finder"), so the banner is on screen; otherwise from the home menu.
 const path = require('path');
@@ -15,6 +15,7 @@ const {
   fmt,
   frameSummary,
   launch,
+  numberArg,
   printHeader,
   renderCounterScript,
   serveBuild,
@@ -25,7 +26,8 @@ const {
 const OUT = path.join(__dirname, 'out', 'finder');
 const SECONDS = Number(process.argv[process.argv.indexOf('--seconds') + 1]) || 10;
 const REFERENCE_SECONDS = 5;
-const COMPASS_HZ = 60;
+// Faster than frames (--hz 240) shows whether builds keep to one per frame.
+const COMPASS_HZ = numberArg('--hz', 60);
 
 // A truck of assets/trucks.json (number 3) and where the walk starts, 40 m west of it.
 const TRUCK = { latitude: 30.2484922, longitude: -97.7493889 };
@@ -63,7 +65,7 @@ async function openFinder(page, url) {
     await page.goto(url);
     await page.getByRole('button', { name: 'AR Truck Finder' }).click({ timeout: 60000 });
     await page.getByRole('button', { name: 'I Agree' }).click({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Truck 3, Bao Wow' }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: '3 Bao Wow' }).click({ timeout: 20000 });
     await page.getByText('You are headed to').waitFor({ timeout: 20000 });
     return 'home menu (banner hidden)';
   }
@@ -153,9 +155,11 @@ async function main() {
     );
     console.log(`  p95 load / reference: ${fmt(load.summary.p95 / reference.summary.p95, 2)}`);
     console.log(
-      `  compass readings sent ${sent}, handled ${readings} (${fmt(readings / SECONDS)} per s); fixes handled ${fixes}`,
+      `  compass readings sent ${sent}, handled ${readings}: ${fmt(readings / SECONDS)} per s out of ${COMPASS_HZ}; fixes handled ${fixes}`,
     );
-    console.log(`  page builds ${builds}: ${per(builds)} per reading`);
+    console.log(
+      `  page builds ${builds}: ${per(builds)} per reading, ${fmt(builds / Math.max(1, load.summary.frames), 2)} per displayed frame (at most 1 wanted)`,
+    );
     console.log(
       `  React renders: finder page ${r.TruckFinderHome ?? 0} (${per(r.TruckFinderHome ?? 0)} per reading), screen ${r.FinderScreen ?? 0}, guidance layer ${r.GuidanceLayer ?? 0}, target block ${r.Target ?? 0}`,
     );

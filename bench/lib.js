@@ -43,7 +43,7 @@ async function serveBuild(
 }
 
 /**
- * Exports the app with `trucks` written to assets/`assetName` in place of the venue's file. The
+ * Exports the app with `trucks` (a value, or text as it stands) written to assets/`assetName` in place of the venue's file. The
  * truck file is bundled into the JavaScript, so this builds a copy of the
  * sources, outside the repository, against this project's node_modules.
  */
@@ -75,7 +75,8 @@ config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
 module.exports = config;
 `,
     );
-    fs.writeFileSync(path.join(copy, 'assets', assetName), JSON.stringify(trucks, null, 2));
+    const text = typeof trucks === 'string' ? trucks : JSON.stringify(trucks, null, 2);
+    fs.writeFileSync(path.join(copy, 'assets', assetName), text);
     const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.resolve(outDir)], {
       stdio: 'inherit',
       cwd: copy,

@@ -1,11 +1,44 @@
+import fs from 'fs';
+import type { Server } from 'http';
+import { magvar } from 'magvar';
+import path from 'path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, poll, PORTRAIT } from './harness';
+import { LANDSCAPE, launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings } from './harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { exportWithTruckFile } = require('../bench/lib');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../scripts/serve-web');
 
 // Truck 3 of assets/trucks.json, and the earth radius the finder measures with.
 const BAO_WOW = { latitude: 30.2484922, longitude: -97.7493889 };
 const EARTH_RADIUS = 6378137.0;
 const FEET_PER_METER = 3.28084;
+
+/** A point `feet` south-west of the truck (so the truck lies about north-east). */
+function southWestOf(truck: { latitude: number; longitude: number }, feet: number) {
+  const metres = feet / FEET_PER_METER / Math.SQRT2;
+  const dPhi = metres / EARTH_RADIUS;
+  const dLambda = metres / (EARTH_RADIUS * Math.cos((truck.latitude * Math.PI) / 180));
+  return {
+    latitude: truck.latitude - (dPhi * 180) / Math.PI,
+    longitude: truck.longitude - (dLambda * 180) / Math.PI,
+  };
+}
+
+/** The finder's bearing formula, degrees clockwise from north. */
+function bearing(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }) {
+  const r = Math.PI / 180;
+  const y = Math.sin((to.longitude - from.longitude) * r) * Math.cos(to.latitude * r);
+  const x =
+    Math.cos(from.latitude * r) * Math.sin(to.latitude * r) -
+    Math.sin(from.latitude * r) * Math.cos(to.latitude * r) * Math.cos((to.longitude - from.longitude) * r);
+  return (Math.atan2(y, x) / r + 360) % 360;
+}
+
+/** The smallest turn from a to b, -180 to 180. */
+const turn = (a: number, b: number) => ((((b - a) % 360) + 540) % 360) - 180;
 
 /** A point `feet` due west of the truck, on its latitude (so the truck lies due east). */
 function westOf(truck: { latitude: number; longitude: number }, feet: number) {
@@ -45,11 +78,15 @@ interface Finder {
   pageErrors: string[];
 }
 
-async function openHome(permissions: string[], extraScript = ''): Promise<Finder> {
+async function openHome(
+  permissions: string[],
+  extraScript = '',
+  geolocation: { latitude: number; longitude: number } = westOf(BAO_WOW, 60),
+): Promise<Finder> {
   const opened = await openApp(browser, {
     viewport: PORTRAIT,
     permissions,
-    geolocation: westOf(BAO_WOW, 60),
+    geolocation,
   });
   const { context, page } = opened;
   await context.addInitScript(RECORDERS + extraScript);
@@ -63,20 +100,45 @@ async function openHome(permissions: string[], extraScript = ''): Promise<Finder
 }
 
 /**
- * Turns the emulated phone to a compass heading. alpha counts
- * counter-clockwise, so it is 360 minus the heading; a few slightly different
+ * Turns the emulated phone to a magnetic heading, lying flat (its top edge
+ * leads) or held upright (its camera leads). The turn about the vertical is
+ * counter-clockwise, so by minus the heading; a few slightly different
  * readings fill the finder's window of five.
  */
-async function face(cdp: CDPSession, heading: number): Promise<void> {
+async function face(cdp: CDPSession, heading: number, pose: 'flat' | 'upright' = 'flat'): Promise<void> {
   // The browser drops a reading that barely differs from the last, so they alternate around the heading.
   for (let i = 0; i < 6; i++) {
-    const alpha = (((360 - heading + (i % 2 ? -0.2 : 0.2)) % 360) * Math.PI) / 180;
+    const yaw = ((-heading + (i % 2 ? -0.2 : 0.2)) * Math.PI) / 180;
+    // Upright: raised by 90 degrees about the phone's x axis after the turn, and
+    // rolled 15 degrees about the camera's axis, as a hand holds it.
+    const turned: Quat = [Math.cos(yaw / 2), 0, 0, Math.sin(yaw / 2)];
+    const raised: Quat = pose === 'upright' ? [Math.SQRT1_2, Math.SQRT1_2, 0, 0] : [1, 0, 0, 0];
+    const rolled: Quat = pose === 'upright' ? [Math.cos(ROLL / 2), 0, 0, Math.sin(ROLL / 2)] : [1, 0, 0, 0];
+    const [w, x, y, z] = times(times(turned, raised), rolled);
+    const quaternion = { x, y, z, w };
     await cdp.send('Emulation.setSensorOverrideReadings', {
       type: 'absolute-orientation',
-      reading: { quaternion: { x: 0, y: 0, z: Math.sin(alpha / 2), w: Math.cos(alpha / 2) } },
+      reading: { quaternion },
     });
     await new Promise((r) => setTimeout(r, 30));
   }
+}
+
+type Quat = [w: number, x: number, y: number, z: number];
+const ROLL = (15 * Math.PI) / 180;
+
+function times([aw, ax, ay, az]: Quat, [bw, bx, by, bz]: Quat): Quat {
+  return [
+    aw * bw - ax * bx - ay * by - az * bz,
+    aw * bx + ax * bw + ay * bz - az * by,
+    aw * by - ax * bz + ay * bw + az * bx,
+    aw * bz + ax * by - ay * bx + az * bw,
+  ];
+}
+
+/** Polls until the arrow's turn is within `tolerance` degrees of `expected`. */
+async function arrowNear(page: Page, expected: number, tolerance = 2): Promise<void> {
+  await poll(async () => Math.abs(turn(await arrowDegrees(page), expected)) <= tolerance, true);
 }
 
 /** The arrow's turn in degrees, from its drawn transform. */
@@ -119,22 +181,27 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
 
   const search = page.getByRole('textbox', { name: 'Search by number or name' });
   await search.fill('bao');
-  await expect(page.getByRole('button', { name: /^Truck \d+, / }).count()).resolves.toBe(1);
-  await page.getByRole('button', { name: 'Truck 3, Bao Wow' }).click();
+  await expect(page.getByRole('button', { name: /^\d+ / }).count()).resolves.toBe(1);
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
   await search.waitFor({ state: 'detached' });
 
   // 60 ft away: guidance, no message yet.
   await page.getByText('You are headed to').waitFor();
-  await page.getByText('Distance: 60 ft').waitFor();
+  // The browser's fix is exact: 0 ft either side.
+  await page.getByText('Distance: 60 ft (±0 ft)').waitFor();
   expect(await page.getByText(/feet away/).count()).toBe(0);
 
-  // The truck lies due east: facing north the arrow points right, facing east it points ahead.
-  await poll(async () => Math.round(await arrowDegrees(page)), 90);
-  await face(cdp, 90);
-  await poll(async () => Math.round(await arrowDegrees(page)), 0);
-  await face(cdp, 180);
-  await poll(async () => Math.round(await arrowDegrees(page)), -90);
-  await face(cdp, 0);
+  // The truck lies due east: facing (true) north the arrow points right,
+  // facing east it points ahead. The sensor counts from magnetic north.
+  const start = westOf(BAO_WOW, 60);
+  const declination = magvar(start.latitude, start.longitude);
+  await face(cdp, -declination);
+  await arrowNear(page, 90);
+  await face(cdp, 90 - declination);
+  await arrowNear(page, 0);
+  await face(cdp, 180 - declination);
+  await arrowNear(page, -90);
+  await face(cdp, -declination);
 
   const steps: [number, string][] = [
     [28, '30 feet away - Keep going, you can do it'],
@@ -144,7 +211,7 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   ];
   for (const [feet, message] of steps) {
     await context.setGeolocation(westOf(BAO_WOW, feet));
-    await page.getByText(`Distance: ${feet} ft`).waitFor();
+    await page.getByText(new RegExp(`^Distance: ${feet} ft`)).waitFor();
     await page.getByText(message, { exact: true }).waitFor();
   }
   expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations)).toEqual([]);
@@ -174,9 +241,9 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   // "Change Truck" reopens the sheet, with an empty search.
   await page.getByRole('button', { name: 'Change Truck' }).click();
   await expect(search.inputValue()).resolves.toBe('');
-  const rows = page.getByRole('button', { name: /^Truck \d+, / });
-  await expect(rows.nth(0).getAttribute('aria-label')).resolves.toBe("Truck 1, Tía Rosa's Taco Stand");
-  await expect(rows.nth(2).getAttribute('aria-label')).resolves.toBe('Truck 3, Bao Wow');
+  const rows = page.getByRole('button', { name: /^\d+ / });
+  await expect(rows.nth(0).textContent()).resolves.toBe("1Tía Rosa's Taco Stand");
+  await expect(rows.nth(2).textContent()).resolves.toBe('3Bao Wow');
   await page.mouse.click(200, 100);
   await search.waitFor({ state: 'detached' });
   await page.getByText('Bao Wow').waitFor();
@@ -203,12 +270,227 @@ test('with access refused shows "Permissions Denied", and "Open Settings" takes 
   expect(consoleLines).toContain('Error initializing camera: Permission denied');
   expect(consoleLines).toContain('Debug: Current location permission status: denied');
   await page.getByRole('button', { name: 'I Agree' }).click();
-  await page.getByRole('button', { name: 'Truck 1, Tía Rosa' }).click();
+  await page.getByRole('button', { name: '1 Tía Rosa' }).click();
   expect(await page.getByText('You are headed to').count()).toBe(0);
   // The flash layer lies over the whole body; a click must still reach the button.
   await page.getByRole('button', { name: 'Open Settings' }).click({ timeout: 3000 });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Directions' }).waitFor();
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('held upright facing east, then facing the truck: the arrow turns by the bearing less the camera heading', async () => {
+  const start = southWestOf(BAO_WOW, 80);
+  const { context, page, cdp, pageErrors } = await openHome(
+    ['geolocation', 'camera', 'accelerometer', 'gyroscope', 'magnetometer'],
+    '',
+    start,
+  );
+  const declination = magvar(start.latitude, start.longitude);
+  const toTruck = bearing(start, BAO_WOW);
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
+  await page.getByText('Distance: 80 ft', { exact: false }).waitFor();
+  // The truck choice empties the compass window; readings come as the phone moves.
+  // Facing (magnetic) east, the camera's true heading is 90 plus the declination.
+  await face(cdp, 90, 'upright');
+  await arrowNear(page, turn(90 + declination, toTruck));
+  // Turned to face the truck, the arrow points straight ahead.
+  await face(cdp, toTruck - declination, 'upright');
+  await arrowNear(page, 0);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('location refused with the camera allowed: "Permissions Denied", and "Open Settings" says where the site permissions are', async () => {
+  const { context, page, pageErrors } = await openHome(['camera', 'accelerometer', 'gyroscope', 'magnetometer']);
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
+  await page.getByText('Permissions Denied').waitFor();
+  await poll(() => liveVideoTracks(page), 1);
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.getByText(/permissions are in your browser/).waitFor();
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+/** Builds (once) and serves the app with `text` as assets/trucks.json. */
+async function serveWithTruckFile(name: string, text: string): Promise<{ server: Server; url: string }> {
+  const dir = path.resolve(__dirname, '..', `${process.env.E2E_BUILD_DIR ?? 'dist-e2e'}-${name}`);
+  if (!(process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(dir, 'index.html')))) {
+    exportWithTruckFile(dir, 'trucks.json', text);
+  }
+  return serve({ dir, port: 0, host: '127.0.0.1' });
+}
+
+async function openFinderAt(url: string) {
+  const context = await browser.newContext({
+    viewport: PORTRAIT,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation', 'camera'],
+    geolocation: westOf(BAO_WOW, 60),
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(url);
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  return { context, page, pageErrors };
+}
+
+describe('with a truck file that cannot be read', () => {
+  let served: { server: Server; url: string };
+  beforeAll(async () => {
+    served = await serveWithTruckFile('broken-trucks', '[{"trucknumber": 1, "truckname": "Half a truck"');
+  }, 600000);
+  afterAll(() => served?.server.close());
+
+  it('says so on the page and in the selection sheet', async () => {
+    const { context, page, pageErrors } = await openFinderAt(served.url);
+    await page.getByText("Couldn't read the truck list").waitFor();
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('textbox', { name: 'Search by number or name' }).waitFor();
+    await expect(page.getByText("Couldn't read the truck list").count()).resolves.toBe(2);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('with a byte-order mark and a truck off the globe', () => {
+  let served: { server: Server; url: string };
+  beforeAll(async () => {
+    served = await serveWithTruckFile(
+      'bom-trucks',
+      '\uFEFF[{"trucknumber": 3, "truckname": "Bao Wow", "lat": 30.2484922, "lon": -97.7493889},' +
+        ' {"trucknumber": 9, "truckname": "Nowhere", "lat": 91.0, "lon": -97.7493889}]',
+    );
+  }, 600000);
+  afterAll(() => served?.server.close());
+
+  it('reads the file, and the truck off the globe shows "--" without a message', async () => {
+    const { context, page, pageErrors } = await openFinderAt(served.url);
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('button', { name: '9 Nowhere' }).click();
+    await page.getByText('Distance: -- ft').waitFor();
+    expect(await page.getByText(/feet away/).count()).toBe(0);
+    await page.getByRole('button', { name: 'Change Truck' }).click();
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    await page.getByText(/^Distance: 60 ft/).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each([
+  ['portrait', PORTRAIT],
+  ['landscape', LANDSCAPE],
+])('in %s', (_name, viewport) => {
+  it('has no serious accessibility findings in the disclaimer, the sheet, guidance and the denied view; dialogs hold focus', async () => {
+    const opened = await openHome(['geolocation', 'camera', 'accelerometer', 'gyroscope', 'magnetometer']);
+    const { context, page, pageErrors } = opened;
+    await page.setViewportSize(viewport);
+    await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+
+    const disclaimer = page.getByRole('dialog', { name: 'Disclaimer' });
+    await disclaimer.waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    // Focus is in the dialog and stays there; Escape does not close it.
+    await poll(() => disclaimer.evaluate((d) => d.contains(document.activeElement)), true);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await disclaimer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(disclaimer.isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'I Agree' }).click();
+
+    const sheet = page.getByRole('dialog', { name: 'Choose a truck' });
+    await sheet.waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await poll(() => sheet.evaluate((d) => d.contains(document.activeElement)), true);
+    await page.getByRole('textbox', { name: 'Search by number or name' }).fill('zzz');
+    await page.getByText('No trucks match').waitFor();
+    await page.getByRole('textbox', { name: 'Search by number or name' }).fill('bao');
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByText('You are headed to').waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    // Escape closes the sheet, and focus goes back to "Change Truck".
+    const change = page.getByRole('button', { name: 'Change Truck' });
+    await change.focus();
+    await page.keyboard.press('Enter');
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await poll(() => change.evaluate((b) => b === document.activeElement), true);
+    // The backdrop is no Tab stop: Tab from the search field stays among the sheet's own controls.
+    await change.click();
+    await sheet.waitFor();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+
+    // Access withdrawn: the denied view.
+    await context.clearPermissions();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    await page.getByText('Permissions Denied').waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+test('with reduced motion the 5-foot alert is a steady tint that does not move, and still vibrates', async () => {
+  const { context, page, cdp, pageErrors } = await openHome(['geolocation', 'camera']);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
+  await page.getByText('You are headed to').waitFor();
+  void cdp;
+  await context.setGeolocation(westOf(BAO_WOW, 3));
+  await page.getByText('5 feet away - look up! You are here!', { exact: true }).waitFor();
+  const alphas: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    alphas.push(
+      await page.evaluate(() => {
+        const flash = document.querySelector('[data-testid="flash-layer"]');
+        const match = flash ? getComputedStyle(flash).backgroundColor.match(/rgba?\(([^)]+)\)/) : null;
+        return Number(match?.[1].split(',')[3] ?? 1);
+      }),
+    );
+    await page.waitForTimeout(100);
+  }
+  // Within the alert's second the tint holds one value: no rise and fade.
+  expect(new Set(alphas.filter((a) => a > 0)).size).toBe(1);
+  expect(alphas.filter((a) => a > 0).length).toBeGreaterThanOrEqual(4);
+  await poll(() => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations), [500]);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('at 200 % zoom "I Agree" is in reach and a truck can be chosen', async () => {
+  // A 412 x 915 phone at 200 %: half as many CSS pixels each way.
+  const { context, page, pageErrors } = await openHome(['geolocation', 'camera']);
+  await page.setViewportSize({ width: 206, height: 458 });
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  const agree = page.getByRole('button', { name: 'I Agree' });
+  await agree.waitFor();
+  const box = await agree.boundingBox();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(458);
+  await agree.click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
+  await page.getByText('You are headed to').waitFor();
   expect(pageErrors).toEqual([]);
   await context.close();
 });

@@ -90,7 +90,11 @@ test.each([
   if (label === 'AR Truck Finder') {
     // The finder greets with its disclaimer, then offers the truck list; close it without a choice.
     await page.getByRole('button', { name: 'I Agree' }).click();
-    await page.getByRole('button', { name: 'Close truck selection' }).click({ position: { x: 20, y: 20 } });
+    // The sheet's backdrop is no control of its own; Escape closes the sheet as a tap on it would.
+    const sheet = page.getByRole('dialog', { name: 'Choose a truck' });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
   }
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('button', { name: 'Directions' }).waitFor();

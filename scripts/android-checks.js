@@ -17,6 +17,8 @@ const PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.VIBRATE',
   'android.permission.INTERNET',
+  // Without it Android 12+ gives expo-sensors its rotation vector at about 5 Hz, too slow for the arrow.
+  'android.permission.HIGH_SAMPLING_RATE_SENSORS',
 ];
 const BLOCKED = [
   'android.permission.RECORD_AUDIO',

@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { colors } from '../app/theme';
+import { ModalFrame } from './ModalFrame';
 
 export const DISCLAIMER_TEXT = [
   'Use at your own risk.',
@@ -12,27 +13,50 @@ export const DISCLAIMER_TEXT = [
   'For best accuracy, please turn off your Wi-Fi as we need satellite GPS to make it work properly.',
 ].join('\n');
 
-/** The safety disclaimer: a tap outside does not close it; the system back action does, without agreeing. */
-export function DisclaimerDialog({ onAgree, onDismiss }: { onAgree: () => void; onDismiss: () => void }) {
+const DIALOG_GREY = '#2b2930';
+
+/**
+ * The safety disclaimer. Neither a tap outside nor Escape closes it; on
+ * phones the back action leaves the page rather than leaving it without a
+ * way to choose a truck. The text scrolls under large fonts, "I Agree" stays
+ * in view.
+ */
+export function DisclaimerDialog({ onAgree }: { onAgree: () => void }) {
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss}>
-        <Dialog.Title accessibilityRole="header">Disclaimer:</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.body}>
-            {DISCLAIMER_TEXT}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={colors.redAccent} onPress={onAgree} accessibilityLabel="I Agree">
-            I Agree
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalFrame label="Disclaimer" placement="center" style={styles.panel}>
+      <Text style={styles.title} role="heading">
+        Disclaimer:
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text style={styles.body}>{DISCLAIMER_TEXT}</Text>
+      </ScrollView>
+      <Button
+        textColor={colors.redAccent}
+        onPress={onAgree}
+        accessibilityLabel="I Agree"
+        style={styles.agree}
+        contentStyle={styles.target}
+      >
+        I Agree
+      </Button>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { color: colors.white },
+  panel: {
+    backgroundColor: DIALOG_GREY,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 12,
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+  },
+  title: { color: colors.white, fontSize: 24, marginHorizontal: 24, marginBottom: 16 },
+  scroll: { flexShrink: 1 },
+  scrollContent: { paddingHorizontal: 24 },
+  body: { color: colors.white, fontSize: 14, lineHeight: 20 },
+  agree: { alignSelf: 'flex-end', marginTop: 12, marginRight: 12 },
+  target: { minHeight: 48, minWidth: 64 },
 });

@@ -1,8 +1,15 @@
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import type { FrameTicker } from './animation';
 import { describeBuild } from './build';
-import { _TruckFinderHomeState } from './FinderController';
-import { FEET_PER_METER } from './guidance';
+import {
+  _TruckFinderHomeState,
+  COMPASS_SILENCE_MS,
+  DISTANCE_ANNOUNCE_MS,
+  FLASH_MS,
+  LOCATION_RETRY_MS,
+} from './FinderController';
+import { feetText } from './format';
+import { arrowAngle, calculateBearing, FEET_PER_METER } from './guidance';
 
 const TRUCKS = JSON.stringify([
   { trucknumber: 1, truckname: 'Taco Uno', lat: 30.2485, lon: -97.7496 },
@@ -95,7 +102,9 @@ describe('start-up', () => {
       true,
       services.camera.controllers[0].description,
     ]);
-    expect(services.geolocation.live.map((w) => w.settings)).toEqual([{ accuracy: 'high', distanceFilterMeters: 1 }]);
+    expect(services.geolocation.live.map((w) => w.settings)).toEqual([
+      { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
+    ]);
     expect(services.compass.live).toHaveLength(1);
   });
 
@@ -166,7 +175,7 @@ describe('sensors and permissions', () => {
     ['deniedForever', 'Debug: Current location permission status: deniedForever'],
   ] as const)('a location permission %s sets _permissionsDenied and subscribes nothing', async (permission, line) => {
     const { finder, lines, services } = await started((s) => {
-      s.geolocation.permission = { permission, canRequest: false };
+      s.geolocation.permission = { permission, canRequest: false, canAskAgain: false, precise: true };
       // The permission service sees no permanent refusal; only the geolocation answer decides here.
       s.permissions.hold();
     });
@@ -187,11 +196,16 @@ describe('sensors and permissions', () => {
 
   it('restores access: the flag turns false and camera and position stream start again', async () => {
     const { finder, lines, services } = await started((s) => {
-      s.geolocation.permission = { permission: 'denied', canRequest: false };
+      s.geolocation.permission = { permission: 'denied', canRequest: false, canAskAgain: false, precise: true };
       s.permissions.hold();
     });
     expect(finder._permissionsDenied).toBe(true);
-    services.geolocation.permission = { permission: 'whileInUse', canRequest: false };
+    services.geolocation.permission = {
+      permission: 'whileInUse',
+      canRequest: false,
+      canAskAgain: false,
+      precise: true,
+    };
     const from = lines.length;
     services.permissions.release();
     services.permissions.pending[0].answer.resolve('granted');
@@ -201,26 +215,21 @@ describe('sensors and permissions', () => {
       'Debug: Camera permission (initial check): granted',
       'Debug: Location permission (initial check): granted',
       'Debug: Permissions granted, reinitializing components',
-      'Debug: Initializing camera',
       'Debug: _startLocationUpdates called',
       'Debug: Starting location updates',
       'Debug: Permissions updated - _permissionsDenied: false',
-    ]);
-    // The camera and the position stream then finish in whatever order their answers come.
-    expect(after.slice(7).sort()).toEqual([
-      'Debug: Camera initialized',
       'Debug: Current location permission status: whileInUse',
     ]);
     expect(finder._permissionsDenied).toBe(false);
     expect(services.geolocation.live).toHaveLength(1);
-    // The camera opened at start was replaced and closed: one camera is open.
-    expect(services.camera.controllers).toHaveLength(2);
-    expect(services.camera.open).toEqual([services.camera.controllers[1]]);
+    // The camera that opened at start is kept: one camera, still open.
+    expect(services.camera.controllers).toHaveLength(1);
+    expect(services.camera.open).toEqual([services.camera.controllers[0]]);
   });
 
   it('asks once for a location permission never asked about, and streams when the visitor allows', async () => {
     const { finder, lines, services } = await started((s) => {
-      s.geolocation.permission = { permission: 'denied', canRequest: true };
+      s.geolocation.permission = { permission: 'denied', canRequest: true, canAskAgain: false, precise: true };
       s.geolocation.requestAnswer = 'whileInUse';
     });
     expect(services.geolocation.asked.filter((a) => a === 'requestPermission')).toHaveLength(1);
@@ -234,7 +243,7 @@ describe('sensors and permissions', () => {
 
   it('treats a first-use refusal as denied', async () => {
     const { finder, lines, services } = await started((s) => {
-      s.geolocation.permission = { permission: 'denied', canRequest: true };
+      s.geolocation.permission = { permission: 'denied', canRequest: true, canAskAgain: false, precise: true };
       s.geolocation.requestAnswer = 'denied';
     });
     expect(lines).toContain('Debug: Current location permission status: denied');
@@ -363,6 +372,174 @@ describe('sensors and permissions', () => {
   });
 });
 
+describe('recovering and saying what is wrong', () => {
+  const refused = { permission: 'denied', canRequest: false, canAskAgain: false, precise: true } as const;
+  const granted = { permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true } as const;
+
+  it('refused, "Open Settings", granted in Settings, back in the app: guidance runs, with one camera and one stream', async () => {
+    const { finder, services } = await started((s) => {
+      s.geolocation.permission = refused;
+      s.permissions.statuses.location = 'denied';
+    });
+    expect(finder._permissionsDenied).toBe(true);
+    expect(services.geolocation.watches).toEqual([]);
+    finder._openSettings();
+    expect(services.permissions.settingsOpened).toBe(1);
+    // In Settings the visitor allows location; then the app comes back.
+    services.geolocation.permission = granted;
+    services.permissions.statuses.location = 'granted';
+    services.appState.foreground();
+    await flush();
+    expect(finder._permissionsDenied).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    expect(services.camera.open).toHaveLength(1);
+    expect(services.compass.live).toHaveLength(1);
+    await choose(finder, 1);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    expect(describeBuild(finder).guidanceShown).toBe(true);
+    expect(services.geolocation.live).toHaveLength(1);
+    expect(services.camera.open).toHaveLength(1);
+  });
+
+  it('asks a refused location permission once more on the first truck choice, and only then', async () => {
+    const { finder, services } = await started((s) => {
+      s.geolocation.permission = { ...refused, canAskAgain: true };
+      s.geolocation.requestAnswer = 'whileInUse';
+    });
+    const requests = () => services.geolocation.asked.filter((a) => a === 'requestPermission').length;
+    expect(requests()).toBe(0);
+    services.geolocation.permission = { ...refused, canAskAgain: true };
+    await choose(finder, 1);
+    expect(requests()).toBe(1);
+    expect(finder._permissionsDenied).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    await choose(finder, 2);
+    expect(requests()).toBe(1);
+  });
+
+  it('opens the camera once more on a truck choice after a refusal at its prompt', async () => {
+    const { finder, services } = await started((s) => (s.camera.initializeOutcome = new Error('Permission denied')));
+    services.camera.initializeOutcome = 'ready';
+    await choose(finder, 1);
+    expect(finder._cameraController?.isInitialized).toBe(true);
+    await choose(finder, 2);
+    expect(services.camera.controllers).toHaveLength(2);
+  });
+
+  it('location services off: the page says so, and the stream starts once they are back', async () => {
+    const { finder, services } = await started((s) => (s.geolocation.serviceEnabled = false));
+    expect(finder._locationServiceOff).toBe(true);
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(services.geolocation.watches).toEqual([]);
+    services.geolocation.serviceEnabled = true;
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(finder._locationServiceOff).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    // No retry is left running.
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS * 3);
+    expect(services.geolocation.watches).toHaveLength(1);
+  });
+
+  it('location services turned on in Settings start the stream on the return to the app', async () => {
+    const { finder, services } = await started((s) => (s.geolocation.serviceEnabled = false));
+    services.geolocation.serviceEnabled = true;
+    services.appState.foreground();
+    await flush();
+    expect(finder._locationServiceOff).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+  });
+
+  it('an ended position stream says so and starts again', async () => {
+    const { finder, services } = await started();
+    services.geolocation.live[0].error(new Error('Position unavailable'));
+    expect(finder._positionStreamEnded).toBe(true);
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(finder._positionStreamEnded).toBe(false);
+    expect(services.geolocation.live).toHaveLength(1);
+    expect(services.geolocation.watches).toHaveLength(2);
+  });
+
+  it('an error of a stream already replaced changes nothing', async () => {
+    const { finder, services } = await started();
+    const [first] = services.geolocation.watches;
+    await choose(finder, 1);
+    first.onError(new Error('late'));
+    expect(finder._positionStreamEnded).toBe(false);
+  });
+
+  it('an approximate location only is noted, and precise access clears the note', async () => {
+    const { finder, services } = await started((s) => (s.geolocation.permission = { ...granted, precise: false }));
+    expect(finder._approximateLocation).toBe(true);
+    services.geolocation.permission = granted;
+    await choose(finder, 1);
+    expect(finder._approximateLocation).toBe(false);
+  });
+
+  it.each([
+    ['readings without a heading', (s: FakeServices) => s.compass.push(null)],
+    ['no compass at all', () => {}],
+  ])('with %s the page says the arrow cannot turn after a few seconds', async (_name, feed) => {
+    const { finder, services } = await started((s) => (s.compass.hasCompass = _name !== 'no compass at all'));
+    feed(services);
+    await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS - 100);
+    expect(finder._compassSilent).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(finder._compassSilent).toBe(true);
+  });
+
+  it('a late first heading clears the note; after it, a still phone is no silent compass', async () => {
+    const { finder, services } = await started();
+    await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS);
+    expect(finder._compassSilent).toBe(true);
+    services.compass.push(null);
+    expect(finder._compassSilent).toBe(true);
+    services.compass.push(90);
+    expect(finder._compassSilent).toBe(false);
+    await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS * 3);
+    expect(finder._compassSilent).toBe(false);
+  });
+
+  it.each([
+    [3, false],
+    [2, false],
+    [1, true],
+    [0, true],
+    [null, false],
+  ])('a compass accuracy of %p wants calibrating: %p', async (accuracy, wanted) => {
+    const { finder, services } = await started();
+    services.compass.push(90, accuracy);
+    expect(finder._compassNeedsCalibration).toBe(wanted);
+  });
+
+  it('hands the position to the compass, for true north', async () => {
+    const { services } = await started();
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    expect(services.compass.positions).toEqual([[30.2486, -97.7502]]);
+  });
+
+  it('where there is no settings page, "Open Settings" says where the permissions are', async () => {
+    const { finder, services } = await started();
+    services.permissions.settingsHelp = 'Look in the browser menu.';
+    finder._openSettings();
+    expect(finder._settingsHelp).toBe('Look in the browser menu.');
+  });
+
+  it('a truck file that cannot be read is noted, and "I Agree" still opens the sheet to say so', async () => {
+    const { finder } = await started((s) => s.assets.setFile('assets/trucks.json', 'not json'));
+    expect(finder._trucksLoadFailed).toBe(true);
+    finder.frameDrawn();
+    finder._agreeToDisclaimer();
+    expect(finder.overlay.value?.kind).toBe('selection');
+  });
+
+  it('leaves no timer and no foreground listener behind', async () => {
+    const { finder, services } = await started((s) => (s.geolocation.serviceEnabled = false));
+    finder.dispose();
+    expect(services.appState.listenerCount).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('guidance', () => {
   /** A fake distance so that a fix lies exactly `feet` from the truck. */
   function at(services: FakeServices, feet: number) {
@@ -423,16 +600,50 @@ describe('guidance', () => {
     expect(finder._currentPosition).toMatchObject({ latitude: 30.2485, longitude: -97.7499 });
   });
 
-  it('choosing another truck keeps distance, bearing and message until the next fix', async () => {
+  it("choosing another truck takes its figures from the last fix at once, never the previous truck's", async () => {
     const { finder, services } = await started();
     await choose(finder, 1);
-    at(services, 12);
+    at(services, 3);
     services.geolocation.live[0].push(30.2486, -97.7502);
-    const before = [finder._distanceInFeet, finder._bearing, finder._motivationalText];
+    expect(finder._motivationalText).toBe(m5);
+    await jest.advanceTimersByTimeAsync(1100);
+    const vibrations = services.vibration.vibrations.length;
     services.compass.push(10);
+    // The next truck lies 130 ft away: no stale "look up!" and no vibration for it.
+    at(services, 130);
     finder._selectTruck(finder._trucks[2]);
     expect(finder._compassEvents).toEqual([]);
-    expect([finder._distanceInFeet, finder._bearing, finder._motivationalText]).toEqual(before);
+    expect(finder._distanceInFeet).toBe(130);
+    expect(finder._bearing).toBeCloseTo(calculateBearing(30.2486, -97.7502, 30.249, -97.75), 9);
+    expect(finder._motivationalText).toBe('');
+    expect(services.vibration.vibrations).toHaveLength(vibrations);
+  });
+
+  it('with no fix yet a chosen truck shows "--" and no message or alert', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 2);
+    expect(feetText(finder._distanceInFeet)).toBe('--');
+    expect(finder._motivationalText).toBe('');
+    expect(services.vibration.vibrations).toEqual([]);
+  });
+
+  it.each([
+    ['latitude 91', '91.0', '-97.75'],
+    ['latitude -90.5', '-90.5', '-97.75'],
+    ['longitude 180.5', '30.25', '180.5'],
+    ['longitude -200', '30.25', '-200.0'],
+  ])('a truck at %s counts as having no coordinates: "--", no message, no alert', async (_name, lat, lon) => {
+    const { finder, services } = await started((s) => {
+      s.assets.setFile('assets/trucks.json', `[{"trucknumber": 7, "truckname": "Far", "lat": ${lat}, "lon": ${lon}}]`);
+    });
+    await choose(finder, 7);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    expect(feetText(finder._distanceInFeet)).toBe('--');
+    expect(finder._motivationalText).toBe('');
+    services.compass.push(10);
+    expect(arrowAngle(finder._bearing, finder._compassEvents)).toBeCloseTo((-10 * Math.PI) / 180, 9);
+    await jest.advanceTimersByTimeAsync(1100);
+    expect(services.vibration.vibrations).toEqual([]);
   });
 
   it('flashes 500 ms up and 500 ms down with one vibration, and a fix during the alert starts no second one', async () => {
@@ -545,15 +756,6 @@ describe('disclaimer and selection', () => {
     expect(finder.overlay.value).toBeNull();
   });
 
-  it('closing the dialog without agreeing leaves the disclaimer pending and opens no sheet', async () => {
-    const { finder } = await started();
-    finder.frameDrawn();
-    finder._dismissDisclaimer();
-    expect(finder._showDisclaimer).toBe(true);
-    expect(finder.overlay.value).toBeNull();
-    expect(finder._isSelectionSheetOpen).toBe(false);
-  });
-
   it.each([
     [
       'is in the list: chosen directly, as a row tap',
@@ -585,6 +787,87 @@ describe('disclaimer and selection', () => {
     finder._agreeToDisclaimer();
     void finder._showTruckSelection();
     expect(finder.overlay.value).toEqual({ kind: 'selection', opening: 1 });
+  });
+});
+
+describe('reduced motion and announcements', () => {
+  function at(services: FakeServices, feet: number) {
+    services.geolocation.distanceBetween = () => feet / FEET_PER_METER;
+  }
+
+  it('with reduced motion the 5-foot alert is a steady tint for a second, and still vibrates', async () => {
+    const { finder, services } = await started((s) => s.accessibility.setReduceMotion(true));
+    await choose(finder, 1);
+    at(services, 3);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    await flush();
+    expect(services.vibration.vibrations).toEqual([500]);
+    expect(finder._steadyTint).toBe(true);
+    expect(finder._flashController.isAnimating).toBe(false);
+    await jest.advanceTimersByTimeAsync(2 * FLASH_MS - 10);
+    expect(finder._steadyTint).toBe(true);
+    expect(finder._flashAnimation.value).toBe('rgba(0, 0, 0, 0)');
+    await jest.advanceTimersByTimeAsync(20);
+    expect(finder._steadyTint).toBe(false);
+    expect(finder._isFlashing).toBe(false);
+  });
+
+  it('speaks each new proximity message once, and the distance at most every few seconds', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    const fix = (feet: number) => {
+      at(services, feet);
+      services.geolocation.live[0].push(30.2486, -97.7502 + feet * 1e-7);
+    };
+    fix(60);
+    fix(50);
+    await jest.advanceTimersByTimeAsync(DISTANCE_ANNOUNCE_MS);
+    fix(40);
+    fix(28);
+    fix(26);
+    fix(18);
+    expect(services.accessibility.announcements).toEqual([
+      'Distance: 60 ft',
+      'Distance: 40 ft',
+      '30 feet away - Keep going, you can do it',
+      '20 feet away - Almost there! a little further',
+    ]);
+  });
+});
+
+describe('rebuilds per frame', () => {
+  it('builds once in the next frame however many readings came, with the latest of them', async () => {
+    const { finder, services } = await started();
+    let builds = 0;
+    let seen: (number | null)[] = [];
+    finder.subscribe(() => {
+      builds += 1;
+      seen = finder._compassEvents.map((r) => r.heading);
+    });
+    // Ten readings within one 16 ms frame: marked, not built.
+    for (let h = 1; h <= 10; h++) services.compass.push(h);
+    expect(builds).toBe(0);
+    await jest.advanceTimersByTimeAsync(16);
+    expect(builds).toBe(1);
+    expect(seen).toEqual([6, 7, 8, 9, 10]);
+    // A quiet frame builds nothing.
+    await jest.advanceTimersByTimeAsync(48);
+    expect(builds).toBe(1);
+    services.compass.push(11);
+    await jest.advanceTimersByTimeAsync(16);
+    expect(builds).toBe(2);
+    // Every reading still writes its console line.
+    expect(services.console.lines.filter((l) => l.startsWith('Debug: Compass heading: '))).toHaveLength(11);
+  });
+
+  it('a listener that leaves is not called at the next frame', async () => {
+    const { finder, services } = await started();
+    const listener = jest.fn();
+    const unsubscribe = finder.subscribe(listener);
+    services.compass.push(1);
+    unsubscribe();
+    await jest.advanceTimersByTimeAsync(32);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 
@@ -623,12 +906,18 @@ describe('closing the page', () => {
     [
       'the location permission',
       (s) => s.geolocation.hold(),
-      (s) => s.geolocation.pending[0].answer.resolve({ permission: 'whileInUse', canRequest: false }),
+      (s) =>
+        s.geolocation.pending[0].answer.resolve({
+          permission: 'whileInUse',
+          canRequest: false,
+          canAskAgain: false,
+          precise: true,
+        }),
     ],
     [
       'the first-use location prompt',
       (s) => {
-        s.geolocation.permission = { permission: 'denied', canRequest: true };
+        s.geolocation.permission = { permission: 'denied', canRequest: true, canAskAgain: false, precise: true };
         s.geolocation.hold('requestPermission');
       },
       (s) => s.geolocation.pending[0].answer.resolve('whileInUse'),

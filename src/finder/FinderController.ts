@@ -1,16 +1,23 @@
 import { PageController } from '../app/PageController';
 import { ValueNotifier } from '../app/ValueNotifier';
+import type { AccessibilityService } from '../platform/accessibility/types';
+import type { AppStateService } from '../platform/appState/types';
 import type { AssetReader } from '../platform/assets/types';
 import type { CameraController, CameraService } from '../platform/camera/types';
-import type { CompassReading, CompassService, CompassSubscription } from '../platform/compass/types';
+import {
+  LOW_COMPASS_ACCURACY,
+  type CompassReading,
+  type CompassService,
+  type CompassSubscription,
+} from '../platform/compass/types';
 import type { ConsoleService } from '../platform/console/types';
 import { Deferred } from '../platform/deferred';
 import type { GeolocationService, LocationPermission, PositionFix, Subscription } from '../platform/geolocation/types';
 import type { AppPermission, PermissionService, PermissionStatus } from '../platform/permissions/types';
 import type { VibrationService } from '../platform/vibration/types';
 import { decodeTruckList, finderTrucksFromList, formatDouble, type Truck } from '../trucks';
-import { AnimationController, animationFrameTicker, ColorTween, type FrameTicker } from './animation';
-import { errorText, headingText, positionText, truckText } from './format';
+import { AnimationController, animationFrameTicker, ColorTween, oncePerFrame, type FrameTicker } from './animation';
+import { errorText, feetText, headingText, positionText, truckText } from './format';
 import { calculateBearing, COMPASS_READINGS_KEPT, FEET_PER_METER, isAlertDistance, proximityMessage } from './guidance';
 
 export interface FinderDeps {
@@ -21,6 +28,8 @@ export interface FinderDeps {
   geolocation: GeolocationService;
   compass: CompassService;
   vibration: VibrationService;
+  appState: AppStateService;
+  accessibility: AccessibilityService;
   /** Frames for the flash; the screen's animation frames unless a test gives its own. */
   ticker?: FrameTicker;
 }
@@ -29,6 +38,14 @@ export interface FinderDeps {
 export type FinderOverlay = { kind: 'disclaimer' } | { kind: 'selection'; opening: number } | null;
 
 export const FLASH_MS = 500;
+/** How long the compass may stay silent before the page says the arrow cannot turn. */
+export const COMPASS_SILENCE_MS = 5000;
+/** How often a switched-off location service or an ended position stream is tried again. */
+export const LOCATION_RETRY_MS = 5000;
+/** A screen reader hears the distance at most this often. */
+export const DISTANCE_ANNOUNCE_MS = 5000;
+/** The flash layer's colour while a steady tint stands for the flash (reduced motion). */
+export const STEADY_TINT = 'rgba(255, 0, 0, 0.5)';
 const TRANSPARENT = { r: 0, g: 0, b: 0, a: 0 };
 const HALF_RED = { r: 255, g: 0, b: 0, a: 0.5 };
 
@@ -58,6 +75,22 @@ export class _TruckFinderHomeState extends PageController {
   _isFlashing = false;
   _isSelectionSheetOpen = false;
 
+  // What the visitor is told beyond the guidance itself.
+  /** The truck file could not be read. */
+  _trucksLoadFailed = false;
+  /** The location service is switched off; retried until it is on. */
+  _locationServiceOff = false;
+  /** Only an approximate location is allowed, so distances are rough. */
+  _approximateLocation = false;
+  /** The position stream ended with an error; retried until it runs again. */
+  _positionStreamEnded = false;
+  /** No compass reading came for a while: the arrow cannot turn. */
+  _compassSilent = false;
+  /** Shown after "Open Settings" where there is no settings page to open. */
+  _settingsHelp = '';
+  /** With reduced motion the alert is a steady red tint for as long as a flash would run. */
+  _steadyTint = false;
+
   /** The opened camera, for the preview; the same value as `_cameraController`. */
   readonly camera = new ValueNotifier<CameraController | null>(null);
   /** The dialog or sheet shown over the page. */
@@ -66,6 +99,14 @@ export class _TruckFinderHomeState extends PageController {
   private _sheetClosed: Deferred<void> | null = null;
   private _sheetOpenings = 0;
   private _locationRequest: Promise<LocationPermission> | null = null;
+  /** A refused location permission may be asked about once more, on the first truck choice. */
+  private _askAgain: 'not yet' | 'pending' | 'done' = 'not yet';
+  private _cameraAskedAgain = false;
+  private _locationRetry: ReturnType<typeof setTimeout> | null = null;
+  private _compassWatchdog: ReturnType<typeof setTimeout> | null = null;
+  private _stopForeground: (() => void) | null = null;
+  private _steadyTimer: ReturnType<typeof setTimeout> | null = null;
+  private _lastDistanceAnnouncement = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly deps: FinderDeps,
@@ -73,6 +114,17 @@ export class _TruckFinderHomeState extends PageController {
     private _pendingTruckNumber: number | null = null,
   ) {
     super();
+    // Readings can come far faster than frames: the page is built at most
+    // once per displayed frame, however many rebuilds were requested in it.
+    const eachRequest = this.subscribe;
+    this.subscribe = (listener) => {
+      const throttled = oncePerFrame(this.deps.ticker ?? animationFrameTicker, listener);
+      const unsubscribe = eachRequest(throttled.notify);
+      return () => {
+        throttled.cancel();
+        unsubscribe();
+      };
+    };
   }
 
   get _cameraController(): CameraController | null {
@@ -96,6 +148,7 @@ export class _TruckFinderHomeState extends PageController {
     this.addPostFrameCallback(() => {
       if (this._showDisclaimer) this._showDisclaimerDialog();
     });
+    this._stopForeground = this.deps.appState.onForeground(() => this._onForeground());
   }
 
   override dispose(): void {
@@ -103,6 +156,10 @@ export class _TruckFinderHomeState extends PageController {
     this._positionSubscription?.cancel();
     this._compassSubscription?.cancel();
     this._flashController?.dispose();
+    this._stopForeground?.();
+    if (this._locationRetry !== null) clearTimeout(this._locationRetry);
+    if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
+    if (this._steadyTimer !== null) clearTimeout(this._steadyTimer);
     this.overlay.value = null;
     super.dispose();
   }
@@ -122,7 +179,11 @@ export class _TruckFinderHomeState extends PageController {
         this._trucks = trucks;
       });
     } catch (error) {
-      if (this.mounted) this.log(`Error loading trucks: ${errorText(error)}`);
+      if (!this.mounted) return;
+      this.log(`Error loading trucks: ${errorText(error)}`);
+      this.setState(() => {
+        this._trucksLoadFailed = true;
+      });
     }
   }
 
@@ -150,8 +211,10 @@ export class _TruckFinderHomeState extends PageController {
     this._permissionsDenied = statuses.camera === 'permanentlyDenied' || statuses.location === 'permanentlyDenied';
     if (old && !this._permissionsDenied) {
       this.log('Debug: Permissions granted, reinitializing components');
-      this.run(this._initializeCamera());
+      // A camera already showing its picture is kept: reopening it would only flicker.
+      if (!this._cameraController?.isInitialized) this.run(this._initializeCamera());
       this.run(this._startLocationUpdates());
+      if (this._compassSubscription === null) this._startCompassUpdates();
     }
     this.log(`Debug: Permissions updated - _permissionsDenied: ${this._permissionsDenied}`);
     // Without a redraw a refusal stays unseen until some later reading happens to redraw.
@@ -159,7 +222,22 @@ export class _TruckFinderHomeState extends PageController {
   }
 
   _openSettings(): void {
+    const help = this.deps.permissions.settingsHelp;
+    if (help !== null && help !== this._settingsHelp) {
+      this.setState(() => {
+        this._settingsHelp = help;
+      });
+    }
     this.deps.permissions.openAppSettings().catch(() => {});
+  }
+
+  /** Back from Settings (or any other app): access may have come back, or the location service. */
+  private _onForeground(): void {
+    if (!this.mounted) return;
+    this.run(this._requestPermissions());
+    if (!this._permissionsDenied && (this._locationServiceOff || this._positionStreamEnded)) {
+      this.run(this._startLocationUpdates());
+    }
   }
 
   // ---- camera
@@ -220,15 +298,26 @@ export class _TruckFinderHomeState extends PageController {
       const serviceOn = await geolocation.isLocationServiceEnabled();
       if (!this.mounted) return;
       if (!serviceOn) {
-        this.setState();
+        this.setState(() => {
+          this._locationServiceOff = true;
+        });
+        this._retryLocationLater();
         return;
       }
       this._positionSubscription?.cancel();
-      this._positionSubscription = geolocation.watchPosition(
-        { accuracy: 'high', distanceFilterMeters: 1 },
+      const watch = geolocation.watchPosition(
+        // Fixes every second: a walking visitor would skip the 5-foot steps at the default 2 s.
+        { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
         (fix) => this._onPosition(fix),
-        (error) => this._onPositionError(error),
+        (error) => this._onPositionError(watch, error),
       );
+      this._positionSubscription = watch;
+      if (this._locationServiceOff || this._positionStreamEnded) {
+        this.setState(() => {
+          this._locationServiceOff = false;
+          this._positionStreamEnded = false;
+        });
+      }
     } catch (error) {
       if (this.mounted) this.log(`Location error: ${errorText(error)}`);
     }
@@ -242,23 +331,49 @@ export class _TruckFinderHomeState extends PageController {
   private async _locationPermission(): Promise<LocationPermission | null> {
     const check = await this.deps.geolocation.checkPermission();
     if (!this.mounted) return null;
-    if (check.permission !== 'denied' || !check.canRequest) return check.permission;
-    this._locationRequest ??= this.deps.geolocation.requestPermission();
+    this._setApproximate(check.permission !== 'denied' && check.permission !== 'deniedForever' && !check.precise);
+    if (check.permission !== 'denied') return check.permission;
+    if (check.canRequest) {
+      this._locationRequest ??= this.deps.geolocation.requestPermission();
+    } else if (check.canAskAgain && this._askAgain === 'pending') {
+      // Android shows its prompt a second time after one refusal; the visitor
+      // choosing a truck is the moment to use it.
+      this._askAgain = 'done';
+      this._locationRequest = this.deps.geolocation.requestPermission();
+    } else {
+      return check.permission;
+    }
     const answer = await this._locationRequest;
     return this.mounted ? answer : null;
+  }
+
+  private _setApproximate(approximate: boolean): void {
+    if (approximate === this._approximateLocation) return;
+    this.setState(() => {
+      this._approximateLocation = approximate;
+    });
+  }
+
+  /** Tries the position stream again a little later, once, until it runs. */
+  private _retryLocationLater(): void {
+    if (this._locationRetry !== null || !this.mounted) return;
+    this._locationRetry = setTimeout(() => {
+      this._locationRetry = null;
+      if (!this.mounted || this._permissionsDenied) return;
+      if (this._locationServiceOff || this._positionStreamEnded) this.run(this._startLocationUpdates());
+    }, LOCATION_RETRY_MS);
   }
 
   private _onPosition(fix: PositionFix): void {
     if (!this.mounted) return;
     this.log(`Debug: Location updated: ${formatDouble(fix.latitude)}, ${formatDouble(fix.longitude)}`);
+    this.deps.compass.setPosition(fix.latitude, fix.longitude);
     this.setState(() => {
       this._currentPosition = fix;
-      const truck = this.selectedTruck;
-      if (truck) {
-        this._distanceInFeet =
-          this.deps.geolocation.distanceBetween(fix.latitude, fix.longitude, truck.lat, truck.lon) * FEET_PER_METER;
-        this._bearing = this._calculateBearing(fix.latitude, fix.longitude, truck.lat, truck.lon);
-        this._updateMotivationalText();
+      if (this.selectedTruck) {
+        const message = this._motivationalText;
+        this._updateGuidance(fix, this.selectedTruck);
+        this._announce(message);
       }
       this.log(
         `Debug: UI State - selectedTruck: ${truckText(this.selectedTruck)}, _currentPosition: ${positionText(
@@ -268,17 +383,23 @@ export class _TruckFinderHomeState extends PageController {
     });
   }
 
-  private _onPositionError(error: Error): void {
+  private _onPositionError(watch: Subscription, error: Error): void {
     if (!this.mounted) return;
-    // The stream has ended; the next truck choice or a return of access starts a new one.
     this.log(`Location error: ${errorText(error)}`);
-    this.setState();
+    // The stream has ended: the page says so and tries again (as does a truck
+    // choice, a return of access or of the app to the foreground).
+    const current = this._positionSubscription === watch;
+    this.setState(() => {
+      if (current) this._positionStreamEnded = true;
+    });
+    if (current) this._retryLocationLater();
   }
 
   // ---- compass
 
   _startCompassUpdates(): void {
     this.log('Debug: Starting compass updates');
+    this._watchCompassSilence();
     const stream = this.deps.compass.headingStream();
     if (!stream) return;
     this._compassSubscription = stream.listen(
@@ -292,20 +413,78 @@ export class _TruckFinderHomeState extends PageController {
   private _onCompassReading(reading: CompassReading): void {
     if (!this.mounted) return;
     this.log(`Debug: Compass heading: ${headingText(reading)}`);
+    const hasHeading = reading.heading !== null;
+    if (hasHeading && this._compassWatchdog !== null) {
+      clearTimeout(this._compassWatchdog);
+      this._compassWatchdog = null;
+    }
     this.setState(() => {
+      if (hasHeading) this._compassSilent = false;
       this._compassEvents = [...this._compassEvents, reading].slice(-COMPASS_READINGS_KEPT);
       const truck = this.selectedTruck;
       const position = this._currentPosition;
-      if (truck && position) {
+      if (truck && position && hasCoordinates(truck)) {
         this._bearing = this._calculateBearing(position.latitude, position.longitude, truck.lat, truck.lon);
       }
     });
   }
 
+  /**
+   * Says the arrow cannot turn when no compass heading has come a few seconds
+   * after the start. Once one has, a pause is no fault: a browser sends
+   * nothing while the phone lies still.
+   */
+  private _watchCompassSilence(): void {
+    if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
+    this._compassWatchdog = setTimeout(() => {
+      this._compassWatchdog = null;
+      this.setState(() => {
+        this._compassSilent = true;
+      });
+    }, COMPASS_SILENCE_MS);
+  }
+
+  /** Whether the compass says it wants calibrating. */
+  get _compassNeedsCalibration(): boolean {
+    const last = this._compassEvents[this._compassEvents.length - 1];
+    return last !== undefined && last.accuracy !== null && last.accuracy <= LOW_COMPASS_ACCURACY;
+  }
+
   // ---- guidance
+
+  /**
+   * Distance, bearing and message from a fix to the truck. A truck whose
+   * coordinates are off the globe has none: "--" and no message or alert.
+   */
+  private _updateGuidance(fix: PositionFix, truck: Truck): void {
+    if (!hasCoordinates(truck)) {
+      this._distanceInFeet = Number.NaN;
+      this._bearing = 0.0;
+      this._motivationalText = '';
+      return;
+    }
+    this._distanceInFeet =
+      this.deps.geolocation.distanceBetween(fix.latitude, fix.longitude, truck.lat, truck.lon) * FEET_PER_METER;
+    this._bearing = this._calculateBearing(fix.latitude, fix.longitude, truck.lat, truck.lon);
+    this._updateMotivationalText();
+  }
 
   _calculateBearing(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
     return calculateBearing(latitude1, longitude1, latitude2, longitude2);
+  }
+
+  /** Each new proximity message is spoken; the distance at most every few seconds. */
+  private _announce(previousMessage: string): void {
+    const { accessibility } = this.deps;
+    const message = this._motivationalText;
+    if (message !== '' && message !== previousMessage) {
+      accessibility.announce(message);
+      return;
+    }
+    const now = Date.now();
+    if (!Number.isFinite(this._distanceInFeet) || now - this._lastDistanceAnnouncement < DISTANCE_ANNOUNCE_MS) return;
+    this._lastDistanceAnnouncement = now;
+    accessibility.announce(`Distance: ${feetText(this._distanceInFeet)} ft`);
   }
 
   _updateMotivationalText(): void {
@@ -321,9 +500,28 @@ export class _TruckFinderHomeState extends PageController {
     const hasVibrator = await vibration.hasVibrator().catch(() => false);
     if (!this.mounted) return;
     if (hasVibrator) vibration.vibrate();
-    await this._flashController.forward();
-    await this._flashController.reverse();
+    if (this.deps.accessibility.reduceMotion()) {
+      await this._showSteadyTint();
+    } else {
+      await this._flashController.forward();
+      await this._flashController.reverse();
+    }
     this._isFlashing = false;
+  }
+
+  private _showSteadyTint(): Promise<void> {
+    this.setState(() => {
+      this._steadyTint = true;
+    });
+    return new Promise((resolve) => {
+      this._steadyTimer = setTimeout(() => {
+        this._steadyTimer = null;
+        this.setState(() => {
+          this._steadyTint = false;
+        });
+        resolve();
+      }, 2 * FLASH_MS);
+    });
   }
 
   // ---- disclaimer and selection
@@ -340,15 +538,11 @@ export class _TruckFinderHomeState extends PageController {
       this._showDisclaimer = false;
     });
     if (this.overlay.value?.kind === 'disclaimer') this.overlay.value = null;
-    if (this._trucks.length === 0) return;
+    // A file that could not be read still opens the sheet, which says so.
+    if (this._trucks.length === 0 && !this._trucksLoadFailed) return;
     const picked = this._takePendingPick();
     if (picked) this._selectTruck(picked);
     else this.run(this._showTruckSelection());
-  }
-
-  /** The system back action on the dialog: closed without agreeing, and not shown again this visit. */
-  _dismissDisclaimer(): void {
-    if (this.overlay.value?.kind === 'disclaimer') this.overlay.value = null;
   }
 
   private _takePendingPick(): Truck | null {
@@ -382,11 +576,23 @@ export class _TruckFinderHomeState extends PageController {
     this.setState(() => {
       this.selectedTruck = truck;
       this._compassEvents = [];
+      // Figures for this truck from the last fix at once, never the previous truck's.
+      if (this._currentPosition) this._updateGuidance(this._currentPosition, truck);
+      else {
+        this._distanceInFeet = Number.NaN;
+        this._motivationalText = '';
+      }
     });
     this._closeTruckSelection();
     this.log('Debug: Truck selection completed');
+    if (this._askAgain === 'not yet') this._askAgain = 'pending';
     this.run(this._requestPermissions());
     this.run(this._startLocationUpdates());
+    // A camera refused at its prompt gets one more chance too.
+    if (!this._cameraAskedAgain && this._cameraError !== '' && !this._cameraController?.isInitialized) {
+      this._cameraAskedAgain = true;
+      this.run(this._initializeCamera());
+    }
   }
 
   /** Closes the sheet; without a row tap (the dimmed area, back) nothing is chosen. */
@@ -407,4 +613,9 @@ export class _TruckFinderHomeState extends PageController {
   private run(task: Promise<void>): void {
     task.catch((error: unknown) => this.deps.console.error(`Unhandled error: ${errorText(error)}`));
   }
+}
+
+/** Latitude within ±90 and longitude within ±180: anything else counts as no coordinates. */
+export function hasCoordinates(truck: Truck): boolean {
+  return Math.abs(truck.lat) <= 90 && Math.abs(truck.lon) <= 180;
 }

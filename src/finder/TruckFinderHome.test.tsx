@@ -1,4 +1,12 @@
-import { act, fireEvent, getDefaultNormalizer, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { FEET_PER_METER } from './guidance';
@@ -27,14 +35,27 @@ async function agree() {
   await userEvent.press(await screen.findByRole('button', { name: 'I Agree' }));
 }
 
+/** Lets a sensor answer in, and the frame after it, which builds the page. */
+async function deliver(answer: () => void) {
+  await act(async () => answer());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
 /** A fix that the finder measures `feet` from any truck. */
 async function fixAt(s: FakeServices, feet: number) {
   s.geolocation.distanceBetween = () => feet / FEET_PER_METER;
-  await act(async () => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
+  await deliver(() => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
 }
 
-const truckRows = () =>
-  screen.queryAllByRole('button', { name: /^Truck \d+, / }).map((b) => b.props.accessibilityLabel);
+/** The sheet's rows, each as a screen reader names it: number then name. */
+const truckRows = () => screen.queryAllByRole('button', { name: /^\d+ / }).map(rowName);
+
+function rowName(row: ReturnType<typeof screen.getByRole>): string {
+  return within(row)
+    .queryAllByText(/.+/)
+    .map((t) => t.props.children)
+    .join(' ');
+}
 
 describe('finder page', () => {
   it('first shows the camera status and writes the first build, then the disclaimer', async () => {
@@ -57,7 +78,7 @@ describe('finder page', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'I Agree' })).toBeOnTheScreen();
     // A tap outside the dialog leaves it open.
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await act(async () => {});
     expect(screen.getByText('Disclaimer:')).toBeOnTheScreen();
   });
@@ -97,14 +118,14 @@ describe('finder page', () => {
     const s = services();
     await openFinder(s);
     await agree();
-    expect(truckRows()).toEqual(['Truck 1, Taco Uno', 'Truck 2, Bao Wow', 'Truck 12, Smokestack BBQ']);
+    expect(truckRows()).toEqual(['1 Taco Uno', '2 Bao Wow', '12 Smokestack BBQ']);
     const search = screen.getByLabelText('Search by number or name');
     await userEvent.type(search, '1');
-    expect(truckRows()).toEqual(['Truck 1, Taco Uno', 'Truck 12, Smokestack BBQ']);
+    expect(truckRows()).toEqual(['1 Taco Uno', '12 Smokestack BBQ']);
     await userEvent.clear(search);
     await userEvent.type(search, 'BAO');
-    expect(truckRows()).toEqual(['Truck 2, Bao Wow']);
-    await userEvent.press(screen.getByRole('button', { name: 'Truck 2, Bao Wow' }));
+    expect(truckRows()).toEqual(['2 Bao Wow']);
+    await userEvent.press(screen.getByRole('button', { name: '2 Bao Wow' }));
     await waitFor(() => expect(truckRows()).toEqual([]));
     // No fix yet: no guidance.
     expect(screen.queryByText('You are headed to')).toBeNull();
@@ -113,13 +134,13 @@ describe('finder page', () => {
     expect(screen.getByText('You are headed to')).toBeOnTheScreen();
     expect(screen.getByText('Bao Wow')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
-    expect(screen.getByText('Distance: 13 ft')).toBeOnTheScreen();
+    expect(screen.getByText('Distance: 13 ft (±10 ft)')).toBeOnTheScreen();
     expect(screen.getByText('15 feet away - Get ready!')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Change Truck' })).toBeEnabled();
     expect(s.console.lines.at(-1)).toMatch(/^Debug: AR view rendered - distance: 13 ft, bearing: \d/);
 
     await fixAt(s, 0.4);
-    expect(screen.getByText('Distance: 0 ft')).toBeOnTheScreen();
+    expect(screen.getByText('Distance: 0 ft (±10 ft)')).toBeOnTheScreen();
     expect(screen.getByText('5 feet away - look up! You are here!')).toBeOnTheScreen();
   });
 
@@ -127,17 +148,17 @@ describe('finder page', () => {
     const s = services();
     await openFinder(s);
     await agree();
-    await userEvent.press(screen.getByRole('button', { name: 'Truck 1, Taco Uno' }));
+    await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
     // Due west of truck 1 on its latitude: the truck is to the east.
     s.geolocation.distanceBetween = () => 100;
-    await act(async () => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
+    await deliver(() => s.geolocation.live.at(-1)!.push(30.2485, -97.7499));
     expect(screen.queryByText(/feet away/)).toBeNull();
     expect(screen.getByLabelText('Arrow to the truck: 90 degrees right')).toBeOnTheScreen();
-    await act(async () => s.compass.push(350));
-    await act(async () => s.compass.push(10));
+    await deliver(() => s.compass.push(350));
+    await deliver(() => s.compass.push(10));
     expect(screen.getByLabelText('Arrow to the truck: 90 degrees right')).toBeOnTheScreen();
-    await act(async () => s.compass.push(90));
-    await act(async () => s.compass.push(90));
+    await deliver(() => s.compass.push(90));
+    await deliver(() => s.compass.push(90));
     // Mean of 350, 10, 90, 90 is about 45.
     expect(screen.getByLabelText(/Arrow to the truck: 4\d degrees right/)).toBeOnTheScreen();
   });
@@ -147,15 +168,15 @@ describe('finder page', () => {
     await openFinder(s);
     await agree();
     await userEvent.type(screen.getByLabelText('Search by number or name'), 'taco');
-    await userEvent.press(screen.getByRole('button', { name: 'Truck 1, Taco Uno' }));
+    await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
     await fixAt(s, 25);
     await userEvent.press(screen.getByRole('button', { name: 'Change Truck' }));
     expect(screen.getByLabelText('Search by number or name').props.value).toBe('');
     expect(truckRows()).toHaveLength(3);
     // A rebuild while the sheet is open shows the button disabled.
-    await act(async () => s.compass.push(5));
+    await deliver(() => s.compass.push(5));
     expect(screen.getByRole('button', { name: 'Change Truck' })).toBeDisabled();
-    await fireEvent.press(screen.getByLabelText('Close truck selection'));
+    await fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(truckRows()).toEqual([]));
     expect(screen.getByText('Taco Uno')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Change Truck' })).toBeEnabled());
@@ -169,7 +190,7 @@ describe('finder page', () => {
     await openFinder(s);
     expect(await screen.findByText('Permissions Denied')).toBeOnTheScreen();
     await agree();
-    await userEvent.press(screen.getByRole('button', { name: 'Truck 1, Taco Uno' }));
+    await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
     // The stream opened at start still delivers: a truck and a fix are known, but access is refused.
     await fixAt(s, 8);
     expect(screen.queryByText('You are headed to')).toBeNull();
@@ -204,12 +225,84 @@ describe('finder page', () => {
     await screen.findByText('Disclaimer:');
     expect(s.keepAwake.active.size).toBe(1);
     await agree();
-    await fireEvent.press(screen.getByLabelText('Close truck selection'));
+    await fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Home page')).toBeOnTheScreen();
     await waitFor(() => expect(s.keepAwake.active.size).toBe(0));
     expect(s.camera.open).toEqual([]);
     expect(s.geolocation.live).toEqual([]);
     expect(s.compass.live).toEqual([]);
+  });
+
+  it("says when the truck list can't be read, on the page and in the sheet", async () => {
+    const s = services((x) => x.assets.setFile('assets/trucks.json', '[{"trucknumber": 1'));
+    await openFinder(s);
+    expect(await screen.findByText("Couldn't read the truck list")).toBeOnTheScreen();
+    await agree();
+    expect(screen.getAllByText("Couldn't read the truck list")).toHaveLength(2);
+    expect(screen.getByLabelText('Search by number or name')).toBeOnTheScreen();
+  });
+
+  it('says "No trucks match" when the search finds nothing', async () => {
+    await openFinder(services());
+    await agree();
+    await userEvent.type(screen.getByLabelText('Search by number or name'), 'zz');
+    expect(truckRows()).toEqual([]);
+    expect(screen.getByText('No trucks match')).toBeOnTheScreen();
+  });
+
+  it('location refused with the camera running: "Permissions Denied" over the picture, and where to allow it', async () => {
+    const s = services((x) => {
+      x.geolocation.permission = { permission: 'denied', canRequest: false, canAskAgain: false, precise: true };
+      x.permissions.statuses.location = 'denied';
+      x.permissions.settingsHelp = 'Allow Location for this site in the browser menu.';
+    });
+    await openFinder(s);
+    expect(await screen.findByText('Permissions Denied')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Camera picture')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(screen.getByText('Allow Location for this site in the browser menu.')).toBeOnTheScreen();
+  });
+
+  it('with location services off says so, and guidance comes once they are back', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = services((x) => (x.geolocation.serviceEnabled = false));
+      await openFinder(s);
+      expect(await screen.findByText('Turn on location to find your truck')).toBeOnTheScreen();
+      s.geolocation.serviceEnabled = true;
+      await act(async () => s.appState.foreground());
+      await waitFor(() => expect(screen.queryByText('Turn on location to find your truck')).toBeNull());
+      expect(s.geolocation.live).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('with reduced motion the 5-foot alert tints the page steadily and vibrates', async () => {
+    const s = services((x) => x.accessibility.setReduceMotion(true));
+    await openFinder(s);
+    await agree();
+    await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
+    await fixAt(s, 3);
+    expect(screen.getByText('5 feet away - look up! You are here!')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByTestId('flash-layer', { includeHiddenElements: true })).toHaveStyle({
+        backgroundColor: 'rgba(255, 0, 0, 0.5)',
+      }),
+    );
+    expect(s.vibration.vibrations).toEqual([500]);
+  });
+
+  it('holds portrait while shown on a phone and lets go when left', async () => {
+    const s = services();
+    await openFinder(s);
+    await screen.findByText('Disclaimer:');
+    expect(s.orientation.requests).toEqual([['portraitUp']]);
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Home page');
+    await waitFor(() =>
+      expect(s.orientation.requests).toEqual([['portraitUp'], ['portraitUp', 'landscapeLeft', 'landscapeRight']]),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../app/navigation';
@@ -11,8 +12,9 @@ import type { CameraPreviewProps } from '../platform/camera/types';
 import type { KeepAwakeService } from '../platform/keepAwake/types';
 import { describeBuild } from './build';
 import { DisclaimerDialog } from './DisclaimerDialog';
-import { _TruckFinderHomeState, type FinderDeps } from './FinderController';
-import { GuidanceLayer } from './GuidanceLayer';
+import { _TruckFinderHomeState, STEADY_TINT, type FinderDeps } from './FinderController';
+import { GuidanceLayer, Notes } from './GuidanceLayer';
+import { distanceLine, finderNotes } from './notes';
 import { TruckSelectionSheet } from './TruckSelectionSheet';
 
 /** The truck number the picker handed over, if it is a usable one. */
@@ -22,8 +24,8 @@ export function pickedTruckNumber(params: RootStackParamList['TruckFinderHome'])
 }
 
 function finderDeps(services: Services): FinderDeps {
-  const { assets, console, permissions, camera, geolocation, compass, vibration } = services;
-  return { assets, console, permissions, camera, geolocation, compass, vibration };
+  const { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility } = services;
+  return { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility };
 }
 
 /** The AR truck finder page. Opened with the picker's truck, it chooses that truck once the visitor agrees. */
@@ -35,6 +37,7 @@ export function TruckFinderHome() {
     () => new _TruckFinderHomeState(finderDeps(services), pickedTruckNumber(route.params)),
   );
   useScreenKeptAwake(services.keepAwake);
+  usePortraitOnPhones(services.orientation);
   const log = useCallback((line: string) => services.console.log(line), [services]);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   return <FinderScreen finder={finder} Preview={services.camera.Preview} log={log} onBack={onBack} />;
@@ -51,6 +54,20 @@ function useScreenKeptAwake(keepAwake: KeepAwakeService): void {
   }, [keepAwake, tag]);
 }
 
+const ALL_ORIENTATIONS = ['portraitUp', 'landscapeLeft', 'landscapeRight'] as const;
+
+// On phones the finder holds portrait while shown, where its layout is roomiest;
+// browsers cannot lock without fullscreen, and there the layout adapts instead.
+function usePortraitOnPhones(orientation: Services['orientation']): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    orientation.allow(['portraitUp']).catch(() => {});
+    return () => {
+      orientation.allow(ALL_ORIENTATIONS).catch(() => {});
+    };
+  }, [orientation]);
+}
+
 interface FinderScreenProps {
   finder: _TruckFinderHomeState;
   Preview: ComponentType<CameraPreviewProps>;
@@ -65,6 +82,9 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
     for (const line of build.lines) log(line);
   });
   const cameraReady = finder._cameraController?.isInitialized ?? false;
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const notes = finderNotes(finder);
   const openSettings = useCallback(() => finder._openSettings(), [finder]);
   const changeTruck = useCallback(() => void finder._showTruckSelection(), [finder]);
 
@@ -76,29 +96,39 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
       <View style={styles.body}>
         <View style={StyleSheet.absoluteFill}>
           <CameraLayer finder={finder} Preview={Preview} />
-          {cameraReady ? null : finder._permissionsDenied ? (
-            <PermissionsDenied onOpenSettings={openSettings} />
-          ) : (
+          {finder._permissionsDenied ? (
+            // Shown over a running camera too: a refused location alone must not leave a bare picture.
+            <PermissionsDenied onOpenSettings={openSettings} help={finder._settingsHelp} />
+          ) : cameraReady ? null : (
             <CameraStatus text={finder._cameraError || 'Initializing camera...'} />
           )}
         </View>
         {build.guidanceShown && finder.selectedTruck ? (
           <GuidanceLayer
             truck={finder.selectedTruck}
-            distanceText={build.distanceText}
+            distanceLine={distanceLine(build.distanceText, finder._currentPosition?.accuracy)}
             arrowAngle={build.arrowAngle}
             message={finder._motivationalText}
+            notes={notes}
+            landscape={landscape}
           />
+        ) : notes.length > 0 ? (
+          <View style={styles.notesPlace} pointerEvents="none">
+            <Notes notes={notes} />
+          </View>
         ) : null}
         <View
           testID="flash-layer"
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          style={[StyleSheet.absoluteFill, { backgroundColor: finder._flashAnimation.value }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: finder._steadyTint ? STEADY_TINT : finder._flashAnimation.value },
+          ]}
         />
         {build.guidanceShown ? (
-          <ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} />
+          <ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} landscape={landscape} />
         ) : null}
       </View>
       <FinderOverlays finder={finder} />
@@ -109,7 +139,10 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
 const FinderAppBar = memo(function FinderAppBar({ onBack }: { onBack: () => void }) {
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction onPress={onBack} color={colors.redAccent} size={30} accessibilityLabel="Back" />
+      {/* Paper's back action gives its icon an image role without a name. */}
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.backTarget}>
+        <MaterialIcons name="arrow-back" size={30} color={colors.redAccent} aria-hidden />
+      </Pressable>
       <Appbar.Content title="AR Truck Finder" color={colors.white} titleStyle={styles.title} />
     </Appbar.Header>
   );
@@ -123,22 +156,30 @@ const CameraStatus = memo(function CameraStatus({ text }: { text: string }) {
   );
 });
 
+// Paper's named icons carry an image role without a name; this one is hidden from screen readers.
+function SwapIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="swap-horiz" size={size} color={color} aria-hidden />;
+}
+
 const ChangeTruckButton = memo(function ChangeTruckButton({
   disabled,
   onPress,
+  landscape,
 }: {
   disabled: boolean;
   onPress: () => void;
+  landscape: boolean;
 }) {
   return (
-    <View style={styles.changeTruckPlace} pointerEvents="box-none">
+    <View style={[styles.changeTruckPlace, landscape && styles.changeTruckSide]} pointerEvents="box-none">
       <Button
         mode="contained"
-        icon="swap-horizontal"
+        icon={SwapIcon}
         buttonColor={colors.redAccent}
         textColor={colors.white}
         labelStyle={styles.changeTruckLabel}
         style={styles.changeTruck}
+        contentStyle={styles.target}
         disabled={disabled}
         onPress={onPress}
         accessibilityLabel="Change Truck"
@@ -150,7 +191,13 @@ const ChangeTruckButton = memo(function ChangeTruckButton({
 });
 
 /** Follows the opened camera on its own, so a new controller mounts its preview without a page rebuild. */
-function CameraLayer({ finder, Preview }: { finder: _TruckFinderHomeState; Preview: FinderScreenProps['Preview'] }) {
+const CameraLayer = memo(function CameraLayer({
+  finder,
+  Preview,
+}: {
+  finder: _TruckFinderHomeState;
+  Preview: FinderScreenProps['Preview'];
+}) {
   const controller = useSyncExternalStore(finder.camera.subscribe, finder.camera.getSnapshot);
   if (!controller) return null;
   return (
@@ -158,7 +205,7 @@ function CameraLayer({ finder, Preview }: { finder: _TruckFinderHomeState; Previ
       <Preview key={controllerKey(controller)} controller={controller} />
     </View>
   );
-}
+});
 
 const keys = new WeakMap<object, number>();
 let nextKey = 0;
@@ -171,7 +218,13 @@ function controllerKey(controller: object): number {
   return key;
 }
 
-const PermissionsDenied = memo(function PermissionsDenied({ onOpenSettings }: { onOpenSettings: () => void }) {
+const PermissionsDenied = memo(function PermissionsDenied({
+  onOpenSettings,
+  help,
+}: {
+  onOpenSettings: () => void;
+  help: string;
+}) {
   return (
     <View style={styles.denied}>
       <Text style={styles.deniedTitle} accessibilityRole="header">
@@ -182,39 +235,42 @@ const PermissionsDenied = memo(function PermissionsDenied({ onOpenSettings }: { 
         buttonColor={colors.redAccent}
         textColor={colors.white}
         labelStyle={styles.settingsLabel}
+        contentStyle={styles.target}
         onPress={onOpenSettings}
         accessibilityLabel="Open Settings"
       >
         Open Settings
       </Button>
+      {help ? <Text style={styles.settingsHelp}>{help}</Text> : null}
     </View>
   );
 });
 
 /** The disclaimer and the selection sheet; they follow the controller's overlay alone. */
-function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {
+const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {
   const overlay = useSyncExternalStore(finder.overlay.subscribe, finder.overlay.getSnapshot);
   if (overlay?.kind === 'disclaimer') {
-    return (
-      <DisclaimerDialog onAgree={() => finder._agreeToDisclaimer()} onDismiss={() => finder._dismissDisclaimer()} />
-    );
+    return <DisclaimerDialog onAgree={() => finder._agreeToDisclaimer()} />;
   }
   if (overlay?.kind === 'selection') {
     return (
       <TruckSelectionSheet
         key={overlay.opening}
         trucks={finder._trucks}
+        loadFailed={finder._trucksLoadFailed}
         onSelect={(truck) => finder._selectTruck(truck)}
         onDismiss={() => finder._closeTruckSelection()}
       />
     );
   }
   return null;
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   bar: { backgroundColor: colors.black },
+  backTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  target: { minHeight: 48 },
   title: { color: colors.white, fontSize: 24 },
   body: { flex: 1, overflow: 'hidden' },
   status: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
@@ -229,6 +285,10 @@ const styles = StyleSheet.create({
   deniedTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
   settingsLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   changeTruckPlace: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center' },
-  changeTruck: { width: 250 },
+  // In landscape the button keeps to the right-hand column, below the message.
+  changeTruckSide: { left: '66.67%', paddingHorizontal: 12 },
+  changeTruck: { width: 250, maxWidth: '100%' },
+  notesPlace: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+  settingsHelp: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24, maxWidth: 480 },
   changeTruckLabel: { color: colors.white, fontWeight: 'bold' },
 });

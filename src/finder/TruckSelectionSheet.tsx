@@ -1,68 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { colors } from '../app/theme';
 import type { Truck } from '../trucks';
+import { ModalFrame } from './ModalFrame';
 import { matchingTrucks } from './search';
 
 const SHEET_GREY = '#212121';
 
 interface TruckSelectionSheetProps {
   trucks: readonly Truck[];
+  /** The truck file could not be read: the sheet says so instead of showing an empty list. */
+  loadFailed: boolean;
   onSelect: (truck: Truck) => void;
-  /** The dimmed area or the system back action: closed without a choice. */
+  /** The dimmed area, Escape or the system back action: closed without a choice. */
   onDismiss: () => void;
 }
 
 /** One opening of the selection sheet; its search text starts empty and lives only while it is open. */
-export function TruckSelectionSheet({ trucks, onSelect, onDismiss }: TruckSelectionSheetProps) {
+export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }: TruckSelectionSheetProps) {
   const [_searchQuery, setSearchQuery] = useState('');
   const { height } = useWindowDimensions();
   const matches = matchingTrucks(trucks, _searchQuery);
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        style={styles.place}
-        contentContainerStyle={[styles.panel, { height: height * 0.8 }]}
-        overlayAccessibilityLabel="Close truck selection"
-      >
+    <ModalFrame
+      label="Choose a truck"
+      placement="bottom"
+      onDismiss={onDismiss}
+      style={[styles.panel, { height: height * 0.8 }]}
+    >
+      <View style={styles.searchRow}>
+        <MaterialIcons name="search" size={24} color={colors.white} aria-hidden style={styles.searchIcon} />
         <TextInput
           mode="flat"
           value={_searchQuery}
           onChangeText={setSearchQuery}
           placeholder="Search by number or name"
+          placeholderTextColor="#BDBDBD"
+          textColor={colors.white}
           accessibilityLabel="Search by number or name"
-          left={<TextInput.Icon icon="magnify" />}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
           style={styles.search}
         />
-        <FlatList
-          data={matches}
-          keyExtractor={(truck, index) => `${index}:${truck.trucknumber}`}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
-        />
-      </Modal>
-    </Portal>
+      </View>
+      <FlatList
+        data={matches}
+        keyExtractor={(truck, index) => `${index}:${truck.trucknumber}`}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
+        ListEmptyComponent={
+          <Text style={styles.empty}>{loadFailed ? "Couldn't read the truck list" : 'No trucks match'}</Text>
+        }
+      />
+    </ModalFrame>
   );
 }
 
+// Named by its visible text, number then name: a label of its own would not match what is seen.
 function TruckRow({ truck, onPress }: { truck: Truck; onPress: () => void }) {
+  // The circle grows with the system font size, so a large number stays inside it.
+  const side = 32 * Math.max(1, useWindowDimensions().fontScale);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Truck ${truck.trucknumber}, ${truck.truckname}`}
       android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.circle}>
+      <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2 }]}>
         <Text style={styles.number}>{String(truck.trucknumber)}</Text>
       </View>
       <Text style={styles.name}>{truck.truckname}</Text>
@@ -71,26 +81,32 @@ function TruckRow({ truck, onPress }: { truck: Truck; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  place: { justifyContent: 'flex-end', marginBottom: 0 },
   panel: {
     backgroundColor: SHEET_GREY,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    justifyContent: 'flex-start',
     overflow: 'hidden',
   },
-  search: { margin: 12, backgroundColor: '#303030' },
+  // The icon sits before the field rather than in it: Paper's field icons are unnamed buttons.
+  searchRow: { flexDirection: 'row', alignItems: 'center', margin: 12, gap: 8 },
+  searchIcon: { marginLeft: 4 },
+  search: { flex: 1, backgroundColor: '#303030' },
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 52,
+  },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   circle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
     backgroundColor: colors.redAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   number: { color: colors.white, fontWeight: 'bold' },
   name: { color: colors.white, fontSize: 16, flexShrink: 1 },
+  empty: { color: colors.white, fontSize: 16, textAlign: 'center', padding: 24 },
 });

@@ -124,3 +124,30 @@ export class ColorTween {
     return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Number(a.toFixed(4))})`;
   }
 }
+
+/**
+ * Wraps a rebuild listener so it runs at most once per frame: a request
+ * marks the page dirty and the next frame runs the listener once for all
+ * the requests since. A reading then costs its handler alone, not a build.
+ */
+export function oncePerFrame(ticker: FrameTicker, listener: () => void): { notify: () => void; cancel: () => void } {
+  let frame: number | null = null;
+  let dirty = false;
+  const onFrame = () => {
+    frame = null;
+    if (!dirty) return;
+    dirty = false;
+    listener();
+  };
+  return {
+    notify() {
+      dirty = true;
+      if (frame === null) frame = ticker.requestFrame(onFrame);
+    },
+    cancel() {
+      if (frame !== null) ticker.cancelFrame(frame);
+      frame = null;
+      dirty = false;
+    },
+  };
+}

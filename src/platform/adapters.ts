@@ -1,4 +1,5 @@
 import { accessibilityService } from './accessibility';
+import { appStateService } from './appState';
 import { assetReader } from './assets';
 import { cameraService } from './camera';
 import { compassService } from './compass';
@@ -25,4 +26,5 @@ export const realServices: Services = {
   keepAwake: keepAwakeService,
   random: secureRandom,
   accessibility: accessibilityService,
+  appState: appStateService,
 };

@@ -1,4 +1,5 @@
 import { FakeAccessibility } from './accessibility/fake';
+import { FakeAppState } from './appState/fake';
 import { FakeAssetReader } from './assets/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeCompass } from './compass/fake';
@@ -25,6 +26,7 @@ export type FakeServices = Services & {
   keepAwake: FakeKeepAwake;
   random: FakeRandom;
   accessibility: FakeAccessibility;
+  appState: FakeAppState;
 };
 
 export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -41,6 +43,7 @@ export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeSer
     keepAwake: new FakeKeepAwake(),
     random: new FakeRandom(),
     accessibility: new FakeAccessibility(),
+    appState: new FakeAppState(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { AccessibilityService } from './accessibility/types';
+import type { AppStateService } from './appState/types';
 import type { AssetReader } from './assets/types';
 import type { CameraService } from './camera/types';
 import type { CompassService } from './compass/types';
@@ -25,4 +26,5 @@ export interface Services {
   keepAwake: KeepAwakeService;
   random: RandomSource;
   accessibility: AccessibilityService;
+  appState: AppStateService;
 }

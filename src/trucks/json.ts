@@ -9,8 +9,11 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export type JsonNumber = LosslessNumber;
 
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/** Decodes JSON text; a byte-order mark at the start, which some editors write, is skipped. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text) as JsonValue;
 }
 
 export function isJsonNumber(value: unknown): value is JsonNumber {

@@ -23,11 +23,19 @@ describe('finder reader', () => {
     ['an element that is not an object', `[${good('')}, 5]`, /object/],
     ['lat written as an integer', '[{"trucknumber": 1, "truckname": "A", "lat": 28, "lon": -97.5}]', /lat/],
     ['trucknumber written as 12.0', '[{"trucknumber": 12.0, "truckname": "A", "lat": 1.5, "lon": 2.5}]', /trucknumber/],
-    ['trucknumber written as a string', '[{"trucknumber": "12", "truckname": "A", "lat": 1.5, "lon": 2.5}]', /trucknumber/],
+    [
+      'trucknumber written as a string',
+      '[{"trucknumber": "12", "truckname": "A", "lat": 1.5, "lon": 2.5}]',
+      /trucknumber/,
+    ],
     ['a missing name', '[{"trucknumber": 1, "lat": 1.5, "lon": 2.5}]', /truckname/],
     ['a null lon', '[{"trucknumber": 1, "truckname": "A", "lat": 1.5, "lon": null}]', /lon/],
     ['number and name under other keys', '[{"number": 1, "name": "A", "lat": 1.5, "lon": 2.5}]', /trucknumber/],
-    ['a number too large for 64 bits', '[{"trucknumber": 9223372036854775808, "truckname": "A", "lat": 1.5, "lon": 2.5}]', /trucknumber/],
+    [
+      'a number too large for 64 bits',
+      '[{"trucknumber": 9223372036854775808, "truckname": "A", "lat": 1.5, "lon": 2.5}]',
+      /trucknumber/,
+    ],
   ])('fails the whole load on %s', (_name, text, message) => {
     expect(() => readFinderTrucks(text)).toThrow(message);
   });
@@ -37,9 +45,9 @@ describe('finder reader', () => {
   });
 
   it('fails on one bad element among good ones', () => {
-    expect(() => readFinderTrucks(`[${good('')}, {"trucknumber": 8, "truckname": "B", "lat": 30, "lon": -97.5}]`)).toThrow(
-      /lat/,
-    );
+    expect(() =>
+      readFinderTrucks(`[${good('')}, {"trucknumber": 8, "truckname": "B", "lat": 30, "lon": -97.5}]`),
+    ).toThrow(/lat/);
   });
 });
 
@@ -139,6 +147,27 @@ describe('picker reader', () => {
   ])('reads truckname %s as %j', (written, expected) => {
     const [entry] = readPickerTrucks(`[{"truckname": ${written}}]`);
     expect(pickerName(entry)).toBe(expected);
+  });
+});
+
+describe('a byte-order mark at the start of a file', () => {
+  const BOM = '\uFEFF';
+  const finderFile = '[{"trucknumber": 3, "truckname": "Bao Wow", "lat": 30.25, "lon": -97.75}]';
+  const mapFile = '[{"trucknumber": 3, "truckname": "Bao Wow", "instagram": "@bao", "mapX": 0.5, "mapY": 0.25}]';
+
+  it.each([
+    ['finder', () => readFinderTrucks(BOM + finderFile), () => readFinderTrucks(finderFile)],
+    ['map', () => readMapTrucks(BOM + mapFile), () => readMapTrucks(mapFile)],
+    ['picker', () => readPickerTrucks(BOM + finderFile), () => readPickerTrucks(finderFile)],
+  ])('is skipped by the %s reader', (_name, withMark, without) => {
+    expect(withMark()).toEqual(without());
+  });
+
+  it.each([
+    ['a mark that is not at the start', `[${BOM}]`],
+    ['two marks', BOM + BOM + '[]'],
+  ])('%s is still not JSON', (_name, text) => {
+    expect(() => readFinderTrucks(text)).toThrow();
   });
 });
 

@@ -17,6 +17,8 @@ class FakeCompassListener implements CompassSubscription {
 export class FakeCompass implements CompassService {
   hasCompass = true;
   readonly listeners: FakeCompassListener[] = [];
+  /** Every position handed over for the declination. */
+  readonly positions: [number, number][] = [];
 
   get live(): FakeCompassListener[] {
     return this.listeners.filter((l) => !l.cancelled);
@@ -31,6 +33,10 @@ export class FakeCompass implements CompassService {
         return listener;
       },
     };
+  }
+
+  setPosition(latitude: number, longitude: number): void {
+    this.positions.push([latitude, longitude]);
   }
 
   push(heading: number | null, accuracy: number | null = 3): void {

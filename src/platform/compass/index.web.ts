@@ -1,3 +1,4 @@
+import { Declination } from './declination';
 import { readingFromOrientation, type OrientationEventLike } from './orientation';
 import type { CompassService, CompassStream } from './types';
 
@@ -10,6 +11,13 @@ function eventType(): { type: string; absolute: boolean } | null {
   return null;
 }
 
+function screenAngle(): number {
+  const angle = typeof screen !== 'undefined' ? screen.orientation?.angle : undefined;
+  return typeof angle === 'number' ? angle : 0;
+}
+
+const declination = new Declination();
+
 export const compassService: CompassService = {
   headingStream() {
     const source = eventType();
@@ -17,7 +25,12 @@ export const compassService: CompassService = {
     const stream: CompassStream = {
       listen(onReading) {
         const handler = (event: Event) => {
-          const reading = readingFromOrientation(event as unknown as OrientationEventLike, source.absolute);
+          const reading = readingFromOrientation(
+            event as unknown as OrientationEventLike,
+            source.absolute,
+            declination,
+            screenAngle(),
+          );
           if (reading) onReading(reading);
         };
         window.addEventListener(source.type, handler);
@@ -26,4 +39,5 @@ export const compassService: CompassService = {
     };
     return stream;
   },
+  setPosition: (latitude, longitude) => declination.setPosition(latitude, longitude),
 };

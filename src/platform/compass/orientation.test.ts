@@ -1,25 +1,50 @@
 import { readingFromOrientation } from './orientation';
 
+const noDeclination = { toTrue: (h: number) => h };
+const eastFive = { toTrue: (h: number) => (h + 5) % 360 };
+
 describe('compass reading from a browser orientation event', () => {
   it.each([
-    ['absolute event facing north', { alpha: 0 }, true, { heading: 0, accuracy: null }],
-    [
-      'absolute event turned to the east (alpha counts the other way)',
-      { alpha: 270 },
-      true,
-      { heading: 90, accuracy: null },
-    ],
-    ['absolute event turned to the west', { alpha: 90 }, true, { heading: 270, accuracy: null }],
-    ['absolute event with no sensor value', { alpha: null }, true, { heading: null, accuracy: null }],
-    ['deviceorientation marked absolute', { alpha: 180, absolute: true }, false, { heading: 180, accuracy: null }],
+    ['flat, facing north', { alpha: 0, beta: 0, gamma: 0 }, true, 0],
+    ['flat, turned to the east (alpha counts the other way)', { alpha: 270, beta: 0, gamma: 0 }, true, 90],
+    ['upright, camera to the east', { alpha: 270, beta: 90, gamma: 0 }, true, 90],
+    ['upright, camera to the south-west, rolled a little', { alpha: 135, beta: 80, gamma: 0 }, true, 225],
+    ['deviceorientation marked absolute', { alpha: 180, beta: 0, gamma: 0, absolute: true }, false, 180],
+  ])('%s', (_name, event, fromAbsolute, heading) => {
+    const reading = readingFromOrientation(event, fromAbsolute, noDeclination);
+    expect(reading?.heading).toBeCloseTo(heading, 6);
+  });
+
+  it('adds the declination, so the heading counts from true north', () => {
+    expect(readingFromOrientation({ alpha: 270, beta: 90, gamma: 0 }, true, eastFive)?.heading).toBeCloseTo(95, 6);
+    expect(readingFromOrientation({ alpha: 0, webkitCompassHeading: 358 }, false, eastFive)?.heading).toBeCloseTo(3, 6);
+  });
+
+  it.each([
+    ['an absolute event with no sensor value', { alpha: null }, true, { heading: null, accuracy: null }],
     ['a relative deviceorientation is no compass', { alpha: 180, absolute: false }, false, null],
     [
-      'a compass heading given directly wins',
+      "Safari's compass heading where there is no absolute orientation, with its accuracy",
       { alpha: 10, webkitCompassHeading: 123, webkitCompassAccuracy: 5 },
       false,
-      { heading: 123, accuracy: 5 },
+      { heading: 123, accuracy: 3 },
+    ],
+    [
+      'a poor Safari accuracy is low',
+      { alpha: 10, webkitCompassHeading: 123, webkitCompassAccuracy: 40 },
+      false,
+      { heading: 123, accuracy: 1 },
     ],
   ])('%s', (_name, event, fromAbsolute, expected) => {
-    expect(readingFromOrientation(event, fromAbsolute)).toEqual(expected);
+    expect(readingFromOrientation(event, fromAbsolute, noDeclination)).toEqual(expected);
+  });
+
+  it("prefers the full orientation to Safari's flat heading", () => {
+    const reading = readingFromOrientation(
+      { alpha: 270, beta: 90, gamma: 0, absolute: true, webkitCompassHeading: 0 },
+      false,
+      noDeclination,
+    );
+    expect(reading?.heading).toBeCloseTo(90, 6);
   });
 });

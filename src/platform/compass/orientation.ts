@@ -1,24 +1,55 @@
+import type { Declination } from './declination';
+import { viewHeading } from './heading';
 import type { CompassReading } from './types';
 
 /** The parts of a browser orientation event the compass reads. */
 export interface OrientationEventLike {
   alpha: number | null;
+  beta?: number | null;
+  gamma?: number | null;
   absolute?: boolean;
   webkitCompassHeading?: number;
   webkitCompassAccuracy?: number;
 }
 
+const DEG = Math.PI / 180;
+
+/** Safari's accuracy in degrees (negative: none) on the 0 to 3 scale. */
+function accuracyLevel(degrees: number | undefined): number | null {
+  if (typeof degrees !== 'number' || !Number.isFinite(degrees)) return null;
+  if (degrees < 0) return 0;
+  if (degrees <= 10) return 3;
+  if (degrees <= 25) return 2;
+  if (degrees <= 45) return 1;
+  return 0;
+}
+
 /**
  * A compass reading from an orientation event, or null when the event is
- * relative to an arbitrary start (not a compass). alpha turns
- * counter-clockwise from north, so the heading is 360 - alpha.
+ * relative to an arbitrary start (not a compass). The full orientation gives
+ * the camera's heading; Safari's own compass heading (of the top edge, flat)
+ * serves only where there is no absolute orientation.
  */
-export function readingFromOrientation(event: OrientationEventLike, fromAbsoluteEvent: boolean): CompassReading | null {
-  if (typeof event.webkitCompassHeading === 'number' && Number.isFinite(event.webkitCompassHeading)) {
-    const accuracy = event.webkitCompassAccuracy;
-    return { heading: event.webkitCompassHeading, accuracy: typeof accuracy === 'number' ? accuracy : null };
+export function readingFromOrientation(
+  event: OrientationEventLike,
+  fromAbsoluteEvent: boolean,
+  declination: Pick<Declination, 'toTrue'>,
+  screenAngle = 0,
+): CompassReading | null {
+  const absolute = fromAbsoluteEvent || event.absolute === true;
+  if (absolute && typeof event.alpha === 'number' && Number.isFinite(event.alpha)) {
+    const magnetic = viewHeading(
+      { alpha: event.alpha * DEG, beta: (event.beta ?? 0) * DEG, gamma: (event.gamma ?? 0) * DEG },
+      screenAngle,
+    );
+    return { heading: magnetic === null ? null : declination.toTrue(magnetic), accuracy: null };
   }
-  if (!fromAbsoluteEvent && event.absolute !== true) return null;
-  if (typeof event.alpha !== 'number' || !Number.isFinite(event.alpha)) return { heading: null, accuracy: null };
-  return { heading: (360 - event.alpha) % 360, accuracy: null };
+  if (typeof event.webkitCompassHeading === 'number' && Number.isFinite(event.webkitCompassHeading)) {
+    return {
+      heading: declination.toTrue(event.webkitCompassHeading),
+      accuracy: accuracyLevel(event.webkitCompassAccuracy),
+    };
+  }
+  if (!absolute) return null;
+  return { heading: null, accuracy: null };
 }

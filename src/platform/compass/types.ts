@@ -1,7 +1,7 @@
-/** One compass reading: heading in degrees clockwise from north, absent when the sensor gave none. */
+/** One compass reading: heading in degrees clockwise from true north, absent when the sensor gave none. */
 export interface CompassReading {
   heading: number | null;
-  /** The platform's own accuracy figure where it gives one (0 to 3 on Android). */
+  /** How far the heading can be trusted where the platform says: 0 (unreliable) to 3 (high). */
   accuracy: number | null;
 }
 
@@ -17,4 +17,9 @@ export interface CompassStream {
 export interface CompassService {
   /** The heading stream, or null on a device without a compass. */
   headingStream(): CompassStream | null;
+  /** Where the visitor is, so headings count from true north there. */
+  setPosition(latitude: number, longitude: number): void;
 }
+
+/** Below this accuracy the compass wants calibrating. */
+export const LOW_COMPASS_ACCURACY = 1;

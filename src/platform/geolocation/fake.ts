@@ -25,8 +25,8 @@ export class FakePositionWatch implements Subscription {
     return !this.cancelled && !this.ended;
   }
 
-  push(latitude: number, longitude: number): void {
-    if (this.live) this.onFix({ latitude, longitude, accuracy: 3, timestamp: Date.now() });
+  push(latitude: number, longitude: number, accuracy: number | null = 3): void {
+    if (this.live) this.onFix({ latitude, longitude, accuracy, timestamp: Date.now() });
   }
 
   error(error: Error): void {
@@ -54,7 +54,12 @@ type Question = 'checkPermission' | 'requestPermission' | 'isLocationServiceEnab
  * `pending`, labelled by what was asked, for the test to settle.
  */
 export class FakeGeolocation implements GeolocationService {
-  permission: Answer<LocationPermissionCheck> = { permission: 'whileInUse', canRequest: false };
+  permission: Answer<LocationPermissionCheck> = {
+    permission: 'whileInUse',
+    canRequest: false,
+    canAskAgain: false,
+    precise: true,
+  };
   requestAnswer: Answer<LocationPermission> = 'whileInUse';
   serviceEnabled: Answer<boolean> = true;
   readonly asked: Question[] = [];

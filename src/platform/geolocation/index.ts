@@ -9,6 +9,7 @@ const ACCURACY: Record<LocationAccuracy, Accuracy> = {
   low: Accuracy.Low,
   medium: Accuracy.Balanced,
   high: Accuracy.High,
+  best: Accuracy.BestForNavigation,
 };
 
 export const geolocationService: GeolocationService = {
@@ -22,9 +23,14 @@ export const geolocationService: GeolocationService = {
       done = true;
       native?.remove();
     };
-    // Android applies the distance filter itself (smallest displacement).
+    // Android applies the distance filter itself (smallest displacement); without
+    // timeInterval high accuracy delivers a fix only about every 2 s.
     watchPositionAsync(
-      { accuracy: ACCURACY[settings.accuracy], distanceInterval: settings.distanceFilterMeters },
+      {
+        accuracy: ACCURACY[settings.accuracy],
+        distanceInterval: settings.distanceFilterMeters,
+        ...(settings.intervalMs !== undefined ? { timeInterval: settings.intervalMs } : {}),
+      },
       (location) => {
         if (done) return;
         onFix({

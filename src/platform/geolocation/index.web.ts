@@ -46,7 +46,7 @@ export const geolocationService: GeolocationService = {
           end();
           onError(positionErrorText(error));
         },
-        { enableHighAccuracy: settings.accuracy === 'high', maximumAge: 0 },
+        { enableHighAccuracy: settings.accuracy === 'high' || settings.accuracy === 'best', maximumAge: 0 },
       );
     } catch (error) {
       done = true;

@@ -9,7 +9,7 @@ const mockWatches: {
 }[] = [];
 
 jest.mock('expo-location', () => ({
-  Accuracy: { Low: 2, Balanced: 3, High: 4 },
+  Accuracy: { Low: 2, Balanced: 3, High: 4, BestForNavigation: 6 },
   watchPositionAsync: (
     options: Record<string, unknown>,
     onLocation: (l: unknown) => void,
@@ -37,6 +37,15 @@ beforeEach(() => {
 });
 
 describe('phone position stream', () => {
+  it('asks for navigation accuracy every second with the 1 m filter', async () => {
+    geolocationService.watchPosition(
+      { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
+      jest.fn(),
+      jest.fn(),
+    );
+    expect(mockWatches[0].options).toEqual({ accuracy: 6, distanceInterval: 1, timeInterval: 1000 });
+  });
+
   it('asks for high accuracy with the 1 m filter, and ends at its first error', async () => {
     const fixes: number[] = [];
     const errors: string[] = [];

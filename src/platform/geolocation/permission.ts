@@ -14,7 +14,13 @@ function permissionOf(answer: Pick<PermissionResponse, 'status' | 'canAskAgain'>
 
 export async function checkLocationPermission(): Promise<LocationPermissionCheck> {
   const answer = await getForegroundPermissionsAsync();
-  return { permission: permissionOf(answer), canRequest: answer.status === 'undetermined' };
+  return {
+    permission: permissionOf(answer),
+    canRequest: answer.status === 'undetermined',
+    canAskAgain: answer.status !== 'granted' && answer.canAskAgain,
+    // Android 12+ may grant approximate location only, which still reads as granted.
+    precise: answer.android?.accuracy !== 'coarse',
+  };
 }
 
 // The request's own answer is the one to trust: the status read before it

@@ -5,14 +5,21 @@ export interface LocationPermissionCheck {
   permission: LocationPermission;
   /** Never asked yet: a request would show the system prompt. */
   canRequest: boolean;
+  /** Refused once, but the system would still show its prompt again. */
+  canAskAgain: boolean;
+  /** Precise location allowed; false when the visitor allowed only an approximate one. */
+  precise: boolean;
 }
 
-export type LocationAccuracy = 'low' | 'medium' | 'high';
+/** 'best' is the navigation grade: satellite fixes with every sensor that helps. */
+export type LocationAccuracy = 'low' | 'medium' | 'high' | 'best';
 
 export interface PositionStreamSettings {
   accuracy: LocationAccuracy;
   /** A fix is delivered only once the device has moved this far from the last delivered one. */
   distanceFilterMeters: number;
+  /** How often the platform should deliver fixes, where it lets the app say. */
+  intervalMs?: number;
 }
 
 /** One position fix; latitude and longitude in degrees. */

@@ -10,6 +10,7 @@ export class FakePermissions implements PermissionService {
   readonly asked: AppPermission[] = [];
   readonly pending: { permission: AppPermission; answer: Deferred<PermissionStatus> }[] = [];
   settingsOpened = 0;
+  settingsHelp: string | null = null;
   private holding = false;
 
   hold(): void {

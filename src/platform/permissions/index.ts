@@ -6,4 +6,5 @@ import type { PermissionService } from './types';
 export const permissionService: PermissionService = {
   status: readStatus,
   openAppSettings: () => Linking.openSettings(),
+  settingsHelp: null,
 };

@@ -6,4 +6,6 @@ import type { PermissionService } from './types';
 export const permissionService: PermissionService = {
   status: readStatus,
   openAppSettings: async () => {},
+  settingsHelp:
+    "This site's permissions are in your browser: tap the icon beside the address, open Permissions or Site settings, allow Camera and Location, then come back.",
 };

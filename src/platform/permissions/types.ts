@@ -12,4 +12,6 @@ export interface PermissionService {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Opens this app's page in the system settings (nothing where there is none). */
   openAppSettings(): Promise<void>;
+  /** Where there is no settings page to open, where the visitor finds the permissions instead. */
+  readonly settingsHelp: string | null;
 }

@@ -1,0 +1,57 @@
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { useDialogFocus, type DialogRef } from './dialogFocus';
+
+interface ModalFrameProps {
+  /** The dialog's accessible name. */
+  label: string;
+  /** A tap outside, Escape and the back action; absent, they do nothing to the dialog. */
+  onDismiss?: () => void;
+  placement: 'center' | 'bottom';
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A modal dialog over the page: a dimmed backdrop that takes taps but no
+ * focus, and a panel with the dialog role that holds focus while it is open.
+ */
+export function ModalFrame(props: ModalFrameProps) {
+  return (
+    <Portal>
+      <Frame {...props} />
+    </Portal>
+  );
+}
+
+// Inside the portal, so the focus handling runs once the panel is really mounted.
+function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps) {
+  const dialog = useRef<DialogRef>(null);
+  useDialogFocus(dialog, onDismiss);
+  return (
+    <View style={[styles.frame, placement === 'bottom' ? styles.bottom : styles.center]}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        disabled={!onDismiss}
+        focusable={false}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID="modal-backdrop"
+      />
+      <View ref={dialog} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { ...StyleSheet.absoluteFill },
+  center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  bottom: { justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+});
