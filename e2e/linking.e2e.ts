@@ -44,7 +44,10 @@ async function expectOn(page: Page, path: keyof typeof PAGES) {
 async function appBack(page: Page, path: keyof typeof PAGES) {
   if (path === '/finder') {
     await page.getByRole('button', { name: 'I Agree' }).click();
-    await page.getByRole('button', { name: 'Close truck selection' }).click({ position: { x: 20, y: 20 } });
+    // Escape closes the truck list as a tap beside it would.
+    await page.getByRole('textbox').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('textbox').waitFor({ state: 'detached' });
   }
   await page.getByRole('button', { name: 'Back' }).last().click();
 }
@@ -118,13 +121,13 @@ test('/finder?truck=9 guides to truck 9 once the visitor agrees', async () => {
   await page.getByText('You are headed to').waitFor();
   await page.getByText('Pho Real', { exact: true }).waitFor();
   // Chosen without the truck list.
-  await expect(page.getByRole('button', { name: 'Close truck selection' }).count()).resolves.toBe(0);
+  await expect(page.getByRole('textbox').count()).resolves.toBe(0);
 });
 
 test('/finder?truck=-1 offers the truck list as from the menu', async () => {
   const page = await openAt('/finder?truck=-1');
   await page.getByRole('button', { name: 'I Agree' }).click();
-  await page.getByRole('button', { name: "Truck 1, Tía Rosa's Taco Stand" }).waitFor();
+  await page.getByRole('button', { name: "1 Tía Rosa's Taco Stand" }).waitFor();
 });
 
 test('an unknown path opens the home menu', async () => {

@@ -79,7 +79,7 @@ test('opened once, the app opens and runs every page with the network off', asyn
 
   await page.getByRole('button', { name: 'AR Truck Finder', exact: true }).click();
   await page.getByRole('button', { name: 'I Agree' }).click();
-  await page.getByRole('button', { name: "Truck 1, Tía Rosa's Taco Stand" }).waitFor();
+  await page.getByRole('button', { name: "1 Tía Rosa's Taco Stand" }).waitFor();
 
   // A page opened straight from its address works offline as well.
   await page.goto(page.url().replace(/\/finder.*$/, '/map?truck=9'));

@@ -4,12 +4,15 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { TruckFinderHome } from '../finder/TruckFinderHome';
 import { MapPage } from '../map/MapPage';
 import { NotSurePage } from '../picker/NotSurePage';
-import { CompleteServices } from '../platform';
-import { realServices } from '../platform/adapters';
+import { CompleteServices, type Services } from '../platform';
 import { appTheme } from './theme';
 
 // The three pages, their platform adapters and the Material library load together, after the home
 // menu is on screen: one chunk, so nothing they share is pulled into the start.
+
+// Read when a page first needs them (tests give fakes and never load them).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const adapters = (): Services => require('../platform/adapters').realServices;
 
 /**
  * A page with every platform service, in the Material theme, its dialogs and
@@ -18,7 +21,7 @@ import { appTheme } from './theme';
 function material(Page: ComponentType): ComponentType {
   function MaterialPage() {
     return (
-      <CompleteServices adapters={realServices}>
+      <CompleteServices adapters={adapters}>
         <PaperProvider theme={appTheme}>
           <Portal.Host>
             <Page />

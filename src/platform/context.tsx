@@ -14,14 +14,17 @@ export function ServicesProvider({ services, children }: { services: StartServic
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-function isComplete(services: StartServices, all: Services): services is Services {
-  return Object.keys(all).every((name) => name in services);
+function isComplete(services: StartServices): services is Services {
+  return 'camera' in services;
 }
 
-/** Fills in what the start left out, keeping what it was given (a test's fakes). */
-export function CompleteServices({ adapters, children }: { adapters: Services; children: ReactNode }) {
+/**
+ * Fills in what the start left out, keeping what it was given. The adapters
+ * are read only then: tests that give every service (fakes) never load them.
+ */
+export function CompleteServices({ adapters, children }: { adapters: () => Services; children: ReactNode }) {
   const given = useStartServices();
-  const services = useMemo(() => (isComplete(given, adapters) ? given : { ...adapters, ...given }), [given, adapters]);
+  const services = useMemo(() => (isComplete(given) ? given : { ...adapters(), ...given }), [given, adapters]);
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
@@ -35,6 +38,6 @@ export function useStartServices(): StartServices {
 /** Every service; pages are shown inside CompleteServices (or given all of them in tests). */
 export function useServices(): Services {
   const services = useStartServices();
-  if (!('camera' in services)) throw new Error('useServices before the page services were loaded');
-  return services as Services;
+  if (!isComplete(services)) throw new Error('useServices before the page services were loaded');
+  return services;
 }
