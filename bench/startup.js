@@ -1,24 +1,24 @@
 #!/usr/bin/env node
 // Start-up benchmark: time from navigation to the home menu's eight cards on
-// screen, in headless Chromium with the CPU slowed 4x, beside a blank Expo
-// TypeScript template app built and served the same way in the same run.
-// Also prints the size of each build's JavaScript, raw and gzipped.
+// screen, in headless Chromium with the CPU slowed (4x unless BENCH_CPU_THROTTLE),
+// beside the blank TypeScript template app of the project's Expo SDK, built and
+// served the same way in the same run. Prints the JavaScript each build loaded before its first
+// screen and the whole build's JavaScript, raw and gzipped.
 //   node bench/startup.js [--runs 9]
-// The blank template of the project's SDK comes from the npm registry
-// (expo-template-blank-typescript@<SDK major>)
+// The blank template comes from the npm registry (expo-template-blank-typescript@<SDK major>)
 // and is built against this project's node_modules.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-const { CPU_THROTTLE, fmt, launch, median, printHeader, serveBuild, throttledPage } = require('./lib');
+const { fmt, launch, median, numberArg, printHeader, serveBuild, throttledPage } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out', 'startup');
 const SDK = require('expo/package.json').version.split('.')[0];
 const BLANK = path.join(OUT, `blank-app-${SDK}`);
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 9;
+const RUNS = numberArg('--runs', 9);
 const TEMPLATE = `expo-template-blank-typescript@${SDK}`;
 
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
@@ -45,27 +45,49 @@ module.exports = config;
   );
 }
 
-function jsSize(distDir) {
-  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+function sizeOf(files) {
   let raw = 0;
   let gzip = 0;
-  for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const data = fs.readFileSync(path.join(dir, name));
+  for (const file of files) {
+    const data = fs.readFileSync(file);
     raw += data.length;
     gzip += zlib.gzipSync(data, { level: 9 }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, files: files.length };
 }
 
-/** Milliseconds from navigation start until `ready()` holds in the page, checked every frame. */
+function allJs(distDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js') && entry.name !== 'sw.js' && !entry.name.startsWith('workbox-')) {
+        found.push(full);
+      }
+    }
+  };
+  walk(path.join(distDir, '_expo'));
+  return found;
+}
+
+/**
+ * Milliseconds from navigation start until `ready()` holds in the page, checked
+ * every frame, and the build's JavaScript files the page had fetched by then.
+ */
 async function timeToReady(browser, url, ready, arg) {
   const { context, page } = await throttledPage(browser);
   await page.addInitScript(
     ({ readySource, readyArg }) => {
       const check = new Function('arg', `return (${readySource})(arg);`);
       const tick = () => {
-        if (document.body && check(readyArg)) window.__readyAt = performance.now();
-        else requestAnimationFrame(tick);
+        if (document.body && check(readyArg)) {
+          window.__readyAt = performance.now();
+          window.__scriptsAtReady = performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => p.endsWith('.js'));
+        } else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     },
@@ -73,9 +95,9 @@ async function timeToReady(browser, url, ready, arg) {
   );
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
-  const ms = await page.evaluate(() => window.__readyAt);
+  const { ms, scripts } = await page.evaluate(() => ({ ms: window.__readyAt, scripts: window.__scriptsAtReady }));
   await context.close();
-  return ms;
+  return { ms, scripts };
 }
 
 function menuReady(labels) {
@@ -94,36 +116,45 @@ function blankReady() {
 async function main() {
   printHeader('startup');
   prepareBlankApp();
-  const app = await serveBuild(path.join(OUT, 'vantora-dist'));
-  const blank = await serveBuild(path.join(OUT, 'blank-dist'), { root: BLANK });
+  const appDist = path.join(OUT, 'vantora-dist');
+  const blankDist = path.join(OUT, 'blank-dist');
+  const app = await serveBuild(appDist);
+  const blank = await serveBuild(blankDist, { root: BLANK });
   const browser = await launch();
-  const appTimes = [];
-  const blankTimes = [];
+  const appRuns = [];
+  const blankRuns = [];
   try {
     // Warm-up run of each (browser start-up costs), not counted.
     await timeToReady(browser, app.url, menuReady, LABELS);
     await timeToReady(browser, blank.url, blankReady);
     for (let i = 0; i < RUNS; i += 1) {
-      appTimes.push(await timeToReady(browser, app.url, menuReady, LABELS));
-      blankTimes.push(await timeToReady(browser, blank.url, blankReady));
+      appRuns.push(await timeToReady(browser, app.url, menuReady, LABELS));
+      blankRuns.push(await timeToReady(browser, blank.url, blankReady));
     }
   } finally {
     await browser.close();
     app.server.close();
     blank.server.close();
   }
-  const appMs = median(appTimes);
-  const blankMs = median(blankTimes);
-  const appJs = jsSize(path.join(OUT, 'vantora-dist'));
-  const blankJs = jsSize(path.join(OUT, 'blank-dist'));
-  const kb = (n) => `${fmt(n / 1024)} KiB`;
-  console.log(`start-up to the home menu's eight cards, CPU ${CPU_THROTTLE}x slower, median of ${RUNS} cold runs`);
-  console.log(`  Vantora          ${fmt(appMs, 0)} ms   (runs: ${appTimes.map((t) => fmt(t, 0)).join(', ')})`);
-  console.log(`  blank Expo app   ${fmt(blankMs, 0)} ms   (runs: ${blankTimes.map((t) => fmt(t, 0)).join(', ')})`);
-  console.log(`  ratio            ${fmt(appMs / blankMs, 2)}x`);
-  console.log('browser build JavaScript');
-  console.log(`  Vantora          ${kb(appJs.raw)} raw, ${kb(appJs.gzip)} gzipped`);
-  console.log(`  blank Expo app   ${kb(blankJs.raw)} raw, ${kb(blankJs.gzip)} gzipped`);
+  const appMs = median(appRuns.map((r) => r.ms));
+  const blankMs = median(blankRuns.map((r) => r.ms));
+  const loaded = (dist, runs) => sizeOf(runs[0].scripts.map((p) => path.join(dist, p)).filter((f) => fs.existsSync(f)));
+  const appFirst = loaded(appDist, appRuns);
+  const blankFirst = loaded(blankDist, blankRuns);
+  const appAll = sizeOf(allJs(appDist));
+  const blankAll = sizeOf(allJs(blankDist));
+  const kb = (s) => `${fmt(s.raw / 1024)} KiB raw, ${fmt(s.gzip / 1024)} KiB gzipped (${s.files} files)`;
+  console.log(`median of ${RUNS} cold runs`);
+  console.log("start-up to the first screen (Vantora: the home menu's eight cards)");
+  console.log(`  Vantora          ${fmt(appMs, 0)} ms   (runs: ${appRuns.map((r) => fmt(r.ms, 0)).join(', ')})`);
+  console.log(`  blank Expo app   ${fmt(blankMs, 0)} ms   (runs: ${blankRuns.map((r) => fmt(r.ms, 0)).join(', ')})`);
+  console.log(`  ratio            ${fmt(appMs / blankMs, 2)}x (${fmt(appMs, 0)} ms / ${fmt(blankMs, 0)} ms)`);
+  console.log('JavaScript loaded before the first screen');
+  console.log(`  Vantora          ${kb(appFirst)}`);
+  console.log(`  blank Expo app   ${kb(blankFirst)}`);
+  console.log('JavaScript of the whole build');
+  console.log(`  Vantora          ${kb(appAll)}`);
+  console.log(`  blank Expo app   ${kb(blankAll)}`);
 }
 
 main().catch((e) => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { LANDSCAPE, launchBrowser, openApp, poll, PORTRAIT } from './harness';
+import { LANDSCAPE, launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings } from './harness';
 
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
 
@@ -98,5 +98,83 @@ test.each([
   }
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('button', { name: 'Directions' }).waitFor();
+  await context.close();
+});
+
+/** Picks a truck in the picker and comes back, so the banner lies over the menu. */
+async function showBanner(page: Page) {
+  await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
+  await page.getByRole('button', { name: 'Pick for me' }).click();
+  await page.getByText('Your pick').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByText('Your pick').waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Directions' }).waitFor();
+  await page.getByRole('region', { name: /^Picked truck number / }).waitFor();
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+type Box = { x: number; y: number; width: number; height: number };
+
+test.each([
+  [360, 640],
+  [412, 915],
+  [915, 412],
+])(
+  'at %d x %d axe finds nothing serious, with or without the banner, which keeps off the title',
+  async (width, height) => {
+    const { page, context, pageErrors } = await openApp(browser, { viewport: { width, height } });
+    await expect(seriousAxeFindings(page)).resolves.toEqual([]);
+    await expect(page.getByRole('main').count()).resolves.toBe(1);
+    await showBanner(page);
+    await expect(seriousAxeFindings(page)).resolves.toEqual([]);
+    const banner = (await page.getByRole('region', { name: /^Picked truck number / }).boundingBox())!;
+    const title = (await page.getByRole('heading', { name: 'Vantora' }).boundingBox())!;
+    expect(overlaps(banner, title)).toBe(false);
+    const close = (await page.getByRole('button', { name: 'Hide picked truck' }).boundingBox())!;
+    expect([close.width, close.height]).toEqual([48, 48]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  },
+);
+
+test('Tab walks the cards in reading order, each with a visible ring', async () => {
+  const { page, context } = await openApp(browser, { viewport: LANDSCAPE, isMobile: false, hasTouch: false });
+  const walked: string[] = [];
+  for (let i = 0; i < LABELS.length; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return { label: el.getAttribute('aria-label'), ring: style.borderTopWidth, colour: style.borderTopColor };
+    });
+    expect(focused.ring).toBe('3px');
+    expect(focused.colour).toBe('rgb(255, 255, 255)');
+    walked.push(focused.label ?? '');
+  }
+  expect(walked).toEqual(LABELS);
+  // Enter on a focused card opens its page.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Pick for me' }).waitFor();
+  await context.close();
+});
+
+test('at 200 % zoom every card shows its whole label', async () => {
+  // 360 x 640 zoomed to 200 %: half the CSS pixels, each drawn twice as large.
+  const { page, context } = await openApp(browser, { viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 });
+  for (const label of LABELS) {
+    const card = page.getByRole('button', { name: label, exact: true });
+    await card.scrollIntoViewIfNeeded();
+    const [outer, text] = await Promise.all([card.boundingBox(), card.getByText(label, { exact: true }).boundingBox()]);
+    expect(text!.y).toBeGreaterThanOrEqual(outer!.y);
+    expect(text!.y + text!.height).toBeLessThanOrEqual(outer!.y + outer!.height + 0.5);
+    expect(text!.x).toBeGreaterThanOrEqual(outer!.x - 0.5);
+    expect(text!.x + text!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+  }
   await context.close();
 });

@@ -15,7 +15,7 @@ module.exports = function withLinkQueries(config) {
     const q = queries[0];
     const schemeOf = (intent) => intent.data?.[0]?.$?.['android:scheme'];
     const present = new Set((q.intent ?? []).map(schemeOf));
-    const missing = ['https', 'maps'].filter((scheme) => !present.has(scheme));
+    const missing = ['https', 'geo'].filter((scheme) => !present.has(scheme));
     q.intent = [...(q.intent ?? []), ...missing.map(viewIntent)];
     const packages = q.package ?? [];
     if (!packages.some((p) => p.$?.['android:name'] === 'com.instagram.android')) {

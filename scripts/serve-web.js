@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Serves the exported browser build (dist/) on localhost.
 //   node scripts/serve-web.js [--build] [--port 8080] [--dir dist] [--host 127.0.0.1]
-// --build runs `expo export -p web` first. Unknown paths get index.html, so a
-// reload on any page still starts the app.
-const { spawnSync } = require('child_process');
+// --build exports the web app first (scripts/build-web.js). Unknown paths get
+// index.html, so a reload on any page still starts the app.
 const fs = require('fs');
 const http = require('http');
 const os = require('os');
 const path = require('path');
+
+const { exportWeb } = require('./build-web');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,15 +24,8 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
-
-function exportWeb(outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    stdio: 'inherit',
-    cwd: path.join(__dirname, '..'),
-  });
-  if (result.status !== 0) throw new Error('expo export failed');
-}
 
 /** Starts the server; resolves with { server, url } once it listens. */
 function serve({ dir, port = 0, host = '127.0.0.1' }) {

@@ -1,15 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { MessageBar, MessageBarHost } from './MessageBar';
 
 async function renderBar() {
   const bar = new MessageBar();
-  await render(
-    <PaperProvider>
-      <MessageBarHost bar={bar} />
-    </PaperProvider>,
-  );
+  await render(<MessageBarHost bar={bar} />);
   return bar;
 }
 

@@ -1,6 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ValueNotifier } from './ValueNotifier';
 
@@ -46,25 +46,40 @@ export function useMessageBar(): MessageBar {
 /** Drawn over the navigation stack, so a page's message stays when another page is pushed. */
 export function MessageBarHost({ bar }: { bar: MessageBar }) {
   const message = useSyncExternalStore(bar.current.subscribe, bar.current.getSnapshot);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!message) return;
+    // Each message keeps its own time, from when it is shown.
+    const timer = setTimeout(() => bar.dismiss(message), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar, message]);
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View style={[styles.host, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
       {message ? (
-        <Snackbar
-          // A new message is a new bar, so its timer starts afresh.
-          key={message.id}
-          visible
-          duration={message.durationMs}
-          onDismiss={() => bar.dismiss(message)}
-          accessibilityLiveRegion="polite"
-          accessibilityRole="alert"
-        >
-          {message.text}
-        </Snackbar>
+        <View key={message.id} style={styles.bar} accessibilityLiveRegion="polite" accessibilityRole="alert">
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
       ) : null}
     </View>
   );
 }
 
+// The Material message bar's look: light on the dark theme, 8 from the edges.
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  bar: {
+    margin: 8,
+    minHeight: 48,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    backgroundColor: 'rgb(230, 225, 229)',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { color: 'rgb(49, 48, 51)', fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
 });

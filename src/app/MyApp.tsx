@@ -1,24 +1,82 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../home/HomeScreen';
-import { MapPage } from '../map/MapPage';
-import { NotSurePage } from '../picker/NotSurePage';
-import { TruckFinderHome } from '../finder/TruckFinderHome';
-import { ServicesProvider, type Services } from '../platform';
+import { ServicesProvider, type StartServices } from '../platform';
+import { appBars } from './appBar';
+import { colors, navigationTheme } from './colors';
+import { documentTitle, linking, PAGE_TITLES } from './linking';
+import { loadedPages, loadPages } from './loadPages';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
 import type { RootStackParamList } from './navigation';
 import { BannerLayer } from './StickyBanner';
-import { appTheme, colors, navigationTheme } from './theme';
+import { startMetrics } from './windowMetrics';
 
-export const APP_TITLE = 'Vantora';
+export { APP_TITLE } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';
+
+/**
+ * A page from the pages' chunk: drawn in the same render when the chunk is
+ * there (the usual case, fetched while the menu was idle), else a black page
+ * until it arrives. No Suspense: a suspended first render would be thrown
+ * away and start the page's controller twice.
+ */
+function chunkPage(name: PageName): ComponentType {
+  function ChunkPage() {
+    const [pages, setPages] = useState(loadedPages);
+    useEffect(() => {
+      if (pages) return;
+      let shown = true;
+      loadPages().then((m) => shown && setPages(m));
+      return () => {
+        shown = false;
+      };
+    }, [pages]);
+    if (!pages) return <Loading />;
+    const Page = pages.pages[name];
+    return <Page />;
+  }
+  return ChunkPage;
+}
+
+const Screens: Record<PageName, ComponentType> = {
+  TruckFinderHome: chunkPage('TruckFinderHome'),
+  MapPage: chunkPage('MapPage'),
+  NotSurePage: chunkPage('NotSurePage'),
+};
+
+function Loading() {
+  // The push animation covers the rare wait; a black page, never a spinner.
+  return <View style={styles.frame} />;
+}
+
+/** After the first frame, once the main thread is free, fetch the pages. */
+function usePrefetchPages() {
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback;
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      if (idle) {
+        const id = idle(() => void loadPages(), { timeout: 1500 });
+        cancel = () => globalThis.cancelIdleCallback?.(id);
+      } else {
+        const id = setTimeout(() => void loadPages(), 300);
+        cancel = () => clearTimeout(id);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, []);
+}
 
 /**
  * The frame over every page: the page area (navigation stack with its
@@ -27,7 +85,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: MessageBar }) {
   return (
     <View style={styles.frame}>
-      {pageArea}
+      {pageArea ? (
+        <View style={styles.frame} role="main">
+          {pageArea}
+        </View>
+      ) : null}
       <MessageBarHost bar={bar} />
       <BannerLayer />
     </View>
@@ -35,44 +97,44 @@ export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: Message
 }
 
 function Pages() {
+  usePrefetchPages();
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      onReady={() => (appBars.focused.value = navigationRef.getCurrentRoute()?.name ?? null)}
+      onStateChange={() => (appBars.focused.value = navigationRef.getCurrentRoute()?.name ?? null)}
+      ref={navigationRef}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+    >
       <Stack.Navigator
         initialRouteName="HomeScreen"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
       >
-        <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: APP_TITLE }} />
-        <Stack.Screen name="TruckFinderHome" component={TruckFinderHome} options={{ title: 'AR Truck Finder' }} />
-        <Stack.Screen name="MapPage" component={MapPage} options={{ title: 'Map' }} />
-        <Stack.Screen name="NotSurePage" component={NotSurePage} options={{ title: 'Not sure?' }} />
+        <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: PAGE_TITLES.HomeScreen }} />
+        <Stack.Screen
+          name="TruckFinderHome"
+          component={Screens.TruckFinderHome}
+          options={{ title: PAGE_TITLES.TruckFinderHome }}
+        />
+        <Stack.Screen name="MapPage" component={Screens.MapPage} options={{ title: PAGE_TITLES.MapPage }} />
+        <Stack.Screen name="NotSurePage" component={Screens.NotSurePage} options={{ title: PAGE_TITLES.NotSurePage }} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
-// The browser's StatusBar is typed without props; on phones it turns the icons light on the black frame.
-const LightStatusBar = StatusBar as ComponentType<{ style: 'light' }>;
-
-export function MyApp({ services }: { services: Services }) {
+export function MyApp({ services }: { services: StartServices }) {
   const [bar] = useState(() => new MessageBar());
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <ServicesProvider services={services}>
-          <MessageBarProvider bar={bar}>
-            <LightStatusBar style="light" />
-            <AppFrame
-              bar={bar}
-              pageArea={
-                // Dialogs and sheets portal into this host, beneath the banner layer.
-                <Portal.Host>
-                  <Pages />
-                </Portal.Host>
-              }
-            />
-          </MessageBarProvider>
-        </ServicesProvider>
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesProvider services={services}>
+        <MessageBarProvider bar={bar}>
+          <StatusBar barStyle="light-content" />
+          <AppFrame bar={bar} pageArea={<Pages />} />
+        </MessageBarProvider>
+      </ServicesProvider>
     </SafeAreaProvider>
   );
 }

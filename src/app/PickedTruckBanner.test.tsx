@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageBar } from './MessageBar';
 import { AppFrame } from './MyApp';
 import { PickedTruckBanner } from './PickedTruckBanner';
+import { renderMyApp } from './test-utils';
 
 const banner = PickedTruckBanner.I;
 
@@ -106,5 +107,19 @@ describe('banner layer', () => {
     await act(() => banner.show('Bao Wow', 3));
     expect(screen.getByText('Picked: #3')).toBeOnTheScreen();
     expect(screen.queryByText('Page beneath')).toBeNull();
+  });
+});
+
+describe('banner over an app bar', () => {
+  it('moves just below the bar of a page that does not say where its title lies', async () => {
+    await renderMyApp();
+    await act(() => banner.show('Bao Wow', 3));
+    const place = () => screen.getByTestId('picked-truck-banner');
+    // The home menu has reported nothing in the test renderer (no layout): no bar, its place.
+    expect(place()).toHaveStyle({ top: 12 });
+    await userEvent.press(screen.getByRole('button', { name: 'Not sure?' }));
+    await screen.findAllByText('Not sure? 🎰');
+    // The picker's bar is 64 high: 8 below it.
+    expect(place()).toHaveStyle({ top: 64 + 8 });
   });
 });

@@ -1,21 +1,53 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appBars } from './appBar';
+import { bannerTop } from './bannerPlacement';
+import { ShellIcon } from './icons';
 import { PickedTruckBanner, type _BannerData } from './PickedTruckBanner';
+import { useFocusRing } from './useFocusRing';
 
 const DIM_WHITE = 'rgba(255,255,255,0.72)';
+const CLOSE_VISIBLE = 26;
+const CLOSE_TARGET = 48;
+// The close target is 48 x 48 while it takes the room of its 26 x 26 look.
+const CLOSE_OVERHANG = (CLOSE_TARGET - CLOSE_VISIBLE) / 2;
+
+function useValue<T>(notifier: { subscribe: (l: () => void) => () => void; getSnapshot: () => T }): T {
+  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+}
 
 export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData }) {
   const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
+  const route = useValue(appBars.focused);
+  useValue(appBars.reports);
+  const ring = useFocusRing();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+  const top = bannerTop({
+    screenWidth,
+    insets,
+    banner: size ?? { width: screenWidth, height: 0 },
+    bar: appBars.layoutOf(route, insets.top),
+  });
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.place, { top: insets.top + 12, left: insets.left + 12, right: insets.right + 12 }]}
+      testID="picked-truck-banner"
+      style={[styles.place, { top, left: insets.left + 12, right: insets.right + 12 }]}
     >
-      <View style={styles.box} accessibilityLabel={`Picked truck number ${data.trucknumber}, ${data.truckname}`}>
-        <MaterialIcons name="local-shipping" size={20} color="#FFFFFF" />
+      <View
+        style={styles.box}
+        onLayout={onLayout}
+        role="region"
+        aria-label={`Picked truck number ${data.trucknumber}, ${data.truckname}`}
+      >
+        <ShellIcon name="local-shipping" size={20} color="#FFFFFF" aria-hidden />
         <Text style={styles.number}>{`Picked: #${data.trucknumber}`}</Text>
         <View style={styles.divider} />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -23,13 +55,14 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
         </Text>
         <Pressable
           onPress={() => PickedTruckBanner.I.hide()}
-          hitSlop={8}
-          android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 16 }}
+          android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: CLOSE_TARGET / 2 }}
           accessibilityRole="button"
           accessibilityLabel="Hide picked truck"
-          style={styles.close}
+          onFocus={ring.onFocus}
+          onBlur={ring.onBlur}
+          style={[styles.close, ring.focused && styles.closeFocused]}
         >
-          <MaterialIcons name="close" size={18} color={DIM_WHITE} />
+          <ShellIcon name="close" size={18} color={DIM_WHITE} aria-hidden />
         </Pressable>
       </View>
     </View>
@@ -38,8 +71,7 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
 
 /** Listens to the banner alone, so a change redraws this layer and nothing beneath it. */
 export function BannerLayer() {
-  const banner = PickedTruckBanner.I.picked;
-  const data = useSyncExternalStore(banner.subscribe, banner.getSnapshot);
+  const data = useValue(PickedTruckBanner.I.picked);
   return data ? <_StickyBanner data={data} /> : null;
 }
 
@@ -50,8 +82,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingLeft: 12,
-    paddingRight: 6,
-    paddingVertical: 8,
+    // Room for the close target's overhang, so all of it lies inside the box (phones
+    // send no touches to what sticks out of a view).
+    paddingRight: CLOSE_OVERHANG,
+    paddingVertical: CLOSE_OVERHANG,
     borderRadius: 14,
     backgroundColor: 'rgba(18,18,18,0.94)',
     borderWidth: 1,
@@ -62,8 +96,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  number: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
+  number: { color: '#FFFFFF', fontWeight: '800', fontSize: 14, flexShrink: 0 },
   divider: { width: 1, height: 16, backgroundColor: 'rgba(255,255,255,0.3)' },
   name: { color: DIM_WHITE, fontWeight: '600', fontSize: 14, maxWidth: 240, flexShrink: 1 },
-  close: { padding: 4, borderRadius: 16 },
+  close: {
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    margin: -CLOSE_OVERHANG,
+    marginLeft: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: CLOSE_TARGET / 2,
+  },
+  closeFocused: { borderWidth: 2, borderColor: '#FFFFFF' },
 });

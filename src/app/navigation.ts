@@ -10,10 +10,18 @@ export interface PickedTruckParams {
   source: 'not_sure';
 }
 
+/** A truck named by an opened link (`/map?truck=9`): only the number, already checked to be whole. */
+export interface LinkedTruckParams {
+  selectedTruckNumber: number;
+  source: 'link';
+}
+
+export type TruckParams = PickedTruckParams | LinkedTruckParams;
+
 export type RootStackParamList = {
   HomeScreen: undefined;
-  TruckFinderHome: PickedTruckParams | undefined;
-  MapPage: PickedTruckParams | undefined;
+  TruckFinderHome: TruckParams | undefined;
+  MapPage: TruckParams | undefined;
   NotSurePage: undefined;
 };
 

@@ -1,15 +1,8 @@
-import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-export const colors = {
-  blueAccent: '#448AFF',
-  redAccent: '#FF5252',
-  red: '#F44336',
-  orangeAccent: '#FFAB40',
-  black: '#000000',
-  white: '#FFFFFF',
-  cardGrey: '#303030',
-} as const;
+import { colors } from './colors';
+
+export { colors, navigationTheme } from './colors';
 
 /** The dark theme with the venue's blue primary, red-accent secondary and a black page. */
 export const appTheme: MD3Theme = {
@@ -19,17 +12,6 @@ export const appTheme: MD3Theme = {
     primary: colors.blueAccent,
     secondary: colors.redAccent,
     background: colors.black,
-  },
-};
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDarkTheme,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: colors.blueAccent,
-    background: colors.black,
-    card: colors.black,
-    text: colors.white,
   },
 };
 

@@ -1,13 +1,18 @@
 import { FakeUrlLauncher } from '../platform/launcher/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { _HomeScreenState } from './HomeController';
-import { directionsUrls, venue } from './venue';
+import { directionsUrls, venue, type DirectionsPlatform } from './venue';
 
-function makeHome() {
+function makeHome(platform: DirectionsPlatform = 'android') {
   const launcher = new FakeUrlLauncher();
   const orientation = new FakeOrientation();
   const messages: { text: string; ms?: number }[] = [];
-  const home = new _HomeScreenState({ launcher, orientation, showMessage: (text, ms) => messages.push({ text, ms }) });
+  const home = new _HomeScreenState({
+    launcher,
+    orientation,
+    platform,
+    showMessage: (text, ms) => messages.push({ text, ms }),
+  });
   home.init();
   return { home, launcher, orientation, messages };
 }
@@ -22,7 +27,12 @@ describe('orientation', () => {
   it('ignores a refused request', async () => {
     const orientation = new FakeOrientation();
     orientation.error = new Error('needs fullscreen');
-    const home = new _HomeScreenState({ launcher: new FakeUrlLauncher(), orientation, showMessage: jest.fn() });
+    const home = new _HomeScreenState({
+      launcher: new FakeUrlLauncher(),
+      orientation,
+      platform: 'android',
+      showMessage: jest.fn(),
+    });
     expect(() => home.init()).not.toThrow();
     await Promise.resolve();
   });
@@ -74,14 +84,14 @@ describe('venue links', () => {
 });
 
 describe('directions', () => {
-  const { app, web } = directionsUrls(venue.streetAddress);
+  const { app, web } = directionsUrls(venue.streetAddress, 'android');
 
   it.each([
     ['the maps app', [true], [app], app],
-    ['the web page when no app takes maps://', [false, true], [app, web], web],
+    ['the web page when no app takes geo:', [false, true], [app, web], web],
   ])('opens %s', async (_name, answers, asked, opened) => {
     const { home, launcher, messages } = makeHome();
-    launcher.answers.set(app, answers[0]);
+    launcher.answers.set(app!, answers[0]);
     launcher.answers.set(web, answers[1] ?? false);
     await home._openDirections();
     expect(launcher.asked).toEqual(asked);
@@ -89,12 +99,22 @@ describe('directions', () => {
     expect(messages).toEqual([]);
   });
 
-  it('says "Could not launch maps" when neither can be opened', async () => {
-    const { home, launcher, messages } = makeHome();
-    launcher.defaultAnswer = false;
+  it('goes straight to the web page in a browser', async () => {
+    const { home, launcher } = makeHome('web');
     await home._openDirections();
-    expect(messages.map((m) => m.text)).toEqual(['Could not launch maps']);
+    expect(launcher.asked).toEqual([web]);
+    expect(launcher.opened).toEqual([{ url: web, mode: 'default' }]);
   });
+
+  it.each<DirectionsPlatform>(['android', 'web'])(
+    'says "Could not launch maps" when nothing can be opened (%s)',
+    async (platform) => {
+      const { home, launcher, messages } = makeHome(platform);
+      launcher.defaultAnswer = false;
+      await home._openDirections();
+      expect(messages.map((m) => m.text)).toEqual(['Could not launch maps']);
+    },
+  );
 
   it('says nothing when the menu has gone', async () => {
     const { home, launcher, messages } = makeHome();
@@ -113,9 +133,9 @@ describe('directions addresses', () => {
     ['#&?=/+;:@$', '%23%26%3F%3D%2F%2B%3B%3A%40%24'],
     ['Café Straße', 'Caf%C3%A9%20Stra%C3%9Fe'],
   ])('encodes %j as one URI component', (address, encoded) => {
-    expect(directionsUrls(address)).toEqual({
-      app: `maps://?address=${encoded}`,
-      web: `https://maps.apple.com/?daddr=${encoded}`,
-    });
+    const web = `https://maps.apple.com/?daddr=${encoded}`;
+    expect(directionsUrls(address, 'android')).toEqual({ app: `geo:0,0?q=${encoded}`, web });
+    expect(directionsUrls(address, 'ios')).toEqual({ app: `maps://?address=${encoded}`, web });
+    expect(directionsUrls(address, 'web')).toEqual({ app: null, web });
   });
 });

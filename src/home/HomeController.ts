@@ -2,12 +2,13 @@ import { PageController } from '../app/PageController';
 import type { ShowMessage } from '../app/MessageBar';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
-import { directionsUrls, venue } from './venue';
+import { directionsUrls, venue, type DirectionsPlatform } from './venue';
 
 export interface HomeDeps {
   launcher: UrlLauncher;
   orientation: OrientationService;
   showMessage: ShowMessage;
+  platform: DirectionsPlatform;
 }
 
 const ignore = () => {};
@@ -38,11 +39,11 @@ export class _HomeScreenState extends PageController {
     }
   }
 
-  /** The maps app first, then the web page, else "Could not launch maps". */
+  /** The maps app first (where the platform has one), then the web page, else "Could not launch maps". */
   async _openDirections(): Promise<void> {
-    const { app, web } = directionsUrls(venue.streetAddress);
+    const { app, web } = directionsUrls(venue.streetAddress, this.deps.platform);
     const { launcher } = this.deps;
-    if (await launcher.canOpen(app)) {
+    if (app !== null && (await launcher.canOpen(app))) {
       await launcher.open(app);
       return;
     }

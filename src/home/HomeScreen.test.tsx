@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { renderMyApp } from '../app/test-utils';
 import { makeFakeServices } from '../platform/fakes';
@@ -52,8 +52,7 @@ describe('home menu', () => {
   ])('%s pushes its page, and back returns to the menu', async (label, title) => {
     await renderMyApp();
     await userEvent.press(screen.getByRole('button', { name: label }));
-    await act(async () => {});
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
     await userEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Directions' })).toBeOnTheScreen());
   });

@@ -1,43 +1,84 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBar } from '../app/MessageBar';
 import { useAppNavigation } from '../app/navigation';
 import { usePageController } from '../app/PageController';
-import { colors } from '../app/theme';
-import { useServices } from '../platform';
+import { useFocusRing } from '../app/useFocusRing';
+import { useReportAppBar } from '../app/appBar';
+import type { Span } from '../app/bannerPlacement';
+import { colors } from '../app/colors';
+import { ShellIcon, type ShellIconName } from '../app/icons';
+import { useStartServices } from '../platform';
 import { _HomeScreenState } from './HomeController';
 import { venue } from './venue';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface MenuCard {
   label: string;
-  icon: IconName;
+  icon: ShellIconName;
   color?: string;
   onPress: () => void;
 }
 
 const GAP = 16;
 
-/** Columns for the current screen shape: 2 standing up, 3 on its side. */
-export function columnsFor(width: number, height: number): number {
-  return width > height ? 3 : 2;
+/** The narrowest card that holds the longest label word ("Directions", 18 bold) beside its padding, at text scale 1. */
+export const MIN_CELL = 128;
+
+export function cellWidth(width: number, columns: number): number {
+  return Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
+}
+
+/**
+ * Columns for the current screen shape: 2 standing up, 3 on its side; fewer
+ * when large text (or a zoomed browser's narrow page) would leave a card too
+ * narrow for its label.
+ */
+export function columnsFor(width: number, height: number, fontScale = 1): number {
+  let columns = width > height ? 3 : 2;
+  while (columns > 1 && cellWidth(width, columns) < MIN_CELL * fontScale) columns -= 1;
+  return columns;
 }
 
 export function HomeScreen() {
-  const services = useServices();
+  const services = useStartServices();
   const bar = useMessageBar();
   const navigation = useAppNavigation();
   const home = usePageController(
     () =>
-      new _HomeScreenState({ launcher: services.launcher, orientation: services.orientation, showMessage: bar.show }),
+      new _HomeScreenState({
+        launcher: services.launcher,
+        orientation: services.orientation,
+        showMessage: bar.show,
+        platform: Platform.OS,
+      }),
   );
-  const { width, height } = useWindowDimensions();
-  const columns = columnsFor(width, height);
-  const cell = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
+  const { width, height, fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [barBottom, setBarBottom] = useState<number | null>(null);
+  const [title, setTitle] = useState<Span | null>(null);
+  const onBarLayout = useCallback((e: LayoutChangeEvent) => {
+    const { y, height: h } = e.nativeEvent.layout;
+    setBarBottom(y + h);
+  }, []);
+  const onTitleLayout = useCallback((e: LayoutChangeEvent) => {
+    const { x, width: w } = e.nativeEvent.layout;
+    setTitle((old) => (old && old.start === x && old.end === x + w ? old : { start: x, end: x + w }));
+  }, []);
+  // The banner keeps clear of the centred title.
+  useReportAppBar('HomeScreen', barBottom !== null && title ? { bottom: barBottom, occupied: [title] } : null);
+  const columns = columnsFor(width, height, fontScale);
+  const cell = cellWidth(width, columns);
 
   // A launcher that fails while opening is not the menu's to handle: it goes to the error log.
   const run = (task: Promise<void>) =>
@@ -77,26 +118,41 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.Content title="Vantora" titleStyle={styles.title} />
-      </Appbar.Header>
+      <View style={[styles.bar, { paddingTop: insets.top }]} onLayout={onBarLayout}>
+        <Text style={styles.title} accessibilityRole="header" onLayout={onTitleLayout}>
+          Vantora
+        </Text>
+      </View>
       <ScrollView contentContainerStyle={styles.grid}>{cards.map((card) => _buildMenuButton(card, cell))}</ScrollView>
     </View>
   );
 }
 
-/** One square menu card: the icon at 50, a gap of 8, the label. */
-export function _buildMenuButton({ label, icon, color = colors.redAccent, onPress }: MenuCard, size: number) {
+/** One menu card: square, the icon at 50, a gap of 8, the label; taller when large text needs it. */
+export function _buildMenuButton(card: MenuCard, size: number) {
+  return <MenuButton key={card.label} card={card} size={size} />;
+}
+
+function MenuButton({
+  card: { label, icon, color = colors.redAccent, onPress },
+  size,
+}: {
+  card: MenuCard;
+  size: number;
+}) {
+  const ring = useFocusRing();
   return (
-    <View key={label} style={[styles.card, { width: size, height: size }]}>
+    <View style={[styles.card, { width: size, minHeight: size }]}>
       <Pressable
         onPress={onPress}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={({ pressed }) => [styles.cardFace, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.cardFace, pressed && styles.pressed, ring.focused && styles.focused]}
       >
-        <MaterialIcons name={icon} size={50} color={color} />
+        <ShellIcon name={icon} size={50} color={color} aria-hidden />
         <Text style={styles.label}>{label}</Text>
       </Pressable>
     </View>
@@ -105,8 +161,9 @@ export function _buildMenuButton({ label, icon, color = colors.redAccent, onPres
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: 'transparent' },
-  title: { color: colors.white, fontWeight: 'bold' },
+  // A centred, transparent title bar of the Material size (64 high, 22 title).
+  bar: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center', minHeight: 64 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 22, paddingHorizontal: 16, paddingVertical: 18 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, gap: GAP },
   card: {
     backgroundColor: colors.cardGrey,
@@ -118,7 +175,9 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardFace: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  cardFace: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 8, borderRadius: 16 },
+  // Drawn inside the card, whose rounded corners clip anything outside.
+  focused: { borderWidth: 3, borderColor: colors.white, padding: 5 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   label: { marginTop: 8, color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -9,13 +9,19 @@ export const venue = {
 
 export const APPLE_MAPS_WEB = 'https://maps.apple.com/';
 
-/** The maps-app address and the web fallback for directions to `address`. */
-export function directionsUrls(address: string): { app: string; web: string } {
+export type DirectionsPlatform = 'android' | 'ios' | 'web' | (string & {});
+
+/**
+ * The maps-app address and the web fallback for directions to `address`.
+ * Android's maps apps answer `geo:`, Apple's `maps:`; a browser has no maps
+ * app to hand over to, so it goes straight to the web page (`app` null).
+ */
+export function directionsUrls(address: string, platform: DirectionsPlatform): { app: string | null; web: string } {
   // encodeURIComponent leaves exactly letters, digits and - _ . ! ~ * ' ( ):
   // the URI component encoding the directions links expect.
   const encoded = encodeURIComponent(address);
-  return {
-    app: `maps://?address=${encoded}`,
-    web: `${APPLE_MAPS_WEB}?daddr=${encoded}`,
-  };
+  const web = `${APPLE_MAPS_WEB}?daddr=${encoded}`;
+  if (platform === 'android') return { app: `geo:0,0?q=${encoded}`, web };
+  if (platform === 'ios') return { app: `maps://?address=${encoded}`, web };
+  return { app: null, web };
 }

@@ -1,10 +1,12 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { allowedSchemes, isAllowed } from './schemes';
+import { androidSchemes, appleSchemes, isAllowed } from './schemes';
 import type { UrlLauncher } from './types';
 
 // Android answers canOpenURL only for schemes listed under <queries> in the
-// manifest (app.json), so the allowlist and that list go together.
+// manifest, so the allowlist and that list go together.
+const allowedSchemes: readonly string[] = Platform.OS === 'ios' ? appleSchemes : androidSchemes;
+
 export const urlLauncher: UrlLauncher = {
   async canOpen(url) {
     if (!isAllowed(url, allowedSchemes)) return false;

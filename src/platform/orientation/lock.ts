@@ -1,4 +1,5 @@
-import { OrientationLock } from 'expo-screen-orientation';
+// The enum alone, so the browser build can fetch the module itself later.
+import { OrientationLock } from 'expo-screen-orientation/build/ScreenOrientation.types';
 
 import type { AllowedOrientation } from './types';
 

@@ -1,0 +1,143 @@
+#!/usr/bin/env node
+// Turns an exported browser build into an installable web app that opens
+// offline: a manifest with icons, a Workbox service worker that precaches the
+// whole build (JavaScript with the bundled truck files, fonts, the site
+// picture), and the tags in index.html that announce them.
+//   node scripts/web-app.js [dist]
+const fs = require('fs');
+const path = require('path');
+const { generateSW } = require('workbox-build');
+
+const ROOT = path.join(__dirname, '..');
+const ICON_SIZES = [192, 512];
+
+function readAppConfig() {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  return expo;
+}
+
+async function writeIcons(dist, source) {
+  const dir = path.join(dist, 'icons');
+  fs.mkdirSync(dir, { recursive: true });
+  try {
+    // Expo's own image tooling, which `expo export` already brings.
+    const { generateImageAsync } = require('@expo/image-utils');
+    const icons = [];
+    for (const size of ICON_SIZES) {
+      const { source: png } = await generateImageAsync(
+        { projectRoot: ROOT, cacheType: 'web-app-icons' },
+        { src: source, width: size, height: size, resizeMode: 'contain', backgroundColor: 'transparent' },
+      );
+      fs.writeFileSync(path.join(dir, `icon-${size}.png`), png);
+      icons.push({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
+    }
+    return icons;
+  } catch {
+    // Without the resizer the full-size icon still serves every size.
+    fs.copyFileSync(source, path.join(dir, 'icon.png'));
+    return [{ src: '/icons/icon.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' }];
+  }
+}
+
+function findFiles(dir, test, found = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) findFiles(full, test, found);
+    else if (test(entry.name)) found.push(full);
+  }
+  return found;
+}
+
+// Registers the worker; when a new build's worker takes over a page that an
+// older one served, reload once so the visitor gets the new build at once.
+const REGISTER = `<script>
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    var hadWorker = !!navigator.serviceWorker.controller;
+    var reloaded = false;
+    navigator.serviceWorker.addEventListener('controllerchange', function () {
+      if (hadWorker && !reloaded) { reloaded = true; window.location.reload(); }
+    });
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  });
+}
+</script>`;
+
+function patchIndex(dist, { themeColor, fonts }) {
+  const file = path.join(dist, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  const tags = [
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
+    // The home menu's icons need this font in its first frame: fetch it with the script.
+    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`),
+  ];
+  if (!/name="theme-color"/.test(html)) tags.push(`<meta name="theme-color" content="${themeColor}">`);
+  html = html.replace('</head>', `${tags.join('\n')}\n</head>`);
+  html = html.replace('</body>', `${REGISTER}\n</body>`);
+  fs.writeFileSync(file, html);
+}
+
+/** Writes sw.js precaching everything in `dist` as it stands; a changed file changes the worker. */
+async function writeServiceWorker(dist) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,jpeg,ico,svg}'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+    swDest: path.join(dist, 'sw.js'),
+    // Every page path (/map, /finder?truck=9) is the same single-page app.
+    navigateFallback: '/index.html',
+    // A new build takes over on the next visit instead of waiting for every tab to close.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Names that carry a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  return { count, size };
+}
+
+async function makeWebApp(dist) {
+  const expo = readAppConfig();
+  const web = expo.web ?? {};
+  const icons = await writeIcons(dist, path.join(ROOT, expo.icon ?? 'assets/icon.png'));
+  const manifest = {
+    name: web.name ?? expo.name,
+    short_name: web.shortName ?? expo.name,
+    description: web.description,
+    lang: web.lang ?? 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: web.display ?? 'standalone',
+    orientation: 'any',
+    background_color: web.backgroundColor ?? expo.backgroundColor ?? '#000000',
+    theme_color: web.themeColor ?? '#000000',
+    icons,
+  };
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+
+  // Only the icon font the home menu draws is preloaded; the rest load with their page.
+  const fonts = findFiles(path.join(dist, 'assets'), (name) => /^MaterialIcons\.[0-9a-f]+\.ttf$/.test(name)).map(
+    (f) => '/' + path.relative(dist, f).split(path.sep).join('/'),
+  );
+  patchIndex(dist, { themeColor: manifest.theme_color, fonts });
+
+  const { count, size } = await writeServiceWorker(dist);
+  console.log(
+    `Web app: manifest, ${icons.length} icons, service worker precaching ${count} files (${Math.round(size / 1024)} KiB)`,
+  );
+}
+
+if (require.main === module) {
+  makeWebApp(path.resolve(process.argv[2] ?? 'dist')).catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
+
+module.exports = { makeWebApp, writeServiceWorker };

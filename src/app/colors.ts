@@ -1,0 +1,24 @@
+import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+
+// The frame and the home menu use these without the Material library, which
+// only the pages load.
+export const colors = {
+  blueAccent: '#448AFF',
+  redAccent: '#FF5252',
+  red: '#F44336',
+  orangeAccent: '#FFAB40',
+  black: '#000000',
+  white: '#FFFFFF',
+  cardGrey: '#303030',
+} as const;
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDarkTheme,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: colors.blueAccent,
+    background: colors.black,
+    card: colors.black,
+    text: colors.white,
+  },
+};

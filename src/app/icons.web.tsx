@@ -1,0 +1,35 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { ICON_FAMILY, shellGlyphs, type ShellIconName } from './iconGlyphs';
+
+export type { ShellIconName } from './iconGlyphs';
+
+// In the browser the font is a plain @font-face (index.html preloads the
+// file), so the menu needs neither the font loader nor the asset system at start;
+// the pages' icon sets load the same file under the same family later.
+const FONT_URL: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
+if (typeof document !== 'undefined' && !document.getElementById('shell-icon-font')) {
+  const style = document.createElement('style');
+  style.id = 'shell-icon-font';
+  style.textContent = `@font-face{font-family:${ICON_FAMILY};src:url(${JSON.stringify(FONT_URL)}) format('truetype');font-display:block}`;
+  document.head.appendChild(style);
+}
+
+interface ShellIconProps extends TextProps {
+  name: ShellIconName;
+  size?: number;
+  color?: string;
+}
+
+export function ShellIcon({ name, size = 12, color, style, ...rest }: ShellIconProps) {
+  return (
+    <Text {...rest} selectable={false} style={[styles.icon, { fontSize: size, color }, style]}>
+      {String.fromCodePoint(shellGlyphs[name])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
