@@ -105,9 +105,9 @@ test.each([
 async function showBanner(page: Page) {
   await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
   await page.getByRole('button', { name: 'Pick for me' }).click();
-  await page.getByText('Your pick').waitFor({ timeout: 15000 });
+  await page.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await page.getByText('Your pick').waitFor({ state: 'hidden' });
+  await page.getByRole('dialog', { name: 'Your pick' }).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Directions' }).waitFor();
   await page.getByRole('region', { name: /^Picked truck number / }).waitFor();

@@ -27,7 +27,7 @@ const marker = (page: Page) => page.getByRole('img', { name: 'Selected truck on 
 /** What shows that each page is the one on top. */
 const PAGES = {
   '/': { title: 'Vantora', shown: (page: Page) => menu(page) },
-  '/map': { title: 'Map · Vantora', shown: (page: Page) => mapRow(page, "Truck 1, Tía Rosa's Taco Stand") },
+  '/map': { title: 'Map · Vantora', shown: (page: Page) => mapRow(page, "1 Tía Rosa's Taco Stand") },
   '/pick': { title: 'Not sure? · Vantora', shown: (page: Page) => page.getByRole('button', { name: 'Pick for me' }) },
   '/finder': {
     title: 'AR Truck Finder · Vantora',
@@ -100,7 +100,7 @@ test.each(['/map', '/pick', '/finder'] as const)(
 
 test('/map?truck=9 opens the map with truck 9 selected and marked', async () => {
   const page = await openAt('/map?truck=9');
-  await expect(mapRow(page, 'Truck 9, Pho Real').getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(mapRow(page, '9 Pho Real').getAttribute('aria-pressed')).resolves.toBe('true');
   await marker(page).waitFor();
   expect(pathOf(page)).toBe('/map?truck=9');
 });
@@ -110,8 +110,11 @@ test.each(['/map?truck=abc', '/map?truck=99999', '/map?truck=9.5', '/map?truck=%
   async (path) => {
     const page = await openAt(path);
     await PAGES['/map'].shown(page).waitFor();
-    await expect(page.locator('[aria-selected="true"]').count()).resolves.toBe(0);
+    await expect(page.locator('[aria-pressed="true"]').count()).resolves.toBe(0);
     await expect(marker(page).count()).resolves.toBe(0);
+    // Nor a truck outside the list: that would say it has no place on the map.
+    await page.waitForTimeout(500);
+    await expect(page.getByText(/No coordinates/).count()).resolves.toBe(0);
   },
 );
 

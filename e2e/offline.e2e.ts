@@ -62,7 +62,7 @@ test('opened once, the app opens and runs every page with the network off', asyn
   await menu(page).waitFor();
 
   await page.getByRole('button', { name: 'Map', exact: true }).click();
-  await page.getByRole('button', { name: "Truck 1, Tía Rosa's Taco Stand", exact: true }).waitFor();
+  await page.getByRole('button', { name: "1 Tía Rosa's Taco Stand", exact: true }).waitFor();
   // The site picture comes from the cache too.
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('img')).some(
@@ -73,7 +73,7 @@ test('opened once, the app opens and runs every page with the network off', asyn
 
   await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
   await page.getByRole('button', { name: 'Pick for me' }).click();
-  await page.getByText('Your pick').waitFor({ timeout: 15000 });
+  await page.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await back(page);
 

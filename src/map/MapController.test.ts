@@ -409,6 +409,16 @@ describe('a truck handed on by the picker', () => {
     expect(messages).toEqual([`No coordinates for #${number} (file: assets/trucks_with_map_coords.json)`]);
   });
 
+  test.each([
+    [25, 25, ['No coordinates for #25 (file: assets/trucks_with_map_coords.json)']],
+    [99, undefined, []],
+  ])('#%i from an opened link: selected only if the file lists it', async (number, selected, said) => {
+    const { state, messages } = open({ file: VENUE, deps: { pendingSelection: number, pendingFromLink: true } });
+    await settle();
+    expect(state._selectedNumber).toBe(selected);
+    expect(messages).toEqual(said);
+  });
+
   test('waits through a failed load for one that brings the list', async () => {
     const { state, services, messages } = open({ deps: { pendingSelection: 1 } });
     await settle();

@@ -20,6 +20,8 @@ export interface MapDeps {
   showMessage: ShowMessage;
   /** A truck number handed on by the picker: selected once a load has brought the list. */
   pendingSelection?: number;
+  /** The number came from an opened link: outside input, so one missing from the file selects nothing. */
+  pendingFromLink?: boolean;
   createPulse?: () => Pulse;
 }
 
@@ -164,8 +166,10 @@ export class _MapPageState extends PageController {
     const number = this.pendingSelection;
     if (number === undefined) return;
     this.pendingSelection = undefined;
-    // As a tap on its row would; a number missing from this file still gets its message.
-    const truck = this._trucks.find((t) => t.number === number) ?? { number, name: '', instagram: '' };
-    this._selectTruck(truck);
+    // As a tap on its row would; a number the picker handed on that is missing from this file
+    // still gets its message, a linked one selects nothing.
+    const listed = this._trucks.find((t) => t.number === number);
+    if (!listed && this.deps.pendingFromLink) return;
+    this._selectTruck(listed ?? { number, name: '', instagram: '' });
   }
 }

@@ -44,6 +44,7 @@ export function MapPage() {
         launcher: services.launcher,
         showMessage: bar.show,
         pendingSelection: pickedNumber(route.params),
+        pendingFromLink: route.params?.source === 'link',
       }),
   );
   const [body, setBody] = useState<BodySize | null>(null);
