@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { useDialogFocus, type DialogRef } from './dialogFocus';
+import { useDialogFocus, type DialogElement } from '../app/dialogFocus';
 
 interface ModalFrameProps {
   /** The dialog's accessible name. */
@@ -28,8 +28,8 @@ export function ModalFrame(props: ModalFrameProps) {
 
 // Inside the portal, so the focus handling runs once the panel is really mounted.
 function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps) {
-  const dialog = useRef<DialogRef>(null);
-  useDialogFocus(dialog, onDismiss);
+  const [dialog, setDialog] = useState<DialogElement | null>(null);
+  useDialogFocus({ dialog, onDismiss });
   return (
     <View style={[styles.frame, placement === 'bottom' ? styles.bottom : styles.center]}>
       <Pressable
@@ -42,7 +42,7 @@ function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps
         aria-hidden
         testID="modal-backdrop"
       />
-      <View ref={dialog} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style}>
+      <View ref={setDialog} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style}>
         {children}
       </View>
     </View>

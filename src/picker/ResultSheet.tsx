@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import {
   Animated,
   PanResponder,
@@ -14,9 +14,9 @@ import {
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogFocus, type DialogElement } from '../app/dialogFocus';
 import { colors } from '../app/theme';
 import { useServices } from '../platform';
-import { useDialogFocus } from './dialogFocus';
 import { PickerButton } from './PickerButton';
 import type { PickResult } from './NotSureController';
 
@@ -83,14 +83,14 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const sideBySide = buttonsSideBySide(width, PixelRatio.getFontScale());
-  const [dialog, setDialog] = useState<ComponentRef<typeof View> | null>(null);
+  const [dialog, setDialog] = useState<DialogElement | null>(null);
   useDialogFocus({
     open: visible,
-    closed: result === null,
+    returnFocus: result === null,
     dialog,
     opener,
     backdropTestId: 'result-sheet-backdrop',
-    onEscape: onClose,
+    onDismiss: onClose,
   });
   const { accessibility } = useServices();
   const [drag] = useState(() => new SheetDrag());

@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, BackHandler } from 'react-native';
+
+import { useLatestOptions, type DialogElement, type DialogFocusOptions } from './dialogFocusOptions';
+
+export type { DialogElement, DialogFocusOptions } from './dialogFocusOptions';
+
+// Takes host instances: a tag-based focus call is not carried through on the new renderer.
+function readerFocus(element: unknown) {
+  if (element) AccessibilityInfo.sendAccessibilityEvent(element as DialogElement, 'focus');
+}
+
+/**
+ * On phones: the screen reader's focus moves into the dialog when it opens
+ * and back to `opener` once it has closed; the back action dismisses it.
+ */
+export function useDialogFocus(options: DialogFocusOptions): void {
+  const { dialog, open = true } = options;
+  const latest = useLatestOptions(options);
+  useEffect(() => {
+    if (!open || !dialog) return;
+    readerFocus(dialog);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      const { onDismiss } = latest();
+      onDismiss?.();
+      return onDismiss !== undefined;
+    });
+    return () => {
+      back.remove();
+      if (latest().returnFocus !== false) readerFocus(latest().openerNow);
+    };
+  }, [open, dialog, latest]);
+}

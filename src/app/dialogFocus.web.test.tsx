@@ -1,0 +1,155 @@
+import { JSDOM } from 'jsdom';
+import { act, useState, type ReactNode, type RefObject } from 'react';
+
+import type { DialogElement, DialogFocusOptions } from './dialogFocusOptions';
+import { useDialogFocus } from './dialogFocus.web';
+
+type Props = Omit<DialogFocusOptions, 'dialog'> & { shown?: boolean; disabledLast?: boolean; empty?: boolean };
+
+function Page({ shown = true, disabledLast = false, empty = false, ...options }: Props) {
+  const [dialog, setDialog] = useState<HTMLDivElement | null>(null);
+  useDialogFocus({ ...options, dialog: dialog as unknown as DialogElement | null });
+  return (
+    <div>
+      <button id="opener">Pick</button>
+      <button id="behind">Behind</button>
+      {shown ? (
+        <div ref={setDialog} role="dialog">
+          {empty ? (
+            <p>Text only</p>
+          ) : (
+            <>
+              <button id="first">First</button>
+              <button id="hidden" hidden>
+                Hidden
+              </button>
+              <button id="last" disabled={disabledLast} aria-disabled={disabledLast}>
+                Last
+              </button>
+              {disabledLast ? <div id="pretend" role="button" tabIndex={0} aria-disabled="true" /> : null}
+            </>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+// The phone test setup owns `window`, so the browser's globals are lent one by one.
+const dom = new JSDOM('<!doctype html><body></body>');
+const lent = [
+  'document',
+  'HTMLElement',
+  'HTMLIFrameElement',
+  'Node',
+  'KeyboardEvent',
+  'FocusEvent',
+  'DOMRect',
+  'Event',
+];
+for (const name of lent)
+  Object.assign(globalThis, { [name]: (dom.window as unknown as Record<string, unknown>)[name] });
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// After the globals, so it finds a DOM to draw into.
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const activeId = () => (document.activeElement as HTMLElement | null)?.id;
+const press = (key: string, shiftKey = false) => {
+  const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+  act(() => {
+    document.activeElement?.dispatchEvent(event);
+  });
+  return event;
+};
+
+let root: Root;
+const show = (props: Props = {}) => act(() => root.render(<Page {...props} />));
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // No layout here: what is hidden has no boxes, as in a browser.
+  jest.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+    return (this.closest('[hidden]') ? [] : [new DOMRect(0, 0, 10, 10)]) as unknown as DOMRectList;
+  });
+});
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  root = createRoot(byId('app'));
+});
+
+afterEach(() => act(() => root.unmount()));
+
+describe('useDialogFocus in the browser', () => {
+  it('moves focus in, keeps Tab and Shift+Tab among enabled, drawn controls, and gives it back on close', () => {
+    show({ shown: false });
+    byId('opener').focus();
+    show({ disabledLast: true });
+    expect(activeId()).toBe('first');
+    // "last" is disabled, "hidden" is not drawn, "pretend" is marked disabled: "first" is all Tab may reach.
+    expect(press('Tab').defaultPrevented).toBe(true);
+    expect(activeId()).toBe('first');
+    show();
+    // Between the ends the browser's own Tab order holds; at the ends it wraps.
+    expect(press('Tab').defaultPrevented).toBe(false);
+    act(() => byId('last').focus());
+    press('Tab');
+    expect(activeId()).toBe('first');
+    press('Tab', true);
+    expect(activeId()).toBe('last');
+    show({ shown: false });
+    expect(activeId()).toBe('opener');
+  });
+
+  it('pulls focus back in when something outside takes it while open, and not while covered', () => {
+    show();
+    act(() => byId('behind').focus());
+    expect(activeId()).toBe('first');
+    show({ open: false, returnFocus: false });
+    act(() => byId('behind').focus());
+    expect(activeId()).toBe('behind');
+  });
+
+  it('keeps Tab on a dialog with no controls, which takes focus itself', () => {
+    show({ empty: true });
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]');
+    expect(document.activeElement).toBe(dialog);
+    expect(press('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(dialog);
+  });
+
+  it('lets Escape call the latest dismiss handler without moving focus when the handler changes', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    show({ onDismiss: first });
+    act(() => byId('last').focus());
+    show({ onDismiss: latest });
+    expect(activeId()).toBe('last');
+    expect(press('Escape').defaultPrevented).toBe(true);
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('gives focus to the named opener once closed, but leaves it when only covered', () => {
+    const opener: RefObject<unknown> = { current: null };
+    show({ shown: false });
+    opener.current = byId('behind');
+    byId('opener').focus();
+    show({ opener });
+    show({ opener, open: false, returnFocus: false });
+    expect(activeId()).toBe('first');
+    show({ opener });
+    show({ opener, shown: false });
+    expect(activeId()).toBe('behind');
+  });
+
+  it('takes the named backdrop out of the Tab order', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div data-testid="shade" tabindex="0"></div>');
+    show({ backdropTestId: 'shade' });
+    expect(document.querySelector<HTMLElement>('[data-testid="shade"]')?.tabIndex).toBe(-1);
+  });
+});
