@@ -1,8 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react-native';
 import { createRef, useEffect, useState } from 'react';
-import { AccessibilityInfo, BackHandler, DeviceEventEmitter, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
 
 import { useDialogFocus, type DialogElement, type DialogFocusOptions } from './dialogFocus';
+import { openDialogs } from './openDialogs';
+import { PageBehindDialogs } from './pageBehindDialogs';
 
 type Props = Omit<DialogFocusOptions, 'dialog' | 'opener'> & { shown: boolean };
 
@@ -88,5 +90,45 @@ describe('useDialogFocus on phones', () => {
     await pressBack();
     expect(onDismiss).not.toHaveBeenCalled();
     expect(exitApp).toHaveBeenCalled();
+  });
+});
+
+describe('the page behind an open dialog on phones', () => {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    await cleanup();
+    jest.restoreAllMocks();
+  });
+
+  function PageWithDialog({ shown, covered = false }: { shown: boolean; covered?: boolean }) {
+    return (
+      <View>
+        <PageBehindDialogs>
+          <Text>Page content</Text>
+        </PageBehindDialogs>
+        {/* Drawn beside the page, as a portal draws dialogs. */}
+        <Screen shown={shown} open={!covered} returnFocus={!covered} />
+      </View>
+    );
+  }
+
+  it("is out of the screen reader's reach while a dialog is open, and back once it closes", async () => {
+    const screen = await render(<PageWithDialog shown={false} />);
+    expect(screen.getByText('Page content')).toBeOnTheScreen();
+    await screen.rerender(<PageWithDialog shown />);
+    expect(screen.queryByText('Page content')).toBeNull();
+    expect(screen.getByText('Page content', { includeHiddenElements: true })).toBeTruthy();
+    await screen.rerender(<PageWithDialog shown={false} />);
+    expect(screen.getByText('Page content')).toBeOnTheScreen();
+    expect(openDialogs.value).toBe(0);
+  });
+
+  it('comes back while its dialog waits beneath another page', async () => {
+    const screen = await render(<PageWithDialog shown />);
+    expect(screen.queryByText('Page content')).toBeNull();
+    await screen.rerender(<PageWithDialog shown covered />);
+    expect(screen.getByText('Page content')).toBeOnTheScreen();
   });
 });

@@ -5,6 +5,7 @@ import { TruckFinderHome } from '../finder/TruckFinderHome';
 import { MapPage } from '../map/MapPage';
 import { NotSurePage } from '../picker/NotSurePage';
 import { CompleteServices, type Services } from '../platform';
+import { PageBehindDialogs } from './pageBehindDialogs';
 import { appTheme } from './theme';
 
 // The three pages, their platform adapters and the Material library load together, after the home
@@ -24,7 +25,9 @@ function material(Page: ComponentType): ComponentType {
       <CompleteServices adapters={adapters}>
         <PaperProvider theme={appTheme}>
           <Portal.Host>
-            <Page />
+            <PageBehindDialogs>
+              <Page />
+            </PageBehindDialogs>
           </Portal.Host>
         </PaperProvider>
       </CompleteServices>

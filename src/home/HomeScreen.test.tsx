@@ -52,8 +52,11 @@ describe('home menu', () => {
   ])('%s pushes its page, and back returns to the menu', async (label, title) => {
     await renderMyApp();
     await userEvent.press(screen.getByRole('button', { name: label }));
-    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
-    await userEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    // The finder opens with its disclaimer, which keeps the page behind from screen readers;
+    // a tap on the app bar still reaches it.
+    const all = { includeHiddenElements: true };
+    expect((await screen.findAllByText(title, all)).length).toBeGreaterThan(0);
+    await userEvent.press(screen.getAllByRole('button', { name: 'Back', ...all }).at(-1)!);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Directions' })).toBeOnTheScreen());
   });
 });
