@@ -253,6 +253,31 @@ describe('every visitor', () => {
   });
 
   it.each([
+    { width: 180, height: 320 },
+    { width: 457, height: 206 },
+  ])(
+    'at 200 %% page zoom (%o, as the browser lays out 360 x 640 and 915 x 412), the banner leaves the sheet in sight',
+    async (viewport) => {
+      // A zoomed browser lays the page out in half the CSS pixels, at twice the device pixels.
+      const opened = await openApp(browser, { viewport, deviceScaleFactor: 2 });
+      const p = opened.page;
+      try {
+        await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
+        await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+        const dialog = p.getByRole('dialog', { name: 'Your pick' });
+        await dialog.waitFor({ timeout: 6000 });
+        await p.waitForTimeout(500);
+        const bannerBox = await p.getByRole('region', { name: /^Picked truck number / }).boundingBox();
+        const headingBox = await dialog.getByText('Your pick', { exact: true }).boundingBox();
+        expect(headingBox!.y).toBeGreaterThanOrEqual(bannerBox!.y + bannerBox!.height);
+        expect(opened.pageErrors).toEqual([]);
+      } finally {
+        await opened.context.close();
+      }
+    },
+  );
+
+  it.each([
     { width: 360, height: 640 },
     { width: 915, height: 412 },
   ])(

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { bannerTop } from './bannerPlacement';
 import { ShellIcon } from './icons';
 import { PickedTruckBanner, type _BannerData } from './PickedTruckBanner';
 import { useFocusRing } from './useFocusRing';
+import { ValueNotifier } from './ValueNotifier';
 
 const DIM_WHITE = 'rgba(255,255,255,0.72)';
 const CLOSE_VISIBLE = 26;
@@ -16,6 +17,18 @@ const CLOSE_OVERHANG = (CLOSE_TARGET - CLOSE_VISIBLE) / 2;
 
 function useValue<T>(notifier: { subscribe: (l: () => void) => () => void; getSnapshot: () => T }): T {
   return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+}
+
+/** Where the banner's lower edge lies on the screen; 0 while it is hidden. */
+const bannerBottom = new ValueNotifier(0);
+
+/**
+ * How far from the screen's top a dialog or sheet must stay to lie wholly below the
+ * banner, which is drawn over them: 0 while the banner is hidden.
+ */
+export function useBannerClearance(): number {
+  const bottom = useValue(bannerBottom);
+  return bottom > 0 ? bottom + 8 : 0;
 }
 
 export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData }) {
@@ -35,6 +48,15 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
     banner: size ?? { width: screenWidth, height: 0 },
     bar: appBars.layoutOf(route, insets.top),
   });
+  useLayoutEffect(() => {
+    bannerBottom.value = size ? top + size.height : 0;
+  }, [top, size]);
+  useLayoutEffect(
+    () => () => {
+      bannerBottom.value = 0;
+    },
+    [],
+  );
   return (
     <View
       pointerEvents="box-none"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Portal } from 'react-native-paper';
 
 import { useDialogFocus, type DialogElement } from '../app/dialogFocus';
+import { useBannerClearance } from '../app/StickyBanner';
 
 interface ModalFrameProps {
   /** The dialog's accessible name. */
@@ -30,8 +31,11 @@ export function ModalFrame(props: ModalFrameProps) {
 function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps) {
   const [dialog, setDialog] = useState<DialogElement | null>(null);
   useDialogFocus({ dialog, onDismiss });
+  // The banner lies over dialogs: a centred one is centred in the room below it.
+  const clearance = useBannerClearance();
+  const place = placement === 'bottom' ? styles.bottom : [styles.center, clearance > 24 && { paddingTop: clearance }];
   return (
-    <View style={[styles.frame, placement === 'bottom' ? styles.bottom : styles.center]}>
+    <View style={[styles.frame, place]}>
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}

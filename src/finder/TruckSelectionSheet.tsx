@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useBannerClearance } from '../app/StickyBanner';
 import { colors } from '../app/theme';
 import type { Truck } from '../trucks';
 import { ModalFrame } from './ModalFrame';
@@ -23,13 +24,15 @@ interface TruckSelectionSheetProps {
 export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }: TruckSelectionSheetProps) {
   const [_searchQuery, setSearchQuery] = useState('');
   const { height } = useWindowDimensions();
+  // The banner lies over sheets: the sheet stays below it rather than under it.
+  const clearance = useBannerClearance();
   const matches = matchingTrucks(trucks, _searchQuery);
   return (
     <ModalFrame
       label="Choose a truck"
       placement="bottom"
       onDismiss={onDismiss}
-      style={[styles.panel, { height: height * 0.8 }]}
+      style={[styles.panel, { height: Math.min(height * 0.8, height - clearance) }]}
     >
       <View style={styles.searchRow}>
         <MaterialIcons name="search" size={24} color={colors.white} aria-hidden style={styles.searchIcon} />

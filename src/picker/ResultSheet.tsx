@@ -15,6 +15,7 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogFocus, type DialogElement } from '../app/dialogFocus';
+import { useBannerClearance } from '../app/StickyBanner';
 import { colors } from '../app/theme';
 import { useServices } from '../platform';
 import { PickerButton } from './PickerButton';
@@ -81,6 +82,8 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
   const visible = result !== null && shown;
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  // The banner lies over the sheet: at large text the sheet stops below it and scrolls.
+  const clearance = useBannerClearance();
   const [width, setWidth] = useState(window.width);
   const sideBySide = buttonsSideBySide(width, PixelRatio.getFontScale());
   const [dialog, setDialog] = useState<DialogElement | null>(null);
@@ -109,7 +112,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
         visible={visible}
         onDismiss={onClose}
         style={styles.place}
-        contentContainerStyle={[styles.sheet, { maxHeight: window.height - insets.top }]}
+        contentContainerStyle={[styles.sheet, { maxHeight: window.height - Math.max(insets.top, clearance) }]}
         overlayAccessibilityLabel="Back to the reels"
         testID="result-sheet"
       >
@@ -117,7 +120,8 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
           <Animated.View
             {...drag.handlers}
             ref={setDialog}
-            style={{ transform: [{ translateY: drag.offset }] }}
+            // Shrinks to the sheet's room so its scroll view, not the page, takes what does not fit.
+            style={{ flexShrink: 1, transform: [{ translateY: drag.offset }] }}
             aria-label="Your pick"
             aria-modal
             role="dialog"
