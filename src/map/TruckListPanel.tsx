@@ -29,8 +29,6 @@ export const ROW_HEIGHT = 56;
 /** The search field with its margins, above the list. */
 const SEARCH_SPACE = 8 + 40 + 8;
 const DIVIDER = 1;
-/** Rows kept mounted past each edge of the list, as a share of its height. */
-const OVERSCAN = 0.25;
 const BADGE = 44;
 const LIGHT_GREY = '#E0E0E0';
 const HINT_GREY = '#9E9E9E';
@@ -190,11 +188,8 @@ interface ListProps {
  */
 const TruckList = memo(function TruckList({ height, trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
   const { fontScale } = useWindowDimensions();
-  // Each keystroke redraws every mounted row, so few are mounted: the list's height, a quarter of it
-  // beyond each edge, and one more. At the top the first render already mounts all of them, so
-  // nothing is added in a later pass after a keystroke.
-  const firstRows =
-    Math.ceil((Math.max(0, height - SEARCH_SPACE) * (1 + OVERSCAN)) / (ROW_HEIGHT + DIVIDER)) + 1;
+  // Each keystroke redraws every mounted row: mount what fills the list, and one more.
+  const firstRows = Math.ceil(Math.max(0, height - SEARCH_SPACE) / (ROW_HEIGHT + DIVIDER)) + 1;
   const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
   const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
   // One stable action per entry, so rows whose data did not change are not redrawn.
@@ -236,7 +231,7 @@ const TruckList = memo(function TruckList({ height, trucks, query, selectedNumbe
       ListEmptyComponent={NoMatch}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={10}
-      windowSize={1 + 2 * OVERSCAN}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       persistentScrollbar
       showsVerticalScrollIndicator
