@@ -1,5 +1,13 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** The touch target of the page's icon buttons; what is drawn may be smaller. */
 export const TARGET = 48;
@@ -20,6 +28,8 @@ interface TipButtonProps {
   ripple?: { color: string; borderless?: boolean; radius?: number };
   /** Lets the target reach past a bar lower than itself. */
   overhang?: number;
+  /** Where the 48 x 48 place stands in its parent. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -36,12 +46,13 @@ export const TipButton = memo(function TipButton({
   onPress,
   ripple,
   overhang = 0,
+  style,
 }: TipButtonProps) {
   const [tipShown, setTipShown] = useState(false);
   const show = useCallback(() => setTipShown(tip !== undefined), [tip]);
   const hide = useCallback(() => setTipShown(false), []);
   return (
-    <View style={[styles.place, overhang !== 0 && { marginVertical: -overhang }]}>
+    <View style={[styles.place, overhang !== 0 && { marginVertical: -overhang }, style]}>
       <Pressable
         onPress={onPress}
         onLongPress={show}

@@ -54,34 +54,45 @@ interface TruckRowProps {
   name: string;
   instagram: string;
   selected: boolean;
+  /** Every row but the first draws the line above itself. */
+  divided: boolean;
   onSelect: () => void;
   onInstagram: (handle: string) => void;
   /** The system font scale: the badge grows with its number. */
   fontScale?: number;
 }
 
+// Built once, so a row's render passes the same style objects and functions every time.
+const faceStyle = (state: PressState) => (state.pressed ? FACE_PRESSED : FACE);
+const faceStyleWithButton = (state: PressState) => (state.pressed ? FACE_WITH_BUTTON_PRESSED : FACE_WITH_BUTTON);
+
 /** One truck: badge, name, and the Instagram button when the truck has a handle. */
-export const _TruckRow = memo(function _TruckRow({
+export const _TruckRow = memo(function TruckRow({
   number,
   name,
   instagram,
   selected,
+  divided,
   onSelect,
   onInstagram,
   fontScale = 1,
 }: TruckRowProps) {
   const numberText = decimalText(number);
   const hasButton = instagram !== '';
+  const openInstagram = useCallback(() => onInstagram(instagram), [onInstagram, instagram]);
   // Inline sizes only when the text is larger: the usual badge is a shared style.
-  const badgeSize =
+  const badgeStyle =
     fontScale > 1
-      ? { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 }
-      : null;
+      ? [
+          styles.badge,
+          { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 },
+        ]
+      : styles.badge;
   // The row is named by what it shows (number, then name), so voice control finds it by its text;
   // a truck without a name is told as a truck rather than a bare number.
   const spoken = name === '' ? `Truck ${numberText}` : undefined;
   return (
-    <View style={[styles.row, selected && styles.selected]}>
+    <View style={ROW_STYLES[(divided ? 1 : 0) + (selected ? 2 : 0)]}>
       <Pressable
         onPress={onSelect}
         android_ripple={ROW_RIPPLE}
@@ -89,32 +100,27 @@ export const _TruckRow = memo(function _TruckRow({
         accessibilityLabel={spoken}
         {...selectedState(selected)}
         testID="truck-row"
-        style={(state: PressState) => [
-          styles.rowFace,
-          hasButton && styles.roomForButton,
-          state.pressed && styles.pressed,
-        ]}
+        style={hasButton ? faceStyleWithButton : faceStyle}
       >
-        <View style={[styles.badge, badgeSize]} testID="truck-badge">
+        <View style={badgeStyle} testID="truck-badge">
           <Text style={styles.badgeText} numberOfLines={1}>
             {numberText}
           </Text>
         </View>
-        <Text style={[styles.name, BREAK_LONG_WORDS]} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={NAME} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
       </Pressable>
       {hasButton ? (
         // A sibling over the row's right end, so its press never reaches the row.
-        <View style={styles.buttonPlace} pointerEvents="box-none">
-          <TipButton
-            label={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
-            tip="Open Instagram"
-            icon={CAMERA}
-            onPress={() => onInstagram(instagram)}
-            ripple={BUTTON_RIPPLE}
-          />
-        </View>
+        <TipButton
+          label={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
+          tip="Open Instagram"
+          icon={CAMERA}
+          onPress={openInstagram}
+          ripple={BUTTON_RIPPLE}
+          style={styles.buttonPlace}
+        />
       ) : null}
     </View>
   );
@@ -152,11 +158,10 @@ function SearchField({ controller }: { controller: TextController }) {
   );
 }
 
-const Divider = () => <View style={styles.divider} />;
-
+// The first row has no line above it.
 const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: (ROW_HEIGHT + DIVIDER) * index,
+  length: index === 0 ? ROW_HEIGHT : ROW_HEIGHT + DIVIDER,
+  offset: index === 0 ? 0 : (ROW_HEIGHT + DIVIDER) * index - DIVIDER,
   index,
 });
 
@@ -201,12 +206,13 @@ const TruckList = memo(function TruckList({ height, trucks, query, selectedNumbe
     [onSelect],
   );
   const renderItem = useCallback(
-    ({ item }: { item: MapTruck }) => (
+    ({ item, index }: { item: MapTruck; index: number }) => (
       <_TruckRow
         number={item.number}
         name={item.name}
         instagram={item.instagram}
         selected={selectedNumber !== undefined && item.number === selectedNumber}
+        divided={index > 0}
         onSelect={selectorFor(item)}
         onInstagram={onInstagram}
         fontScale={fontScale}
@@ -222,7 +228,6 @@ const TruckList = memo(function TruckList({ height, trucks, query, selectedNumbe
       renderItem={renderItem}
       // Rows are exactly 56 high at the normal text size; larger text lets them grow, and they are measured.
       getItemLayout={fontScale <= 1 ? rowLayout : undefined}
-      ItemSeparatorComponent={Divider}
       ListEmptyComponent={NoMatch}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={10}
@@ -361,8 +366,8 @@ const styles = StyleSheet.create({
   retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   list: { flex: 1 },
   listContent: { paddingRight: 12, paddingBottom: 16 },
-  divider: { height: DIVIDER, backgroundColor: LIGHT_GREY },
   row: { minHeight: ROW_HEIGHT, justifyContent: 'center' },
+  divided: { borderTopWidth: DIVIDER, borderTopColor: LIGHT_GREY },
   selected: { backgroundColor: SELECTED_TINT },
   rowFace: {
     flexGrow: 1,
@@ -388,12 +393,18 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, paddingHorizontal: 2 },
   name: { flex: 1, marginLeft: 10, marginRight: 8, color: '#000000', fontWeight: '600', fontSize: 18 },
-  buttonPlace: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  // Centred on the row's right end, however tall the row has grown.
+  buttonPlace: { position: 'absolute', right: 0, top: '50%', marginTop: -TARGET / 2 },
 });
+
+const ROW_STYLES = [
+  styles.row,
+  [styles.row, styles.divided],
+  [styles.row, styles.selected],
+  [styles.row, styles.divided, styles.selected],
+];
+const FACE = styles.rowFace;
+const FACE_PRESSED = [styles.rowFace, styles.pressed];
+const FACE_WITH_BUTTON = [styles.rowFace, styles.roomForButton];
+const FACE_WITH_BUTTON_PRESSED = [styles.rowFace, styles.roomForButton, styles.pressed];
+const NAME = [styles.name, BREAK_LONG_WORDS];
