@@ -126,12 +126,6 @@ describe('every visitor', () => {
     { width: 915, height: 412 },
   ];
 
-  /** Serious and critical axe findings, but for the design's own colours, which stay as they are. */
-  async function axeFindings(p: Page) {
-    const findings = await seriousAxeFindings(p);
-    return findings.filter((f) => f.id !== 'color-contrast');
-  }
-
   /** Controls of the picker and its sheet smaller than 48 x 48 (the banner's own close control is the banner's). */
   const smallTargets = (p: Page) =>
     p.evaluate(`Array.from(document.querySelectorAll('[role="button"], [role="slider"]'))
@@ -153,13 +147,13 @@ describe('every visitor', () => {
       const p = opened.page;
       try {
         await p.waitForTimeout(300);
-        expect(await axeFindings(p)).toEqual([]);
+        expect(await seriousAxeFindings(p)).toEqual([]);
         expect(await smallTargets(p)).toEqual([]);
         await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
         await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
-        expect(await axeFindings(p)).toEqual([]);
+        expect(await seriousAxeFindings(p)).toEqual([]);
         await p.getByText('Your pick', { exact: true }).waitFor({ timeout: 6000 });
-        expect(await axeFindings(p)).toEqual([]);
+        expect(await seriousAxeFindings(p)).toEqual([]);
         expect(await smallTargets(p)).toEqual([]);
         expect(opened.pageErrors).toEqual([]);
       } finally {
