@@ -49,6 +49,33 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   return { context, page, consoleLines, pageErrors };
 }
 
+/**
+ * One browser for the whole test file, and `open`, which opens the app in it for one test:
+ * after each test every app it opened must have thrown nothing, and is closed.
+ */
+export function appPerTest(): (options?: BrowserContextOptions) => Promise<OpenedApp> {
+  let browser: Browser | undefined;
+  let opened: OpenedApp[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    const apps = opened;
+    opened = [];
+    for (const app of apps) await app.context.close();
+    for (const app of apps) expect(app.pageErrors).toEqual([]);
+  });
+  return async (options) => {
+    if (!browser) throw new Error('appPerTest: open() called outside a test');
+    const app = await openApp(browser, options);
+    opened.push(app);
+    return app;
+  };
+}
+
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: the browser suite starts its own server');

@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openApp, poll, type OpenedApp } from './harness';
+import { appPerTest, baseUrl, poll, type OpenedApp } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const open = appPerTest();
 let app: OpenedApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
-});
 
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
@@ -57,13 +46,13 @@ const AT_THE_VENUE = { permissions: ['geolocation'], geolocation: { latitude: 30
 
 /** Opens `path` straight from the address bar, as a reload or a shared link would. */
 async function openAt(path: string): Promise<Page> {
-  app = await openApp(browser, { viewport: { width: 412, height: 915 }, ...AT_THE_VENUE });
+  app = await open({ viewport: { width: 412, height: 915 }, ...AT_THE_VENUE });
   await app.page.goto(new URL(path, baseUrl()).toString());
   return app.page;
 }
 
 test("the browser's back and forward move through the stack as the app's back does", async () => {
-  app = await openApp(browser);
+  app = await open();
   const { page } = app;
   await expectOn(page, '/');
   for (const [label, path] of [

@@ -1,32 +1,21 @@
 import { existsSync } from 'fs';
 import type { Server } from 'http';
 import path from 'path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { exportWithTruckFile } from '../bench/lib';
 import { serve } from '../scripts/serve-web';
 
-import { LANDSCAPE, launchBrowser, openApp, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
+import { appPerTest, LANDSCAPE, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
 
 const APP_BAR = 36;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const open = appPerTest();
 let app: OpenedApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
-});
 
 /** Opens the map from the home menu, with window.open recorded instead of opening tabs. */
 async function openMap(viewport = LANDSCAPE, options: BrowserContextOptions = {}): Promise<Page> {
-  app = await openApp(browser, { viewport, ...options });
+  app = await open({ viewport, ...options });
   const { page, context } = app;
   await context.addInitScript(() => {
     const opened: string[] = [];
@@ -393,7 +382,7 @@ describe('with a map truck file that is not a list', () => {
   afterAll(() => broken?.server.close());
 
   test('the panel says the load failed and Try again reads the file anew', async () => {
-    app = await openApp(browser, { viewport: LANDSCAPE });
+    app = await open({ viewport: LANDSCAPE });
     const { page } = app;
     await page.goto(broken.url);
     await page.getByRole('button', { name: 'Map', exact: true }).click();

@@ -1,9 +1,9 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, type OpenedApp } from './harness';
+import { appPerTest, type OpenedApp } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../scripts/serve-web') as {
@@ -14,25 +14,14 @@ const { writeServiceWorker } = require('../scripts/web-app') as {
   writeServiceWorker: (dir: string) => Promise<unknown>;
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
+const open = appPerTest();
 let app: OpenedApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
-});
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 const menu = (page: Page) => page.getByRole('button', { name: 'Directions' });
 
 test('installable: the page names its manifest, and the manifest the app', async () => {
-  app = await openApp(browser);
+  app = await open();
   const { page } = app;
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await page.evaluate((url) => fetch(url!).then((r) => r.json()), href);
@@ -53,7 +42,7 @@ test('installable: the page names its manifest, and the manifest the app', async
 });
 
 test('opened once, the app opens and runs every page with the network off', async () => {
-  app = await openApp(browser);
+  app = await open();
   const { page, context } = app;
   // The first visit installs the worker and lets it take this page over.
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30000 });
@@ -92,7 +81,7 @@ test('a new build replaces the cached one on the next visit', async () => {
   cpSync(path.resolve(__dirname, '..', process.env.E2E_BUILD_DIR ?? 'dist-e2e'), dir, { recursive: true });
   const { url, server } = await serve({ dir, port: 0 });
   try {
-    app = await openApp(browser);
+    app = await open();
     const { page } = app;
     await page.goto(url);
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30000 });

@@ -50,13 +50,10 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
   });
   useLayoutEffect(() => {
     bannerBottom.value = size ? top + size.height : 0;
-  }, [top, size]);
-  useLayoutEffect(
-    () => () => {
+    return () => {
       bannerBottom.value = 0;
-    },
-    [],
-  );
+    };
+  }, [top, size]);
   return (
     <View
       pointerEvents="box-none"
