@@ -38,6 +38,9 @@ function bearing(from: { latitude: number; longitude: number }, to: { latitude: 
 }
 
 /** The smallest turn from a to b, -180 to 180. */
+// The screen reader's live region repeats the guidance texts outside the app's root.
+const shown = (page: Page) => page.locator('#root');
+
 const turn = (a: number, b: number) => ((((b - a) % 360) + 540) % 360) - 180;
 
 /** A point `feet` due west of the truck, on its latitude (so the truck lies due east). */
@@ -188,8 +191,8 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   // 60 ft away: guidance, no message yet.
   await page.getByText('You are headed to').waitFor();
   // The browser's fix is exact: 0 ft either side.
-  await page.getByText('Distance: 60 ft (±0 ft)').waitFor();
-  expect(await page.getByText(/feet away/).count()).toBe(0);
+  await shown(page).getByText('Distance: 60 ft (±0 ft)').waitFor();
+  expect(await shown(page).getByText(/feet away/).count()).toBe(0);
 
   // The truck lies due east: facing (true) north the arrow points right,
   // facing east it points ahead. The sensor counts from magnetic north.
@@ -211,8 +214,8 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   ];
   for (const [feet, message] of steps) {
     await context.setGeolocation(westOf(BAO_WOW, feet));
-    await page.getByText(new RegExp(`^Distance: ${feet} ft`)).waitFor();
-    await page.getByText(message, { exact: true }).waitFor();
+    await shown(page).getByText(new RegExp(`^Distance: ${feet} ft`)).waitFor();
+    await shown(page).getByText(message, { exact: true }).waitFor();
   }
   expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations)).toEqual([]);
 
@@ -224,7 +227,7 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
 
   // Within 5 ft: the message, the red flash and one vibration.
   await context.setGeolocation(westOf(BAO_WOW, 3));
-  await page.getByText('5 feet away - look up! You are here!', { exact: true }).waitFor();
+  await shown(page).getByText('5 feet away - look up! You are here!', { exact: true }).waitFor();
   await page.waitForFunction(() => {
     const flash = document.querySelector('[data-testid="flash-layer"]');
     const alpha = flash
@@ -292,7 +295,7 @@ test('held upright facing east, then facing the truck: the arrow turns by the be
   await page.getByRole('button', { name: 'AR Truck Finder' }).click();
   await page.getByRole('button', { name: 'I Agree' }).click();
   await page.getByRole('button', { name: '3 Bao Wow' }).click();
-  await page.getByText('Distance: 80 ft', { exact: false }).waitFor();
+  await shown(page).getByText('Distance: 80 ft', { exact: false }).waitFor();
   // The truck choice empties the compass window; readings come as the phone moves.
   // Facing (magnetic) east, the camera's true heading is 90 plus the declination.
   await face(cdp, 90, 'upright');
@@ -375,11 +378,11 @@ describe('with a byte-order mark and a truck off the globe', () => {
     const { context, page, pageErrors } = await openFinderAt(served.url);
     await page.getByRole('button', { name: 'I Agree' }).click();
     await page.getByRole('button', { name: '9 Nowhere' }).click();
-    await page.getByText('Distance: -- ft').waitFor();
-    expect(await page.getByText(/feet away/).count()).toBe(0);
+    await shown(page).getByText('Distance: -- ft').waitFor();
+    expect(await shown(page).getByText(/feet away/).count()).toBe(0);
     await page.getByRole('button', { name: 'Change Truck' }).click();
     await page.getByRole('button', { name: '3 Bao Wow' }).click();
-    await page.getByText(/^Distance: 60 ft/).waitFor();
+    await shown(page).getByText(/^Distance: 60 ft/).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -459,7 +462,7 @@ test('with reduced motion the 5-foot alert is a steady tint that does not move, 
   await page.getByText('You are headed to').waitFor();
   void cdp;
   await context.setGeolocation(westOf(BAO_WOW, 3));
-  await page.getByText('5 feet away - look up! You are here!', { exact: true }).waitFor();
+  await shown(page).getByText('5 feet away - look up! You are here!', { exact: true }).waitFor();
   const alphas: number[] = [];
   for (let i = 0; i < 6; i++) {
     alphas.push(
