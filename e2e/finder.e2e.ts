@@ -192,7 +192,11 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   await page.getByText('You are headed to').waitFor();
   // The browser's fix is exact: 0 ft either side.
   await shown(page).getByText('Distance: 60 ft (±0 ft)').waitFor();
-  expect(await shown(page).getByText(/feet away/).count()).toBe(0);
+  expect(
+    await shown(page)
+      .getByText(/feet away/)
+      .count(),
+  ).toBe(0);
 
   // The truck lies due east: facing (true) north the arrow points right,
   // facing east it points ahead. The sensor counts from magnetic north.
@@ -214,7 +218,9 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   ];
   for (const [feet, message] of steps) {
     await context.setGeolocation(westOf(BAO_WOW, feet));
-    await shown(page).getByText(new RegExp(`^Distance: ${feet} ft`)).waitFor();
+    await shown(page)
+      .getByText(new RegExp(`^Distance: ${feet} ft`))
+      .waitFor();
     await shown(page).getByText(message, { exact: true }).waitFor();
   }
   expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations)).toEqual([]);
@@ -379,10 +385,16 @@ describe('with a byte-order mark and a truck off the globe', () => {
     await page.getByRole('button', { name: 'I Agree' }).click();
     await page.getByRole('button', { name: '9 Nowhere' }).click();
     await shown(page).getByText('Distance: -- ft').waitFor();
-    expect(await shown(page).getByText(/feet away/).count()).toBe(0);
+    expect(
+      await shown(page)
+        .getByText(/feet away/)
+        .count(),
+    ).toBe(0);
     await page.getByRole('button', { name: 'Change Truck' }).click();
     await page.getByRole('button', { name: '3 Bao Wow' }).click();
-    await shown(page).getByText(/^Distance: 60 ft/).waitFor();
+    await shown(page)
+      .getByText(/^Distance: 60 ft/)
+      .waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -497,3 +509,87 @@ test('at 200 % zoom "I Agree" is in reach and a truck can be chosen', async () =
   expect(pageErrors).toEqual([]);
   await context.close();
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+// Boxes that only touch (within rounding) do not overlap.
+const overlaps = (a: Box, b: Box) =>
+  a.x + 0.5 < b.x + b.width && b.x + 0.5 < a.x + a.width && a.y + 0.5 < b.y + b.height && b.y + 0.5 < a.y + a.height;
+
+test.each([
+  { width: 180, height: 320 },
+  { width: 206, height: 457 },
+  { width: 457, height: 206 },
+])(
+  'at 200 %% zoom (%o in CSS pixels) guidance keeps the arrow, the button and every text in reach',
+  async (viewport) => {
+    // A zoomed browser lays the page out in half the CSS pixels of 360 x 640, 412 x 915 and 915 x 412.
+    const { context, page } = await openHome(['geolocation', 'camera'], '', westOf(BAO_WOW, 18));
+    await page.setViewportSize(viewport);
+    await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    const message = shown(page).getByText('20 feet away - Almost there! a little further', { exact: true });
+    await message.waitFor();
+    await page.waitForTimeout(300);
+
+    const button = page.getByRole('button', { name: 'Change Truck' });
+    const buttonBox = (await button.boundingBox())!;
+    const arrowBox = (await page.getByRole('img', { name: /^Arrow to the truck/ }).boundingBox())!;
+    expect(Math.min(arrowBox.width, arrowBox.height)).toBeGreaterThanOrEqual(64);
+    expect(overlaps(arrowBox, buttonBox)).toBe(false);
+    // Whole and uncovered: the middle of each edge is the button (its corners are round).
+    const edges = await button.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const midX = (r.left + r.right) / 2;
+      const midY = (r.top + r.bottom) / 2;
+      const points = [
+        { x: r.left + 4, y: midY },
+        { x: r.right - 4, y: midY },
+        { x: midX, y: r.top + 4 },
+        { x: midX, y: r.bottom - 4 },
+      ];
+      return points.map((p) => {
+        const at = document.elementFromPoint(p.x, p.y);
+        return !!at && el.contains(at);
+      });
+    });
+    expect(edges).toEqual([true, true, true, true]);
+    // The label wraps rather than being cut.
+    await expect(button.evaluate((el) => el.scrollWidth <= el.clientWidth)).resolves.toBe(true);
+
+    // Each text can be brought into sight, clear of the arrow and the button.
+    for (const text of [
+      shown(page).getByText('3', { exact: true }),
+      shown(page).getByText('Bao Wow', { exact: true }),
+      shown(page).getByText(/^Distance: /),
+      message,
+    ]) {
+      await text.scrollIntoViewIfNeeded();
+      // What of the text shows: its box cut to every scrolling or clipping box around it.
+      const box = await text.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        let top = r.top;
+        let bottom = r.bottom;
+        let left = r.left;
+        let right = r.right;
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const c = a.getBoundingClientRect();
+          top = Math.max(top, c.top);
+          bottom = Math.min(bottom, c.bottom);
+          left = Math.max(left, c.left);
+          right = Math.min(right, c.right);
+        }
+        return { x: left, y: top, width: right - left, height: bottom - top, full: r.height };
+      });
+      // At least a line of it, or all of it where it is shorter.
+      expect(box.height).toBeGreaterThanOrEqual(Math.min(box.full, 20));
+      expect(overlaps(box, buttonBox)).toBe(false);
+      expect(overlaps(box, arrowBox)).toBe(false);
+    }
+    await button.click();
+    await page.getByRole('textbox', { name: 'Search by number or name' }).waitFor();
+    await context.close();
+  },
+);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../app/theme';
 import type { Truck } from '../trucks';
@@ -15,11 +15,23 @@ interface GuidanceLayerProps {
   notes: readonly string[];
   /** Wider than tall: texts, arrow and message side by side. */
   landscape: boolean;
+  /** The flash: drawn over the guidance, under the button. */
+  tint: ReactNode;
+  /** "Change Truck", placed in the room the layout keeps for it. */
+  button: ReactNode;
 }
 
 export const ARROW_MAX = 300;
-/** The message's bottom edge above the bottom of the body, in portrait. */
+/** Below this the arrow stops giving way; the texts scroll instead. */
+export const ARROW_MIN = 64;
+/** The button's bottom edge above the bottom of the body. */
+const BUTTON_BOTTOM = 120;
+/** The message's bottom edge above the bottom of the body, in portrait and in landscape. */
 const MESSAGE_BOTTOM = 200;
+const MESSAGE_BOTTOM_SIDE = 196;
+const ROW_PADDING = 16;
+/** What a fixed gap may shrink to when the screen is short or the text large. */
+const GAP_MIN = 8;
 
 /** How far the arrow turns, in words, for a screen reader. */
 export function turnDescription(angle: number): string {
@@ -33,41 +45,103 @@ export function arrowSize(width: number, height: number): number {
   return Math.max(0, Math.floor(Math.min(ARROW_MAX, width, height)));
 }
 
+/** A fixed gap that gives way before anything else does when room runs out. */
+function gap(height: number) {
+  return { height, minHeight: Math.min(height, GAP_MIN), flexShrink: 1000 };
+}
+
 /**
- * The dimmed wash with the target, the distance, the arrow and the proximity
- * message. The arrow shrinks to the room the texts leave, so nothing overlaps
- * on small screens or in landscape.
+ * The dimmed wash with the target, the distance, the arrow, the proximity
+ * message and room for "Change Truck", laid out in one flow: at the usual
+ * sizes the gaps are those of the design; when room runs short (a small
+ * screen, large text) the gaps give way first, then the arrow down to its
+ * minimum, and then the texts scroll, so nothing overlaps or is cut off.
+ *
+ * The button is drawn apart, over the tint, at the place its slot got.
  */
-export function GuidanceLayer({ truck, distanceLine, arrowAngle, message, notes, landscape }: GuidanceLayerProps) {
+export function GuidanceLayer({
+  truck,
+  distanceLine,
+  arrowAngle,
+  message,
+  notes,
+  landscape,
+  tint,
+  button,
+}: GuidanceLayerProps) {
   const [room, setRoom] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
+  const [buttonHeight, setButtonHeight] = useState(48);
+  const [buttonBottom, setButtonBottom] = useState(BUTTON_BOTTOM);
+  const onArrowRoom = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== room.width || height !== room.height) setRoom({ width, height });
   };
+  const onButton = (e: LayoutChangeEvent) => setButtonHeight(Math.ceil(e.nativeEvent.layout.height));
+  // In landscape the column sits inside the row's padding.
+  const onBelowButton = (e: LayoutChangeEvent) =>
+    setButtonBottom(Math.round(e.nativeEvent.layout.height) + (landscape ? ROW_PADDING : 0));
   const size = arrowSize(room.width, room.height);
+  const below = landscape ? BUTTON_BOTTOM - ROW_PADDING : BUTTON_BOTTOM;
+  const messageBottom = landscape ? MESSAGE_BOTTOM_SIDE - ROW_PADDING : MESSAGE_BOTTOM;
+  const buttonRoom = (
+    <>
+      <View style={gap(Math.max(GAP_MIN, messageBottom - below - buttonHeight))} testID="above-button" />
+      <View style={{ height: buttonHeight }} testID="button-slot" />
+      <View style={gap(below)} onLayout={onBelowButton} testID="below-button" />
+    </>
+  );
+  const texts = (
+    <ScrollView
+      style={landscape ? styles.sideColumn : styles.topTexts}
+      contentContainerStyle={landscape ? styles.sideTexts : styles.topTextsContent}
+    >
+      <Target truck={truck} distanceLine={distanceLine} />
+      <Notes notes={notes} />
+    </ScrollView>
+  );
+  const arrow = (
+    <View style={styles.arrowRoom} onLayout={onArrowRoom} pointerEvents="none">
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Arrow to the truck: ${turnDescription(arrowAngle)}`}
+        style={{ transform: [{ rotate: `${arrowAngle}rad` }] }}
+      >
+        <ArrowIcon size={size} />
+      </View>
+    </View>
+  );
   return (
-    <View style={[styles.wash, landscape ? styles.row : styles.column]} pointerEvents="box-none">
-      <View style={landscape ? styles.sideColumn : styles.topBlock}>
-        <Target truck={truck} distanceLine={distanceLine} />
-        <Notes notes={notes} />
-      </View>
-      <View style={styles.arrowRoom} onLayout={onLayout} pointerEvents="none">
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`Arrow to the truck: ${turnDescription(arrowAngle)}`}
-          style={{ transform: [{ rotate: `${arrowAngle}rad` }] }}
-        >
-          <ArrowIcon size={size} />
-        </View>
-      </View>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {landscape ? (
-        <View style={styles.sideColumn} pointerEvents="none">
-          <MessagePlace text={message} landscape />
+        <View style={[styles.wash, styles.row]} pointerEvents="box-none">
+          {texts}
+          {arrow}
+          <View style={styles.sideColumn} pointerEvents="box-none">
+            <ScrollView style={styles.sideMessage} contentContainerStyle={styles.sideMessageContent}>
+              <MessagePlace text={message} landscape />
+            </ScrollView>
+            {buttonRoom}
+          </View>
         </View>
       ) : (
-        <MessagePlace text={message} landscape={false} />
+        <View style={[styles.wash, styles.column]} pointerEvents="box-none">
+          <View style={gap(40)} />
+          {texts}
+          {arrow}
+          <MessagePlace text={message} landscape={false} />
+          {buttonRoom}
+        </View>
       )}
+      {tint}
+      <View
+        style={[styles.buttonPlace, landscape && styles.buttonSide, { bottom: buttonBottom }]}
+        onLayout={onButton}
+        pointerEvents="box-none"
+        testID="button-place"
+      >
+        {button}
+      </View>
     </View>
   );
 }
@@ -122,7 +196,7 @@ const MessagePlace = memo(function MessagePlace({ text, landscape }: { text: str
   const { fontScale } = useWindowDimensions();
   const lines = landscape ? 0 : 2 * 26 * fontScale;
   return (
-    <View style={landscape ? styles.messageSide : [styles.messageRoom, { minHeight: lines }]} pointerEvents="none">
+    <View style={landscape ? null : [styles.messageRoom, { minHeight: lines }]} pointerEvents="none">
       {text ? <Text style={styles.message}>{text}</Text> : null}
     </View>
   );
@@ -130,11 +204,15 @@ const MessagePlace = memo(function MessagePlace({ text, landscape }: { text: str
 
 const styles = StyleSheet.create({
   wash: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  column: { flexDirection: 'column', paddingTop: 40, paddingBottom: MESSAGE_BOTTOM },
-  row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 16 },
-  topBlock: { alignItems: 'center' },
-  // Leaves the bottom of the right column to the "Change Truck" button.
-  sideColumn: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  column: { flexDirection: 'column' },
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: ROW_PADDING },
+  // As tall as the texts, less when room runs short: then they scroll.
+  topTexts: { flexGrow: 0, flexShrink: 1 },
+  topTextsContent: { alignItems: 'center' },
+  sideColumn: { flex: 1, paddingHorizontal: 12 },
+  sideTexts: { flexGrow: 1, justifyContent: 'center' },
+  sideMessage: { flexGrow: 1, flexShrink: 1 },
+  sideMessageContent: { flexGrow: 1, justifyContent: 'flex-end' },
   target: { alignItems: 'center', gap: 8 },
   headedTo: { color: colors.white, fontSize: 20, fontStyle: 'italic' },
   circle: {
@@ -147,19 +225,27 @@ const styles = StyleSheet.create({
   distance: { color: colors.white, fontSize: 18 },
   notes: { marginTop: 8, paddingHorizontal: 16, gap: 4, alignItems: 'center' },
   note: { color: colors.white, fontSize: 15, textAlign: 'center' },
-  arrowRoom: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  arrowRoom: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: ARROW_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   arrow: {
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowOffset: { width: 0, height: 6 },
     textShadowRadius: 12,
   },
   messageRoom: { justifyContent: 'flex-end', paddingHorizontal: 16 },
-  // Clear of the "Change Truck" button, whose bottom edge stays 120 above the bottom.
-  messageSide: { flex: 1, justifyContent: 'flex-end', paddingBottom: 180 },
   message: {
     color: colors.white,
     fontSize: 20,
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  buttonPlace: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // In landscape the button keeps to the right-hand column, below the message.
+  buttonSide: { left: '66.67%', paddingHorizontal: 12 },
 });

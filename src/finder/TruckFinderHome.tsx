@@ -1,12 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../app/navigation';
 import { usePageController } from '../app/PageController';
 import { colors } from '../app/theme';
+import { WrappingButton } from '../app/WrappingButton';
 import { useServices, type Services } from '../platform';
 import type { CameraPreviewProps } from '../platform/camera/types';
 import type { KeepAwakeService } from '../platform/keepAwake/types';
@@ -88,6 +89,20 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
   const openSettings = useCallback(() => finder._openSettings(), [finder]);
   const changeTruck = useCallback(() => void finder._showTruckSelection(), [finder]);
 
+  // Purely visual: it takes no taps, and the "Change Truck" button lies above it.
+  const flash = (
+    <View
+      testID="flash-layer"
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: finder._steadyTint ? STEADY_TINT : finder._flashAnimation.value },
+      ]}
+    />
+  );
+
   // Compass readings rebuild the page many times a second: the parts that do
   // not change with them are memoised, so a build redraws little beyond the arrow.
   return (
@@ -111,25 +126,19 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
             message={finder._motivationalText}
             notes={notes}
             landscape={landscape}
+            tint={flash}
+            button={<ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} />}
           />
-        ) : notes.length > 0 ? (
-          <View style={styles.notesPlace} pointerEvents="none">
-            <Notes notes={notes} />
-          </View>
-        ) : null}
-        <View
-          testID="flash-layer"
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: finder._steadyTint ? STEADY_TINT : finder._flashAnimation.value },
-          ]}
-        />
-        {build.guidanceShown ? (
-          <ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} landscape={landscape} />
-        ) : null}
+        ) : (
+          <>
+            {notes.length > 0 ? (
+              <View style={styles.notesPlace} pointerEvents="none">
+                <Notes notes={notes} />
+              </View>
+            ) : null}
+            {flash}
+          </>
+        )}
       </View>
       <FinderOverlays finder={finder} />
     </View>
@@ -156,37 +165,29 @@ const CameraStatus = memo(function CameraStatus({ text }: { text: string }) {
   );
 });
 
-// Paper's named icons carry an image role without a name; this one is hidden from screen readers.
 function SwapIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="swap-horiz" size={size} color={color} aria-hidden />;
 }
 
+// Its label wraps rather than being cut where the room is narrow and the text large.
 const ChangeTruckButton = memo(function ChangeTruckButton({
   disabled,
   onPress,
-  landscape,
 }: {
   disabled: boolean;
   onPress: () => void;
-  landscape: boolean;
 }) {
   return (
-    <View style={[styles.changeTruckPlace, landscape && styles.changeTruckSide]} pointerEvents="box-none">
-      <Button
-        mode="contained"
-        icon={SwapIcon}
-        buttonColor={colors.redAccent}
-        textColor={colors.white}
-        labelStyle={styles.changeTruckLabel}
-        style={styles.changeTruck}
-        contentStyle={styles.target}
-        disabled={disabled}
-        onPress={onPress}
-        accessibilityLabel="Change Truck"
-      >
-        Change Truck
-      </Button>
-    </View>
+    <WrappingButton
+      mode="filled"
+      icon={SwapIcon}
+      label="Change Truck"
+      labelStyle={styles.changeTruckLabel}
+      style={styles.changeTruck}
+      minHeight={48}
+      disabled={disabled}
+      onPress={onPress}
+    />
   );
 });
 
@@ -225,8 +226,9 @@ const PermissionsDenied = memo(function PermissionsDenied({
   onOpenSettings: () => void;
   help: string;
 }) {
+  // Scrolls where large text leaves the heading, the button and the help no room.
   return (
-    <View style={styles.denied}>
+    <ScrollView style={styles.denied} contentContainerStyle={styles.deniedContent}>
       <Text style={styles.deniedTitle} accessibilityRole="header">
         Permissions Denied
       </Text>
@@ -242,7 +244,7 @@ const PermissionsDenied = memo(function PermissionsDenied({
         Open Settings
       </Button>
       {help ? <Text style={styles.settingsHelp}>{help}</Text> : null}
-    </View>
+    </ScrollView>
   );
 });
 
@@ -275,20 +277,12 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   status: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   statusText: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
-  denied: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 20,
-  },
-  deniedTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
+  denied: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
+  deniedContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 20, paddingVertical: 16 },
+  deniedTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
   settingsLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  changeTruckPlace: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center' },
-  // In landscape the button keeps to the right-hand column, below the message.
-  changeTruckSide: { left: '66.67%', paddingHorizontal: 12 },
   changeTruck: { width: 250, maxWidth: '100%' },
   notesPlace: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
   settingsHelp: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24, maxWidth: 480 },
-  changeTruckLabel: { color: colors.white, fontWeight: 'bold' },
+  changeTruckLabel: { fontWeight: 'bold' },
 });

@@ -23,7 +23,7 @@ import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
 import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
 import { cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
-import { PickerButton } from './PickerButton';
+import { WrappingButton } from '../app/WrappingButton';
 import { ResultSheet } from './ResultSheet';
 
 const MARGIN = 16;
@@ -161,7 +161,7 @@ const PickerBody = memo(function PickerBody({
         </View>
         {_bulbsRow()}
       </View>
-      <PickerButton
+      <WrappingButton
         ref={pickButton}
         mode="filled"
         label={spinning ? 'Choosing…' : 'Pick for me'}

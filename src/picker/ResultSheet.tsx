@@ -18,7 +18,7 @@ import { useDialogFocus, type DialogElement } from '../app/dialogFocus';
 import { useBannerClearance } from '../app/StickyBanner';
 import { colors } from '../app/theme';
 import { useServices } from '../platform';
-import { PickerButton } from './PickerButton';
+import { WrappingButton } from '../app/WrappingButton';
 import type { PickResult } from './NotSureController';
 
 /** How far down the sheet must be dragged, or how fast, to close it. */
@@ -133,7 +133,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
               <Text style={styles.heading}>Your pick</Text>
               <Text style={styles.pick}>{pickLine(result)}</Text>
               <View style={[styles.actions, sideBySide ? styles.row : styles.column]}>
-                <PickerButton
+                <WrappingButton
                   mode="filled"
                   label="Open AR Finder"
                   onPress={onOpenFinder}
@@ -141,7 +141,7 @@ export function ResultSheet({ result, shown, onClose, onOpenFinder, onOpenMap, o
                   style={sideBySide && styles.grow}
                   minHeight={52}
                 />
-                <PickerButton
+                <WrappingButton
                   mode="outlined"
                   label="Open Map"
                   onPress={onOpenMap}

@@ -1,9 +1,9 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from './theme';
 
-export interface PickerButtonProps {
+export interface WrappingButtonProps {
   label: string;
   onPress: () => void;
   disabled?: boolean;
@@ -22,7 +22,7 @@ const ICON_SIZE = 18;
  * A filled or outlined button whose label wraps instead of being cut, so it
  * stays whole at large text sizes (the toolkit's buttons keep one line).
  */
-export function PickerButton({
+export function WrappingButton({
   label,
   onPress,
   disabled = false,
@@ -32,7 +32,7 @@ export function PickerButton({
   labelStyle,
   minHeight,
   ref,
-}: PickerButtonProps) {
+}: WrappingButtonProps) {
   const filled = mode === 'filled';
   const color = disabled ? 'rgba(255,255,255,0.38)' : colors.white;
   return (

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Truck } from '../trucks';
+import { GuidanceLayer } from './GuidanceLayer';
+
+const truck = new Truck(3, 'Bao Wow', 30.2484922, -97.7493889);
+
+async function renderLayer(landscape: boolean) {
+  await render(
+    <GuidanceLayer
+      truck={truck}
+      distanceLine="Distance: 18 ft"
+      arrowAngle={0}
+      message="20 feet away - Almost there! a little further"
+      notes={[]}
+      landscape={landscape}
+      tint={<Text>tint</Text>}
+      button={<Text>Change Truck</Text>}
+    />,
+  );
+}
+
+const layout = (testID: string, height: number) =>
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+
+const heightOf = (testID: string) => screen.getByTestId(testID).props.style.height;
+
+describe('room for "Change Truck"', () => {
+  it.each([
+    // At the usual sizes: the message ends 200 above the bottom (196 in landscape), the button 120.
+    ['portrait', false, 48, 120, { above: 32, slot: 48, below: 120, bottom: 120 }],
+    ['landscape, inside the row padding', true, 48, 104, { above: 28, slot: 48, below: 104, bottom: 120 }],
+    // Large text: a taller button takes its room from the gap above it (down to 8),
+    // and follows the gap below it where a short screen squeezed that gap.
+    ['portrait, large text, short screen', false, 96, 8, { above: 8, slot: 96, below: 120, bottom: 8 }],
+    ['landscape, large text, short screen', true, 96, 8, { above: 8, slot: 96, below: 104, bottom: 24 }],
+  ])('%s', async (_name, landscape, buttonHeight, squeezedBelow, expected) => {
+    await renderLayer(landscape);
+    await layout('button-place', buttonHeight);
+    await layout('below-button', squeezedBelow);
+    // Wanted heights; the layout squeezes the gaps when room runs out.
+    expect(heightOf('above-button')).toBe(expected.above);
+    expect(heightOf('button-slot')).toBe(expected.slot);
+    expect(heightOf('below-button')).toBe(expected.below);
+    expect(screen.getByTestId('button-place')).toHaveStyle({ bottom: expected.bottom });
+  });
+
+  it('draws the button over the tint, and the tint over the guidance', async () => {
+    await renderLayer(false);
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('You are headed to')).toBeLessThan(tree.indexOf('"tint"'));
+    expect(tree.indexOf('"tint"')).toBeLessThan(tree.indexOf('"Change Truck"'));
+  });
+});
