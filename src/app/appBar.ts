@@ -1,13 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
-import type { AppBarLayout, Span } from './bannerPlacement';
+import type { AppBarLayout } from './bannerPlacement';
 import { ValueNotifier } from './ValueNotifier';
 
 /** A page's bar as measured on screen: its lower edge (from the screen's top) and what it draws. */
 export interface AppBarReport {
   bottom: number;
-  occupied: readonly Span[];
+  occupied: AppBarLayout['occupied'];
 }
 
 /**
@@ -51,7 +52,20 @@ export function useReportAppBar(route: string, layout: AppBarReport | null): voi
   const spans = JSON.stringify(layout?.occupied ?? null);
   useEffect(() => {
     if (!focused || bottom === undefined) return;
-    appBars.report(route, { bottom, occupied: JSON.parse(spans) as Span[] });
+    appBars.report(route, { bottom, occupied: JSON.parse(spans) as AppBarReport['occupied'] });
     return () => appBars.report(route, null);
   }, [focused, route, bottom, spans]);
+}
+
+/**
+ * For a page whose bar may grow (a title on two lines at large text): the bar's
+ * own layout handler, reporting its whole width as taken.
+ */
+export function useMeasuredAppBar(route: string): (e: LayoutChangeEvent) => void {
+  const [bottom, setBottom] = useState<number | null>(null);
+  useReportAppBar(route, bottom === null ? null : { bottom, occupied: 'all' });
+  return useCallback((e: LayoutChangeEvent) => {
+    const { y, height } = e.nativeEvent.layout;
+    setBottom(y + height);
+  }, []);
 }

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { useMeasuredAppBar } from '../app/appBar';
 import { useAppNavigation, type RootStackParamList } from '../app/navigation';
 import { usePageController } from '../app/PageController';
 import { colors } from '../app/theme';
@@ -146,13 +147,21 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
 }
 
 const FinderAppBar = memo(function FinderAppBar({ onBack }: { onBack: () => void }) {
+  const onLayout = useMeasuredAppBar('TruckFinderHome');
   return (
-    <Appbar.Header style={styles.bar}>
+    <Appbar.Header style={styles.bar} onLayout={onLayout}>
       {/* Paper's back action gives its icon an image role without a name. */}
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.backTarget}>
         <MaterialIcons name="arrow-back" size={30} color={colors.redAccent} aria-hidden />
       </Pressable>
-      <Appbar.Content title="AR Truck Finder" color={colors.white} titleStyle={styles.title} />
+      <Appbar.Content
+        // Two lines rather than cut, when large text leaves no room for one; the bar grows to hold them.
+        title={
+          <Text style={styles.title} numberOfLines={2} role="heading">
+            AR Truck Finder
+          </Text>
+        }
+      />
     </Appbar.Header>
   );
 });
@@ -270,7 +279,7 @@ const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _Truck
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: colors.black },
+  bar: { backgroundColor: colors.black, height: 'auto', minHeight: 64 },
   backTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   target: { minHeight: 48 },
   title: { color: colors.white, fontSize: 24 },

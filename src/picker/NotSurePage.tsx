@@ -14,6 +14,7 @@ import {
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMeasuredAppBar } from '../app/appBar';
 import { useMessageBar } from '../app/MessageBar';
 import { useAppNavigation } from '../app/navigation';
 import { usePageController } from '../app/PageController';
@@ -55,13 +56,14 @@ export function NotSurePage() {
   );
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
+  const onBarLayout = useMeasuredAppBar('NotSurePage');
   // Focus returns here when the result sheet closes.
   const pickButton = useRef<ComponentRef<typeof Pressable>>(null);
   useEffect(() => page.setReduceMotion(reduceMotion), [page, reduceMotion]);
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false} onLayout={onBarLayout}>
         {navigation.canGoBack() ? (
           <Appbar.Action
             // Paper's own back arrow is an unnamed image to assistive tools; this glyph is hidden from them.
@@ -73,9 +75,9 @@ export function NotSurePage() {
           />
         ) : null}
         <Appbar.Content
-          // Two lines rather than cut, when large text leaves no room for one.
+          // More lines rather than cut, when large text leaves no room for one; the bar grows to hold them.
           title={
-            <Text style={styles.title} numberOfLines={2} role="heading">
+            <Text style={styles.title} numberOfLines={3} role="heading">
               Not sure? 🎰
             </Text>
           }
@@ -191,7 +193,7 @@ const PickerBody = memo(function PickerBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: 'transparent' },
+  bar: { backgroundColor: 'transparent', height: 'auto', minHeight: 64 },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingTop: MARGIN },
