@@ -8,6 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
+import { appBars } from '../app/appBar';
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { FEET_PER_METER } from './guidance';
 import { renderFinder } from './test-utils';
@@ -292,6 +293,16 @@ describe('finder page', () => {
       }),
     );
     expect(s.vibration.vibrations).toEqual([500]);
+  });
+
+  it('tells the banner how tall its bar grew, so a title on two lines stays clear of it', async () => {
+    await openFinder(services());
+    const title = await screen.findByRole('heading', { name: 'AR Truck Finder' });
+    // The bar is the title's nearest ancestor with a layout handler.
+    let bar = title.parent;
+    while (bar && !bar.props.onLayout) bar = bar.parent;
+    await fireEvent(bar!, 'layout', { nativeEvent: { layout: { x: 0, y: 24, width: 360, height: 112 } } });
+    expect(appBars.layoutOf('TruckFinderHome', 24)).toEqual({ bottom: 136, occupied: 'all' });
   });
 
   it('holds portrait while shown on a phone and lets go when left', async () => {
