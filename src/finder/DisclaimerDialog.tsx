@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../app/theme';
-import { ModalFrame } from './ModalFrame';
+import { ModalFrame, useNarrowDialog } from './ModalFrame';
 
 export const DISCLAIMER_TEXT = [
   'Use at your own risk.',
@@ -22,12 +22,13 @@ const DIALOG_GREY = '#2b2930';
  * in view.
  */
 export function DisclaimerDialog({ onAgree }: { onAgree: () => void }) {
+  const inset = useNarrowDialog() ? 16 : 24;
   return (
     <ModalFrame label="Disclaimer" placement="center" style={styles.panel}>
-      <Text style={styles.title} role="heading">
+      <Text style={[styles.title, { marginHorizontal: inset }]} role="heading">
         Disclaimer:
       </Text>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingHorizontal: inset }}>
         <Text style={styles.body}>{DISCLAIMER_TEXT}</Text>
       </ScrollView>
       <Button
@@ -53,9 +54,8 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     maxHeight: '100%',
   },
-  title: { color: colors.white, fontSize: 24, marginHorizontal: 24, marginBottom: 16 },
+  title: { color: colors.white, fontSize: 24, marginBottom: 16 },
   scroll: { flexShrink: 1 },
-  scrollContent: { paddingHorizontal: 24 },
   body: { color: colors.white, fontSize: 14, lineHeight: 20 },
   agree: { alignSelf: 'flex-end', marginTop: 12, marginRight: 12 },
   target: { minHeight: 48, minWidth: 64 },

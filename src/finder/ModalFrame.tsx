@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useDialogFocus, type DialogElement } from '../app/dialogFocus';
@@ -27,13 +27,27 @@ export function ModalFrame(props: ModalFrameProps) {
   );
 }
 
+/**
+ * Whether the screen holds fewer than 320 text-scaled points across (a small
+ * phone at large text, a zoomed browser): dialogs then give their margins to
+ * the text, so words are not broken across lines.
+ */
+export function useNarrowDialog(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / Math.max(1, fontScale) < 320;
+}
+
 // Inside the portal, so the focus handling runs once the panel is really mounted.
 function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps) {
   const [dialog, setDialog] = useState<DialogElement | null>(null);
   useDialogFocus({ dialog, onDismiss });
   // The banner lies over dialogs: a centred one is centred in the room below it.
   const clearance = useBannerClearance();
-  const place = placement === 'bottom' ? styles.bottom : [styles.center, clearance > 24 && { paddingTop: clearance }];
+  const margin = useNarrowDialog() ? 8 : 24;
+  const place =
+    placement === 'bottom'
+      ? styles.bottom
+      : [styles.center, { padding: margin }, clearance > margin && { paddingTop: clearance }];
   return (
     <View style={[styles.frame, place]}>
       <Pressable
@@ -55,7 +69,7 @@ function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps
 
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill },
-  center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
 });
