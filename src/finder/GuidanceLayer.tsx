@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -78,27 +78,13 @@ export function GuidanceLayer({
   };
   const onButton = (e: LayoutChangeEvent) => setButtonHeight(Math.ceil(e.nativeEvent.layout.height));
   // In landscape the column sits inside the row's padding.
-  const onBelowButton = (e: LayoutChangeEvent) =>
-    setButtonBottom(Math.round(e.nativeEvent.layout.height) + (landscape ? ROW_PADDING : 0));
+  const onBelowButton = useCallback(
+    (e: LayoutChangeEvent) => setButtonBottom(Math.round(e.nativeEvent.layout.height) + (landscape ? ROW_PADDING : 0)),
+    [landscape],
+  );
   const size = arrowSize(room.width, room.height);
-  const below = landscape ? BUTTON_BOTTOM - ROW_PADDING : BUTTON_BOTTOM;
-  const messageBottom = landscape ? MESSAGE_BOTTOM_SIDE - ROW_PADDING : MESSAGE_BOTTOM;
-  const buttonRoom = (
-    <>
-      <View style={gap(Math.max(GAP_MIN, messageBottom - below - buttonHeight))} testID="above-button" />
-      <View style={{ height: buttonHeight }} testID="button-slot" />
-      <View style={gap(below)} onLayout={onBelowButton} testID="below-button" />
-    </>
-  );
-  const texts = (
-    <ScrollView
-      style={landscape ? styles.sideColumn : styles.topTexts}
-      contentContainerStyle={landscape ? styles.sideTexts : styles.topTextsContent}
-    >
-      <Target truck={truck} distanceLine={distanceLine} />
-      <Notes notes={notes} />
-    </ScrollView>
-  );
+  const buttonRoom = <ButtonRoom landscape={landscape} buttonHeight={buttonHeight} onBelowButton={onBelowButton} />;
+  const texts = <Texts truck={truck} distanceLine={distanceLine} notes={notes} landscape={landscape} />;
   const arrow = (
     <View style={styles.arrowRoom} onLayout={onArrowRoom} pointerEvents="none">
       <View
@@ -118,9 +104,7 @@ export function GuidanceLayer({
           {texts}
           {arrow}
           <View style={styles.sideColumn} pointerEvents="box-none">
-            <ScrollView style={styles.sideMessage} contentContainerStyle={styles.sideMessageContent}>
-              <MessagePlace text={message} landscape />
-            </ScrollView>
+            <SideMessage text={message} />
             {buttonRoom}
           </View>
         </View>
@@ -145,6 +129,59 @@ export function GuidanceLayer({
     </View>
   );
 }
+
+// Compass readings redraw the layer many times a second; these parts only change with their props.
+interface TextsProps {
+  truck: Truck;
+  distanceLine: string;
+  notes: readonly string[];
+  landscape: boolean;
+}
+
+const Texts = memo(function Texts({ truck, distanceLine, notes, landscape }: TextsProps) {
+  return (
+    <ScrollView
+      style={landscape ? styles.sideColumn : styles.topTexts}
+      contentContainerStyle={landscape ? styles.sideTexts : styles.topTextsContent}
+    >
+      <Target truck={truck} distanceLine={distanceLine} />
+      <Notes notes={notes} />
+    </ScrollView>
+  );
+}, sameTexts);
+
+function sameTexts(a: TextsProps, b: TextsProps): boolean {
+  return a.truck === b.truck && a.distanceLine === b.distanceLine && a.landscape === b.landscape && sameNotes(a, b);
+}
+
+const SideMessage = memo(function SideMessage({ text }: { text: string }) {
+  return (
+    <ScrollView style={styles.sideMessage} contentContainerStyle={styles.sideMessageContent}>
+      <MessagePlace text={text} landscape />
+    </ScrollView>
+  );
+});
+
+/** The gap under the message, the button's slot and the gap under the button, as the design places them. */
+const ButtonRoom = memo(function ButtonRoom({
+  landscape,
+  buttonHeight,
+  onBelowButton,
+}: {
+  landscape: boolean;
+  buttonHeight: number;
+  onBelowButton: (e: LayoutChangeEvent) => void;
+}) {
+  const below = landscape ? BUTTON_BOTTOM - ROW_PADDING : BUTTON_BOTTOM;
+  const messageBottom = landscape ? MESSAGE_BOTTOM_SIDE - ROW_PADDING : MESSAGE_BOTTOM;
+  return (
+    <>
+      <View style={gap(Math.max(GAP_MIN, messageBottom - below - buttonHeight))} testID="above-button" />
+      <View style={{ height: buttonHeight }} testID="button-slot" />
+      <View style={gap(below)} onLayout={onBelowButton} testID="below-button" />
+    </>
+  );
+});
 
 // Only the arrow's turn changes with each compass reading; the rest is memoised.
 const Target = memo(function Target({ truck, distanceLine }: { truck: Truck; distanceLine: string }) {
