@@ -28,8 +28,7 @@ interface LockableOrientation {
 export const orientationService: OrientationService = {
   async allow(orientations) {
     const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-      | LockableOrientation
-      | undefined;
+      LockableOrientation | undefined;
     if (typeof orientation?.lock !== 'function') throw new Error('This browser cannot lock the screen orientation');
     await orientation.lock(webLockFor(orientations));
   },
