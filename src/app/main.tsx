@@ -1,9 +1,10 @@
+import { registerRootComponent } from 'expo';
+
 import type { StartServices } from '../platform';
 import { consoleService } from '../platform/console';
 import { urlLauncher } from '../platform/launcher';
 import { orientationService } from '../platform/orientation';
 import { MyApp } from './MyApp';
-import { registerRootComponent } from './registerRoot';
 
 // Only what the home menu uses; the camera, sensors and the rest come with the pages.
 const startServices: StartServices = {
