@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Start-up benchmark: time from navigation to the home menu's eight cards on
-// screen, in headless Chromium with the CPU slowed (4x unless BENCH_CPU_THROTTLE),
+// screen (labels, icons and the icon font), in headless Chromium with the CPU slowed (4x unless BENCH_CPU_THROTTLE),
 // beside the blank TypeScript template app of the project's Expo SDK, built and
 // served the same way in the same run. Prints the JavaScript each build loaded before its first
 // screen and the whole build's JavaScript, raw and gzipped.
@@ -100,12 +100,26 @@ async function timeToReady(browser, url, ready, arg) {
   return { ms, scripts };
 }
 
+/**
+ * Every card laid out with its label and its icon, and the icon's font loaded:
+ * the font blocks, so until it has loaded the icon takes its place but draws nothing.
+ */
 function menuReady(labels) {
-  return labels.every((label) => {
-    const el = document.querySelector(`[aria-label="${label}"]`);
-    if (!el) return false;
+  const shown = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
+  };
+  return labels.every((label) => {
+    const card = document.querySelector(`[aria-label="${label}"]`);
+    const icon = card?.querySelector('[aria-hidden="true"]');
+    return (
+      card !== null &&
+      icon != null &&
+      card.textContent.includes(label) &&
+      shown(card) &&
+      shown(icon) &&
+      document.fonts.check(`50px ${getComputedStyle(icon).fontFamily}`)
+    );
   });
 }
 

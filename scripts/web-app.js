@@ -48,17 +48,22 @@ function findFiles(dir, test, found = []) {
   return found;
 }
 
-// Registers the worker; when a new build's worker takes over a page that an
-// older one served, reload once so the visitor gets the new build at once.
+// Registers the worker once the page is idle after its first frame (the
+// worker's install fetches and compiles the whole build); when a new build's
+// worker takes over a page that an older one served, reload once so the
+// visitor gets the new build at once.
 const REGISTER = `<script>
 if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
-    var hadWorker = !!navigator.serviceWorker.controller;
-    var reloaded = false;
-    navigator.serviceWorker.addEventListener('controllerchange', function () {
-      if (hadWorker && !reloaded) { reloaded = true; window.location.reload(); }
-    });
-    navigator.serviceWorker.register('/sw.js').catch(function () {});
+    var whenIdle = window.requestIdleCallback || function (run) { setTimeout(run, 1000); };
+    whenIdle(function () {
+      var hadWorker = !!navigator.serviceWorker.controller;
+      var reloaded = false;
+      navigator.serviceWorker.addEventListener('controllerchange', function () {
+        if (hadWorker && !reloaded) { reloaded = true; window.location.reload(); }
+      });
+      navigator.serviceWorker.register('/sw.js').catch(function () {});
+    }, { timeout: 5000 });
   });
 }
 </script>`;

@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,12 +11,13 @@ import { documentTitle, linking, PAGE_TITLES } from './linking';
 import { loadedPages, loadPages } from './loadPages';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
 import type { RootStackParamList } from './navigation';
+import { createStackNavigator } from './stack';
 import { BannerLayer } from './StickyBanner';
 import { startMetrics } from './windowMetrics';
 
 export { APP_TITLE } from './linking';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';

@@ -14,6 +14,9 @@ if (typeof document !== 'undefined' && !document.getElementById('shell-icon-font
   style.id = 'shell-icon-font';
   style.textContent = `@font-face{font-family:${ICON_FAMILY};src:url(${JSON.stringify(FONT_URL)}) format('truetype');font-display:block}`;
   document.head.appendChild(style);
+  // Decode it now: left to the first layout, it would still be loading when the
+  // menu is first drawn, and a blocking font draws nothing until it has loaded.
+  document.fonts?.load(`12px ${ICON_FAMILY}`).catch(() => {});
 }
 
 interface ShellIconProps extends TextProps {

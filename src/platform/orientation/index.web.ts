@@ -1,11 +1,35 @@
-import { lockFor } from './lock';
-import type { OrientationService } from './types';
+import type { AllowedOrientation, OrientationService } from './types';
 
-// A browser takes a lock only in fullscreen and refuses it otherwise (callers
-// ignore that), so the module is fetched on the first request, not at start.
+type WebLock = 'natural' | 'portrait-primary' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
+
+/**
+ * The Screen Orientation API's lock for a set of allowed orientations, as
+ * lockFor picks it on phones (portrait with any landscape: the device's own
+ * default; a left landscape is the primary one).
+ */
+function webLockFor(orientations: readonly AllowedOrientation[]): WebLock {
+  const set = new Set(orientations);
+  const left = set.has('landscapeLeft');
+  const right = set.has('landscapeRight');
+  if (set.has('portraitUp')) return left || right ? 'natural' : 'portrait-primary';
+  if (left && right) return 'landscape';
+  if (left) return 'landscape-primary';
+  if (right) return 'landscape-secondary';
+  return 'natural';
+}
+
+interface LockableOrientation {
+  lock?: (lock: WebLock) => Promise<void>;
+}
+
+// The browser API itself, so the home menu's request at start loads nothing.
+// A browser takes a lock only in fullscreen or an installed app and refuses it
+// otherwise; callers ignore that.
 export const orientationService: OrientationService = {
   async allow(orientations) {
-    const ScreenOrientation = await import('expo-screen-orientation');
-    await ScreenOrientation.lockAsync(lockFor(orientations));
+    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+      LockableOrientation | undefined;
+    if (typeof orientation?.lock !== 'function') throw new Error('This browser cannot lock the screen orientation');
+    await orientation.lock(webLockFor(orientations));
   },
 };

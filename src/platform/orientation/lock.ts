@@ -1,5 +1,4 @@
-// The enum alone, so the browser build can fetch the module itself later.
-import { OrientationLock } from 'expo-screen-orientation/build/ScreenOrientation.types';
+import { OrientationLock } from 'expo-screen-orientation';
 
 import type { AllowedOrientation } from './types';
 
