@@ -11,19 +11,22 @@ afterEach(() => {
 });
 
 describe('browser orientation lock', () => {
-  it.each<[AllowedOrientation[], string]>([
-    [['portraitUp', 'landscapeLeft', 'landscapeRight'], 'natural'],
-    [['portraitUp', 'landscapeRight'], 'natural'],
+  it.each<[AllowedOrientation[], string | null]>([
+    // Portrait with a landscape follows the phone: unlocked, not held in portrait.
+    [['portraitUp', 'landscapeLeft', 'landscapeRight'], null],
+    [['portraitUp', 'landscapeRight'], null],
     [['portraitUp'], 'portrait-primary'],
     [['landscapeLeft', 'landscapeRight'], 'landscape'],
     [['landscapeLeft'], 'landscape-primary'],
     [['landscapeRight'], 'landscape-secondary'],
-    [[], 'natural'],
+    [[], null],
   ])('allowing %j locks to %s', async (allowed, expected) => {
     const lock = jest.fn(() => Promise.resolve());
-    fakeScreen({ lock });
+    const unlock = jest.fn();
+    fakeScreen({ lock, unlock });
     await orientationService.allow(allowed);
-    expect(lock).toHaveBeenCalledWith(expected);
+    expect(lock.mock.calls).toEqual(expected ? [[expected]] : []);
+    expect(unlock).toHaveBeenCalledTimes(expected ? 0 : 1);
   });
 
   it("passes on the browser's refusal", async () => {
