@@ -59,10 +59,7 @@ export const _TruckRow = memo(function TruckRow({
   // Inline sizes only when the text is larger: the usual badge is a shared style.
   const badgeStyle =
     fontScale > 1
-      ? [
-          styles.badge,
-          { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 },
-        ]
+      ? [styles.badge, { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 }]
       : styles.badge;
   // The row is named by what it shows (number, then name), so voice control finds it by its text;
   // a truck without a name is told as a truck rather than a bare number.
@@ -120,7 +117,14 @@ const NoMatch = () => <Text style={styles.note}>No trucks match</Text>;
  * the keystroke's own render: deferring it to a later, sliced render left the
  * field quick but put the list's answer twice as late on a slow phone.
  */
-export const TruckList = memo(function TruckList({ height, trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
+export const TruckList = memo(function TruckList({
+  height,
+  trucks,
+  query,
+  selectedNumber,
+  onSelect,
+  onInstagram,
+}: ListProps) {
   const { fontScale } = useWindowDimensions();
   // Each keystroke redraws every mounted row: mount what fills the list, and one more.
   const firstRows = Math.ceil(Math.max(0, height - SEARCH_SPACE) / (ROW_HEIGHT + DIVIDER)) + 1;

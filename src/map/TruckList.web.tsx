@@ -35,6 +35,7 @@ const CSS = `
 .vt-ig{all:unset;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TARGET}px;height:${TARGET}px;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}
 .vt-ig-face{display:flex;align-items:center;justify-content:center;width:32px;height:32px;border-radius:16px}
 .vt-ig:hover .vt-ig-face,.vt-ig:active .vt-ig-face{background-color:rgba(0,0,0,0.08)}
+.vt-icon{font-family:${MaterialCommunityIcons.getFontFamily()};font-size:18px;line-height:normal;color:#212121;font-weight:normal;font-style:normal;user-select:none}
 .vt-tip{position:absolute;right:${TARGET}px;top:12px;padding:4px 8px;border-radius:4px;background-color:rgba(33,33,33,0.92);pointer-events:none;white-space:nowrap;color:#FFFFFF;font-size:12px}
 `;
 
@@ -45,7 +46,10 @@ if (typeof document !== 'undefined' && !document.getElementById('truck-row-style
   document.head.appendChild(style);
 }
 
-const CAMERA = <MaterialCommunityIcons name="camera-outline" size={18} color="#212121" aria-hidden />;
+// The icon as its font's glyph in a plain element: rows mount often (a search that matches more).
+void MaterialCommunityIcons.loadFont().catch(() => {});
+const GLYPH = MaterialCommunityIcons.glyphMap['camera-outline'];
+const CAMERA = typeof GLYPH === 'number' ? String.fromCodePoint(GLYPH) : GLYPH;
 const ROW_CLASSES = ['vt-row', 'vt-row vt-divided', 'vt-row vt-selected', 'vt-row vt-divided vt-selected'];
 /** Rows mounted past each edge of the list's view, so a short scroll finds them drawn. */
 const OVERSCAN = 3;
@@ -71,7 +75,14 @@ interface RowProps {
  * they are keyed by place: a search hands them new trucks, all in that one
  * render, with no later pass to finish the list.
  */
-export const TruckList = memo(function TruckList({ height, trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
+export const TruckList = memo(function TruckList({
+  height,
+  trucks,
+  query,
+  selectedNumber,
+  onSelect,
+  onInstagram,
+}: ListProps) {
   const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
   const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
   const selectorFor = useMemo(() => selectorCache(onSelect), [onSelect]);
@@ -176,7 +187,11 @@ function InstagramButton({ label, onPress }: { label: string; onPress: () => voi
         onPointerUp={(e) => e.pointerType !== 'mouse' && hide()}
         onPointerCancel={hide}
       >
-        <div className="vt-ig-face">{CAMERA}</div>
+        <div className="vt-ig-face">
+          <div className="vt-icon" aria-hidden>
+            {CAMERA}
+          </div>
+        </div>
       </button>
       {tipShown ? (
         <div className="vt-text vt-tip" aria-hidden>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -24,37 +24,49 @@ import { TruckList } from './TruckList';
 const HINT_GREY = '#9E9E9E';
 const FOCUS_GREY = '#616161';
 
-/** Bound to the page's search controller; it draws the text itself, so typing redraws only the field and the list. */
+/** The search box: its outline and icon follow focus; the text is drawn by the input alone. */
 function SearchField({ controller }: { controller: TextController }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.search, focused && styles.searchFocused]} accessibilityRole="search">
-      <MaterialIcons
-        name="search"
-        size={20}
-        color={focused ? FOCUS_GREY : HINT_GREY}
-        style={styles.searchIcon}
-        aria-hidden
-      />
-      <TextInput
-        value={text}
-        onChangeText={(next) => controller.setText(next)}
-        placeholder="Search name or number"
-        placeholderTextColor={HINT_GREY}
-        accessibilityLabel="Search name or number"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoCorrect={false}
-        autoCapitalize="none"
-        autoComplete="off"
-        returnKeyType="search"
-        numberOfLines={1}
-        style={styles.searchInput}
-      />
+      {focused ? SEARCH_ICON_FOCUSED : SEARCH_ICON}
+      <SearchInput controller={controller} onFocusChange={setFocused} />
     </View>
   );
 }
+
+// Made once: a keystroke passes them over.
+const searchIcon = (color: string) => (
+  <MaterialIcons name="search" size={20} color={color} style={styles.searchIcon} aria-hidden />
+);
+
+/** Bound to the page's search controller, so a keystroke redraws this input and the list, and nothing else. */
+const SearchInput = memo(function SearchInput({
+  controller,
+  onFocusChange,
+}: {
+  controller: TextController;
+  onFocusChange: (focused: boolean) => void;
+}) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <TextInput
+      value={text}
+      onChangeText={(next) => controller.setText(next)}
+      placeholder="Search name or number"
+      placeholderTextColor={HINT_GREY}
+      accessibilityLabel="Search name or number"
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      autoCorrect={false}
+      autoCapitalize="none"
+      autoComplete="off"
+      returnKeyType="search"
+      numberOfLines={1}
+      style={styles.searchInput}
+    />
+  );
+});
 
 /** What stands in for the list while there are no trucks: the load under way, its failure, or an empty file. */
 function NoList({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
@@ -178,3 +190,6 @@ const styles = StyleSheet.create({
   retryPressed: { backgroundColor: '#7F0000' },
   retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });
+
+const SEARCH_ICON = searchIcon(HINT_GREY);
+const SEARCH_ICON_FOCUSED = searchIcon(FOCUS_GREY);
