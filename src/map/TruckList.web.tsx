@@ -92,8 +92,9 @@ export const TruckList = memo(function TruckList({
   }, []);
   const inView = Math.ceil(Math.max(0, height - SEARCH_SPACE) / STEP) + 1;
   const count = filtered.length;
-  const first = Math.max(0, Math.min(topRow, count - inView) - OVERSCAN);
-  const end = Math.min(count, first + inView + 2 * OVERSCAN);
+  const top = Math.max(0, Math.min(topRow, count - inView));
+  const first = Math.max(0, top - OVERSCAN);
+  const end = Math.min(count, top + inView + OVERSCAN);
   const rows = [];
   for (let i = first; i < end; i += 1) {
     const truck = filtered[i];
