@@ -27,16 +27,13 @@ const CSS = `
 .vt-face.vt-room{padding-right:${TARGET}px}
 .vt-face:active{background-color:rgba(0,0,0,0.06)}
 .vt-face:focus-visible,.vt-ig:focus-visible{outline:-webkit-focus-ring-color auto 1px}
-.vt-badge{display:flex;align-items:center;justify-content:center;flex-shrink:0;box-sizing:border-box;width:44px;height:44px;border-radius:22px;border:2px solid #FFFFFF;background-color:${colors.red};box-shadow:0px 1px 3px rgba(0,0,0,0.3)}
+.vt-badge{display:flex;align-items:center;justify-content:center;flex-shrink:0;box-sizing:border-box;width:44px;height:44px;border-radius:22px;border:2px solid #FFFFFF;background-color:${colors.red};box-shadow:0px 1px 3px rgba(0,0,0,0.3);padding:0 2px;overflow:hidden;white-space:nowrap;color:#FFFFFF;font-weight:bold;font-size:16px}
 .vt-text{font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
-.vt-badge-text{color:#FFFFFF;font-weight:bold;font-size:16px;padding:0 2px;max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .vt-name{flex:1;min-width:0;margin:0 8px 0 10px;color:#000000;font-weight:600;font-size:18px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:clip;text-overflow:ellipsis;white-space:pre-wrap;overflow-wrap:break-word;word-break:break-word}
-.vt-ig-place{position:absolute;right:0;top:50%;margin-top:-${TARGET / 2}px;width:${TARGET}px;height:${TARGET}px}
-.vt-ig{all:unset;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TARGET}px;height:${TARGET}px;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}
-.vt-ig-face{display:flex;align-items:center;justify-content:center;width:32px;height:32px;border-radius:16px}
+.vt-ig{all:unset;position:absolute;right:0;top:50%;margin-top:-${TARGET / 2}px;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TARGET}px;height:${TARGET}px;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}
+.vt-ig-face{display:flex;align-items:center;justify-content:center;width:32px;height:32px;border-radius:16px;font-family:${MaterialCommunityIcons.getFontFamily()};font-size:18px;color:#212121;font-weight:normal;font-style:normal}
 .vt-ig:hover .vt-ig-face,.vt-ig:active .vt-ig-face{background-color:rgba(0,0,0,0.08)}
-.vt-icon{font-family:${MaterialCommunityIcons.getFontFamily()};font-size:18px;line-height:normal;color:#212121;font-weight:normal;font-style:normal;user-select:none}
-.vt-tip{position:absolute;right:${TARGET}px;top:12px;padding:4px 8px;border-radius:4px;background-color:rgba(33,33,33,0.92);pointer-events:none;white-space:nowrap;color:#FFFFFF;font-size:12px}
+.vt-tip{position:absolute;right:${TARGET}px;top:calc(50% - 12px);padding:4px 8px;border-radius:4px;background-color:rgba(33,33,33,0.92);pointer-events:none;white-space:nowrap;color:#FFFFFF;font-size:12px}
 `;
 
 if (typeof document !== 'undefined' && !document.getElementById('truck-row-style')) {
@@ -52,7 +49,7 @@ const GLYPH = MaterialCommunityIcons.glyphMap['camera-outline'];
 const CAMERA = typeof GLYPH === 'number' ? String.fromCodePoint(GLYPH) : GLYPH;
 const ROW_CLASSES = ['vt-row', 'vt-row vt-divided', 'vt-row vt-selected', 'vt-row vt-divided vt-selected'];
 /** Rows mounted past each edge of the list's view, so a short scroll finds them drawn. */
-const OVERSCAN = 3;
+const OVERSCAN = 2;
 const STEP = ROW_HEIGHT + DIVIDER;
 /** Where row `i` starts: every row but the first has the line above it. */
 const offsetOf = (i: number) => (i === 0 ? 0 : STEP * i - DIVIDER);
@@ -152,8 +149,8 @@ const TruckRow = memo(function TruckRow({
         aria-pressed={selected}
         data-testid="truck-row"
       >
-        <div className="vt-badge" data-testid="truck-badge">
-          <div className="vt-text vt-badge-text">{numberText}</div>
+        <div className="vt-text vt-badge" data-testid="truck-badge">
+          {numberText}
         </div>
         <div className="vt-text vt-name">{name}</div>
       </button>
@@ -162,7 +159,7 @@ const TruckRow = memo(function TruckRow({
   );
 });
 
-/** The Instagram button over the row's right end: a 48 x 48 target, its tip on hover, focus or a long press. */
+/** The Instagram button over the row's right end, and its tip: a 48 x 48 target, the tip on hover, focus or a long press. */
 function InstagramButton({ label, onPress }: { label: string; onPress: () => void }) {
   const [tipShown, setTipShown] = useState(false);
   const held = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -172,7 +169,7 @@ function InstagramButton({ label, onPress }: { label: string; onPress: () => voi
     setTipShown(false);
   };
   return (
-    <div className="vt-ig-place">
+    <>
       <button
         type="button"
         className="vt-ig"
@@ -188,10 +185,8 @@ function InstagramButton({ label, onPress }: { label: string; onPress: () => voi
         onPointerUp={(e) => e.pointerType !== 'mouse' && hide()}
         onPointerCancel={hide}
       >
-        <div className="vt-ig-face">
-          <div className="vt-icon" aria-hidden>
-            {CAMERA}
-          </div>
+        <div className="vt-ig-face" aria-hidden>
+          {CAMERA}
         </div>
       </button>
       {tipShown ? (
@@ -199,6 +194,6 @@ function InstagramButton({ label, onPress }: { label: string; onPress: () => voi
           Open Instagram
         </div>
       ) : null}
-    </div>
+    </>
   );
 }
