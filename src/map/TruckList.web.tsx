@@ -1,5 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type UIEvent,
+} from 'react';
 
 import { colors } from '../app/theme';
 import {
@@ -162,11 +171,24 @@ const TruckRow = memo(function TruckRow({
 /** The Instagram button over the row's right end, and its tip: a 48 x 48 target, the tip on hover, focus or a long press. */
 function InstagramButton({ label, onPress }: { label: string; onPress: () => void }) {
   const [tipShown, setTipShown] = useState(false);
-  const held = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A long press shows the tip instead of opening: the click that ends it is passed over.
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
   const show = () => setTipShown(true);
   const hide = () => {
-    clearTimeout(held.current);
+    clearTimeout(press.current.timer);
     setTipShown(false);
+  };
+  const onClick = () => {
+    if (press.current.long) press.current.long = false;
+    else onPress();
+  };
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    if (e.pointerType === 'mouse') return;
+    press.current.long = false;
+    press.current.timer = setTimeout(() => {
+      press.current.long = true;
+      show();
+    }, LONG_PRESS_MS);
   };
   return (
     <>
@@ -174,14 +196,12 @@ function InstagramButton({ label, onPress }: { label: string; onPress: () => voi
         type="button"
         className="vt-ig"
         aria-label={label}
-        onClick={onPress}
+        onClick={onClick}
         onFocus={show}
         onBlur={hide}
         onPointerEnter={(e) => e.pointerType === 'mouse' && show()}
         onPointerLeave={hide}
-        onPointerDown={(e) => {
-          if (e.pointerType !== 'mouse') held.current = setTimeout(show, LONG_PRESS_MS);
-        }}
+        onPointerDown={onPointerDown}
         onPointerUp={(e) => e.pointerType !== 'mouse' && hide()}
         onPointerCancel={hide}
       >
