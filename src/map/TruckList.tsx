@@ -43,7 +43,7 @@ const faceStyle = (state: PressState) => (state.pressed ? FACE_PRESSED : FACE);
 const faceStyleWithButton = (state: PressState) => (state.pressed ? FACE_WITH_BUTTON_PRESSED : FACE_WITH_BUTTON);
 
 /** One truck: badge, name, and the Instagram button when the truck has a handle. */
-export const _TruckRow = memo(function TruckRow({
+const TruckRow = memo(function TruckRow({
   number,
   name,
   instagram,
@@ -133,7 +133,7 @@ export const TruckList = memo(function TruckList({
   const selectorFor = useMemo(() => selectorCache(onSelect), [onSelect]);
   const renderItem = useCallback(
     ({ item, index }: { item: MapTruck; index: number }) => (
-      <_TruckRow
+      <TruckRow
         number={item.number}
         name={item.name}
         instagram={item.instagram}
