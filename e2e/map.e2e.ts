@@ -157,6 +157,57 @@ test('the Instagram button opens the truck profile without selecting the row', a
   await expect(page.getByRole('button', { name: 'Open Instagram for The Grilled Cheeserie' }).count()).resolves.toBe(0);
 });
 
+test('the Instagram button tells what it does on hover and on a long press, which opens nothing', async () => {
+  const page = await openMap();
+  const button = page.getByRole('button', { name: 'Open Instagram for Bao Wow' });
+  const tip = page.getByText('Open Instagram', { exact: true });
+  await button.hover();
+  await tip.waitFor();
+  await page.mouse.move(10, 200);
+  await tip.waitFor({ state: 'detached' });
+
+  const b = await box(button);
+  const cdp = await app.context.newCDPSession(page);
+  const finger = [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  await tip.waitFor();
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  await expect(opened(page)).resolves.toEqual([]);
+  // A short tap still opens the profile.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await until(
+    () => opened(page),
+    (v) => expect(v).toEqual(['https://www.instagram.com/baowowtruck']),
+  );
+});
+
+test('scrolled to its end, the list shows its last trucks in order, in view; back at the top, its first', async () => {
+  const page = await openMap();
+  const list = page.getByTestId('truck-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = row(page, '25 Sweet Rover Churro Cart');
+  await last.waitFor();
+  const view = await box(list);
+  const end = await box(last);
+  expect(end.y).toBeGreaterThanOrEqual(view.y);
+  expect(end.y + end.height).toBeLessThanOrEqual(view.y + view.height);
+  await until(
+    async () => (await truckRows(page)).slice(-3),
+    (v) => expect(v).toEqual(['23 Hot Wing Hideout', '24 Dumpling Depot', '25 Sweet Rover Churro Cart']),
+  );
+  // The rows above stand one row height apart, each right under the one before.
+  const tops = await page.getByTestId('truck-row').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+  for (let i = 1; i < tops.length; i += 1) expect(tops[i] - tops[i - 1]).toBeCloseTo(57, 0);
+
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const first = row(page, "1 Tía Rosa's Taco Stand");
+  await first.waitFor();
+  expect((await box(first)).y).toBeCloseTo(view.y, 0);
+});
+
 test('reload keeps the selection and the search; back returns to the home menu', async () => {
   const page = await openMap();
   await row(page, '3 Bao Wow').click();

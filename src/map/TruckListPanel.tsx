@@ -1,18 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,224 +16,54 @@ import type { ValueNotifier } from '../app/ValueNotifier';
 import { colors } from '../app/theme';
 import type { MapTruck } from '../trucks';
 import type { LoadStatus } from './MapController';
-import { decimalText, filterTrucks } from './search';
+import { LIGHT_GREY } from './listBasics';
 import type { TextController } from './TextController';
-import { TARGET, TipButton, type PressState } from './TipButton';
+import { TARGET, type PressState } from './TipButton';
+import { TruckList } from './TruckList';
 
-export const ROW_HEIGHT = 56;
-/** The search field with its margins, above the list. */
-const SEARCH_SPACE = 8 + 40 + 8;
-const DIVIDER = 1;
-const BADGE = 44;
-const LIGHT_GREY = '#E0E0E0';
 const HINT_GREY = '#9E9E9E';
 const FOCUS_GREY = '#616161';
-const NEAR_BLACK = '#212121';
-const SELECTED_TINT = '#FF525210';
 
-// One element for every button: React passes it over when a row takes another truck.
-const CAMERA = <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} aria-hidden />;
-const ROW_RIPPLE = { color: 'rgba(0,0,0,0.12)' };
-const BUTTON_RIPPLE = { color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 };
-
-// A name of one long word must wrap inside its place under large text, not run under the button;
-// phones break such words by themselves, browsers only when told.
-const BREAK_LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
-
-// Browsers allow no selected state on a button: there a pressed one says the same.
-const selectedState = (selected: boolean) =>
-  Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : { accessibilityState: { selected } };
-
-interface TruckRowProps {
-  number: number;
-  name: string;
-  instagram: string;
-  selected: boolean;
-  /** Every row but the first draws the line above itself. */
-  divided: boolean;
-  onSelect: () => void;
-  onInstagram: (handle: string) => void;
-  /** The system font scale: the badge grows with its number. */
-  fontScale?: number;
-}
-
-// Built once, so a row's render passes the same style objects and functions every time.
-const faceStyle = (state: PressState) => (state.pressed ? FACE_PRESSED : FACE);
-const faceStyleWithButton = (state: PressState) => (state.pressed ? FACE_WITH_BUTTON_PRESSED : FACE_WITH_BUTTON);
-
-/** One truck: badge, name, and the Instagram button when the truck has a handle. */
-export const _TruckRow = memo(function TruckRow({
-  number,
-  name,
-  instagram,
-  selected,
-  divided,
-  onSelect,
-  onInstagram,
-  fontScale = 1,
-}: TruckRowProps) {
-  const numberText = decimalText(number);
-  const hasButton = instagram !== '';
-  const openInstagram = useCallback(() => onInstagram(instagram), [onInstagram, instagram]);
-  // Inline sizes only when the text is larger: the usual badge is a shared style.
-  const badgeStyle =
-    fontScale > 1
-      ? [
-          styles.badge,
-          { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 },
-        ]
-      : styles.badge;
-  // The row is named by what it shows (number, then name), so voice control finds it by its text;
-  // a truck without a name is told as a truck rather than a bare number.
-  const spoken = name === '' ? `Truck ${numberText}` : undefined;
-  return (
-    <View style={ROW_STYLES[(divided ? 1 : 0) + (selected ? 2 : 0)]}>
-      <Pressable
-        onPress={onSelect}
-        android_ripple={ROW_RIPPLE}
-        accessibilityRole="button"
-        accessibilityLabel={spoken}
-        {...selectedState(selected)}
-        testID="truck-row"
-        style={hasButton ? faceStyleWithButton : faceStyle}
-      >
-        <View style={badgeStyle} testID="truck-badge">
-          <Text style={styles.badgeText} numberOfLines={1}>
-            {numberText}
-          </Text>
-        </View>
-        <Text style={NAME} numberOfLines={2} ellipsizeMode="tail">
-          {name}
-        </Text>
-      </Pressable>
-      {hasButton ? (
-        // A sibling over the row's right end, so its press never reaches the row.
-        <TipButton
-          label={`Open Instagram for ${name === '' ? `truck ${numberText}` : name}`}
-          tip="Open Instagram"
-          icon={CAMERA}
-          onPress={openInstagram}
-          ripple={BUTTON_RIPPLE}
-          style={styles.buttonPlace}
-        />
-      ) : null}
-    </View>
-  );
-});
-
-/** Bound to the page's search controller; it draws the text itself, so typing redraws only the field and the list. */
+/** The search box: its outline and icon follow focus; the text is drawn by the input alone. */
 function SearchField({ controller }: { controller: TextController }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.search, focused && styles.searchFocused]} accessibilityRole="search">
-      <MaterialIcons
-        name="search"
-        size={20}
-        color={focused ? FOCUS_GREY : HINT_GREY}
-        style={styles.searchIcon}
-        aria-hidden
-      />
-      <TextInput
-        value={text}
-        onChangeText={(next) => controller.setText(next)}
-        placeholder="Search name or number"
-        placeholderTextColor={HINT_GREY}
-        accessibilityLabel="Search name or number"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoCorrect={false}
-        autoCapitalize="none"
-        autoComplete="off"
-        returnKeyType="search"
-        numberOfLines={1}
-        style={styles.searchInput}
-      />
+      {focused ? SEARCH_ICON_FOCUSED : SEARCH_ICON}
+      <SearchInput controller={controller} onFocusChange={setFocused} />
     </View>
   );
 }
 
-// The first row has no line above it.
-const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => ({
-  length: index === 0 ? ROW_HEIGHT : ROW_HEIGHT + DIVIDER,
-  offset: index === 0 ? 0 : (ROW_HEIGHT + DIVIDER) * index - DIVIDER,
-  index,
-});
+// Made once: a keystroke passes them over.
+const searchIcon = (color: string) => (
+  <MaterialIcons name="search" size={20} color={color} style={styles.searchIcon} aria-hidden />
+);
 
-// Keys by place in the list: a new search hands the mounted rows new trucks instead of mounting new rows.
-const keyByIndex = (_: MapTruck, index: number) => String(index);
-
-const NoMatch = () => <Text style={styles.note}>No trucks match</Text>;
-
-interface ListProps {
-  /** The panel's height, which the list shares with the search field. */
-  height: number;
-  trucks: MapTruck[];
-  query: ValueNotifier<string>;
-  selectedNumber: number | undefined;
-  onSelect: (truck: MapTruck) => void;
-  onInstagram: (handle: string) => void;
-}
-
-/**
- * The matching trucks. It follows the search on its own, so a keystroke
- * redraws the field and this list and nothing else. The list is filtered in
- * the keystroke's own render: deferring it to a later, sliced render left the
- * field quick but put the list's answer twice as late on a slow phone.
- */
-const TruckList = memo(function TruckList({ height, trucks, query, selectedNumber, onSelect, onInstagram }: ListProps) {
-  const { fontScale } = useWindowDimensions();
-  // Each keystroke redraws every mounted row: mount what fills the list, and one more.
-  const firstRows = Math.ceil(Math.max(0, height - SEARCH_SPACE) / (ROW_HEIGHT + DIVIDER)) + 1;
-  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
-  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
-  // One stable action per entry, so rows whose data did not change are not redrawn.
-  const selectors = useRef(new WeakMap<MapTruck, () => void>());
-  const selectorFor = useCallback(
-    (truck: MapTruck) => {
-      let select = selectors.current.get(truck);
-      if (!select) {
-        select = () => onSelect(truck);
-        selectors.current.set(truck, select);
-      }
-      return select;
-    },
-    [onSelect],
-  );
-  const renderItem = useCallback(
-    ({ item, index }: { item: MapTruck; index: number }) => (
-      <_TruckRow
-        number={item.number}
-        name={item.name}
-        instagram={item.instagram}
-        selected={selectedNumber !== undefined && item.number === selectedNumber}
-        divided={index > 0}
-        onSelect={selectorFor(item)}
-        onInstagram={onInstagram}
-        fontScale={fontScale}
-      />
-    ),
-    [selectedNumber, selectorFor, onInstagram, fontScale],
-  );
+/** Bound to the page's search controller, so a keystroke redraws this input and the list, and nothing else. */
+const SearchInput = memo(function SearchInput({
+  controller,
+  onFocusChange,
+}: {
+  controller: TextController;
+  onFocusChange: (focused: boolean) => void;
+}) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
-    <FlatList
-      data={filtered}
-      extraData={selectedNumber}
-      keyExtractor={keyByIndex}
-      renderItem={renderItem}
-      // Rows are exactly 56 high at the normal text size; larger text lets them grow, and they are measured.
-      getItemLayout={fontScale <= 1 ? rowLayout : undefined}
-      ListEmptyComponent={NoMatch}
-      initialNumToRender={firstRows}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
-      persistentScrollbar
-      showsVerticalScrollIndicator
-      contentContainerStyle={styles.listContent}
-      style={styles.list}
-      accessibilityLabel="Trucks"
-      testID="truck-list"
+    <TextInput
+      value={text}
+      onChangeText={(next) => controller.setText(next)}
+      placeholder="Search name or number"
+      placeholderTextColor={HINT_GREY}
+      accessibilityLabel="Search name or number"
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      autoCorrect={false}
+      autoCapitalize="none"
+      autoComplete="off"
+      returnKeyType="search"
+      numberOfLines={1}
+      style={styles.searchInput}
     />
   );
 });
@@ -364,47 +189,7 @@ const styles = StyleSheet.create({
   },
   retryPressed: { backgroundColor: '#7F0000' },
   retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  list: { flex: 1 },
-  listContent: { paddingRight: 12, paddingBottom: 16 },
-  row: { minHeight: ROW_HEIGHT, justifyContent: 'center' },
-  divided: { borderTopWidth: DIVIDER, borderTopColor: LIGHT_GREY },
-  selected: { backgroundColor: SELECTED_TINT },
-  rowFace: {
-    flexGrow: 1,
-    minHeight: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 8,
-    paddingRight: 4,
-    paddingVertical: 2,
-  },
-  roomForButton: { paddingRight: TARGET },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0,0,0,0.3)',
-  },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, paddingHorizontal: 2 },
-  name: { flex: 1, marginLeft: 10, marginRight: 8, color: '#000000', fontWeight: '600', fontSize: 18 },
-  // Centred on the row's right end, however tall the row has grown.
-  buttonPlace: { position: 'absolute', right: 0, top: '50%', marginTop: -TARGET / 2 },
 });
 
-const ROW_STYLES = [
-  styles.row,
-  [styles.row, styles.divided],
-  [styles.row, styles.selected],
-  [styles.row, styles.divided, styles.selected],
-];
-const FACE = styles.rowFace;
-const FACE_PRESSED = [styles.rowFace, styles.pressed];
-const FACE_WITH_BUTTON = [styles.rowFace, styles.roomForButton];
-const FACE_WITH_BUTTON_PRESSED = [styles.rowFace, styles.roomForButton, styles.pressed];
-const NAME = [styles.name, BREAK_LONG_WORDS];
+const SEARCH_ICON = searchIcon(HINT_GREY);
+const SEARCH_ICON_FOCUSED = searchIcon(FOCUS_GREY);

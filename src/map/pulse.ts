@@ -10,11 +10,15 @@ export interface Pulse {
 }
 
 /**
- * The looping pulse. On phones the native driver runs it off the JS thread;
- * browsers have no native driver, so there Animated steps it in JS and
- * updates only the views that use it.
+ * The looping pulse. On phones the native driver runs it off the JS thread.
+ * Browsers have no native driver, and there the marker's ring pulses on the
+ * compositor without this value, so the loop stays idle: stepped in JS it
+ * would cost every frame, the frames that answer a keystroke included.
  */
-export function createPulse({ nativeDriver = Platform.OS !== 'web' }: { nativeDriver?: boolean } = {}): Pulse {
+export function createPulse({
+  nativeDriver = Platform.OS !== 'web',
+  idle = Platform.OS === 'web',
+}: { nativeDriver?: boolean; idle?: boolean } = {}): Pulse {
   const value = new Animated.Value(0);
   const loop = Animated.loop(
     Animated.timing(value, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
@@ -24,7 +28,7 @@ export function createPulse({ nativeDriver = Platform.OS !== 'web' }: { nativeDr
   return {
     value,
     start() {
-      if (!disposed) loop.start();
+      if (!disposed && !idle) loop.start();
     },
     dispose() {
       disposed = true;

@@ -1,0 +1,216 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import type { MapTruck } from '../trucks';
+import {
+  DIVIDER,
+  instagramLabel,
+  LIGHT_GREY,
+  ROW_HEIGHT,
+  SEARCH_SPACE,
+  selectorCache,
+  type ListProps,
+} from './listBasics';
+import { decimalText, filterTrucks } from './search';
+import { TARGET, TipButton, type PressState } from './TipButton';
+
+const BADGE = 44;
+const NEAR_BLACK = '#212121';
+const SELECTED_TINT = '#FF525210';
+
+interface TruckRowProps {
+  number: number;
+  name: string;
+  instagram: string;
+  selected: boolean;
+  /** Every row but the first draws the line above itself. */
+  divided: boolean;
+  onSelect: () => void;
+  onInstagram: (handle: string) => void;
+  /** The system font scale: the badge grows with its number. */
+  fontScale?: number;
+}
+
+// One element for every button: React passes it over when a row takes another truck.
+const CAMERA = <MaterialCommunityIcons name="camera-outline" size={18} color={NEAR_BLACK} aria-hidden />;
+const ROW_RIPPLE = { color: 'rgba(0,0,0,0.12)' };
+const BUTTON_RIPPLE = { color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 };
+
+// Built once, so a row's render passes the same style objects and functions every time.
+const faceStyle = (state: PressState) => (state.pressed ? FACE_PRESSED : FACE);
+const faceStyleWithButton = (state: PressState) => (state.pressed ? FACE_WITH_BUTTON_PRESSED : FACE_WITH_BUTTON);
+
+/** One truck: badge, name, and the Instagram button when the truck has a handle. */
+const TruckRow = memo(function TruckRow({
+  number,
+  name,
+  instagram,
+  selected,
+  divided,
+  onSelect,
+  onInstagram,
+  fontScale = 1,
+}: TruckRowProps) {
+  const numberText = decimalText(number);
+  const hasButton = instagram !== '';
+  const openInstagram = useCallback(() => onInstagram(instagram), [onInstagram, instagram]);
+  // Inline sizes only when the text is larger: the usual badge is a shared style.
+  const badgeStyle =
+    fontScale > 1
+      ? [styles.badge, { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 }]
+      : styles.badge;
+  // The row is named by what it shows (number, then name), so voice control finds it by its text;
+  // a truck without a name is told as a truck rather than a bare number.
+  const spoken = name === '' ? `Truck ${numberText}` : undefined;
+  return (
+    <View style={ROW_STYLES[(divided ? 1 : 0) + (selected ? 2 : 0)]}>
+      <Pressable
+        onPress={onSelect}
+        android_ripple={ROW_RIPPLE}
+        accessibilityRole="button"
+        accessibilityLabel={spoken}
+        accessibilityState={{ selected }}
+        testID="truck-row"
+        style={hasButton ? faceStyleWithButton : faceStyle}
+      >
+        <View style={badgeStyle} testID="truck-badge">
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {numberText}
+          </Text>
+        </View>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+      </Pressable>
+      {hasButton ? (
+        // A sibling over the row's right end, so its press never reaches the row.
+        <TipButton
+          label={instagramLabel(name, numberText)}
+          tip="Open Instagram"
+          icon={CAMERA}
+          onPress={openInstagram}
+          ripple={BUTTON_RIPPLE}
+          style={styles.buttonPlace}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+// The first row has no line above it.
+const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => ({
+  length: index === 0 ? ROW_HEIGHT : ROW_HEIGHT + DIVIDER,
+  offset: index === 0 ? 0 : (ROW_HEIGHT + DIVIDER) * index - DIVIDER,
+  index,
+});
+
+// Keys by place in the list: a new search hands the mounted rows new trucks instead of mounting new rows.
+const keyByIndex = (_: MapTruck, index: number) => String(index);
+
+const NoMatch = () => <Text style={styles.note}>No trucks match</Text>;
+
+/**
+ * The matching trucks. It follows the search on its own, so a keystroke
+ * redraws the field and this list and nothing else. The list is filtered in
+ * the keystroke's own render: deferring it to a later, sliced render left the
+ * field quick but put the list's answer twice as late on a slow phone.
+ */
+export const TruckList = memo(function TruckList({
+  height,
+  trucks,
+  query,
+  selectedNumber,
+  onSelect,
+  onInstagram,
+}: ListProps) {
+  const { fontScale } = useWindowDimensions();
+  // Each keystroke redraws every mounted row: mount what fills the list, and one more.
+  const firstRows = Math.ceil(Math.max(0, height - SEARCH_SPACE) / (ROW_HEIGHT + DIVIDER)) + 1;
+  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
+  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
+  const selectorFor = useMemo(() => selectorCache(onSelect), [onSelect]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: MapTruck; index: number }) => (
+      <TruckRow
+        number={item.number}
+        name={item.name}
+        instagram={item.instagram}
+        selected={selectedNumber !== undefined && item.number === selectedNumber}
+        divided={index > 0}
+        onSelect={selectorFor(item)}
+        onInstagram={onInstagram}
+        fontScale={fontScale}
+      />
+    ),
+    [selectedNumber, selectorFor, onInstagram, fontScale],
+  );
+  return (
+    <FlatList
+      data={filtered}
+      extraData={selectedNumber}
+      keyExtractor={keyByIndex}
+      renderItem={renderItem}
+      // Rows are exactly 56 high at the normal text size; larger text lets them grow, and they are measured.
+      getItemLayout={fontScale <= 1 ? rowLayout : undefined}
+      ListEmptyComponent={NoMatch}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+      accessibilityLabel="Trucks"
+      testID="truck-list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingRight: 12, paddingBottom: 16 },
+  note: { color: '#424242', fontSize: 16, textAlign: 'center', padding: 16 },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center' },
+  divided: { borderTopWidth: DIVIDER, borderTopColor: LIGHT_GREY },
+  selected: { backgroundColor: SELECTED_TINT },
+  rowFace: {
+    flexGrow: 1,
+    minHeight: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 4,
+    paddingVertical: 2,
+  },
+  roomForButton: { paddingRight: TARGET },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 3px rgba(0,0,0,0.3)',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, paddingHorizontal: 2 },
+  name: { flex: 1, marginLeft: 10, marginRight: 8, color: '#000000', fontWeight: '600', fontSize: 18 },
+  // Centred on the row's right end, however tall the row has grown.
+  buttonPlace: { position: 'absolute', right: 0, top: '50%', marginTop: -TARGET / 2 },
+});
+
+const ROW_STYLES = [
+  styles.row,
+  [styles.row, styles.divided],
+  [styles.row, styles.selected],
+  [styles.row, styles.divided, styles.selected],
+];
+const FACE = styles.rowFace;
+const FACE_PRESSED = [styles.rowFace, styles.pressed];
+const FACE_WITH_BUTTON = [styles.rowFace, styles.roomForButton];
+const FACE_WITH_BUTTON_PRESSED = [styles.rowFace, styles.roomForButton, styles.pressed];
