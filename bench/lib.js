@@ -77,11 +77,12 @@ module.exports = config;
     );
     const text = typeof trucks === 'string' ? trucks : JSON.stringify(trucks, null, 2);
     fs.writeFileSync(path.join(copy, 'assets', assetName), text);
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.resolve(outDir)], {
+    // Built as the shipped build is (its optimisations, compile hint and service worker), so the two compare.
+    const r = spawnSync(process.execPath, [path.join(copy, 'scripts', 'build-web.js'), path.resolve(outDir)], {
       stdio: 'inherit',
       cwd: copy,
     });
-    if (r.status !== 0) throw new Error('expo export of the large build failed');
+    if (r.status !== 0) throw new Error('the build with another truck file failed');
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }
