@@ -45,7 +45,7 @@ export function arrowSize(width: number, height: number): number {
   return Math.max(0, Math.floor(Math.min(ARROW_MAX, width, height)));
 }
 
-/** A fixed gap that gives way before anything else does when room runs out. */
+/** A fixed gap: once the arrow is down to its minimum, it gives way before the texts do. */
 function gap(height: number) {
   return { height, minHeight: Math.min(height, GAP_MIN), flexShrink: 1000 };
 }
@@ -54,8 +54,8 @@ function gap(height: number) {
  * The dimmed wash with the target, the distance, the arrow, the proximity
  * message and room for "Change Truck", laid out in one flow: at the usual
  * sizes the gaps are those of the design; when room runs short (a small
- * screen, large text) the gaps give way first, then the arrow down to its
- * minimum, and then the texts scroll, so nothing overlaps or is cut off.
+ * screen, large text) the arrow gives way first, down to its minimum, then
+ * the gaps, and then the texts scroll, so nothing overlaps or is cut off.
  *
  * The button is drawn apart, over the tint, at the place its slot got.
  */
