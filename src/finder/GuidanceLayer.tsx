@@ -22,7 +22,7 @@ interface GuidanceLayerProps {
 }
 
 export const ARROW_MAX = 300;
-/** Below this the arrow stops giving way; the texts scroll instead. */
+/** The arrow gives way down to this; past it the gaps shrink, then the texts scroll. */
 export const ARROW_MIN = 64;
 /** The button's bottom edge above the bottom of the body. */
 const BUTTON_BOTTOM = 120;
