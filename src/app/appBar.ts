@@ -46,7 +46,7 @@ export class AppBars {
 export const appBars = new AppBars();
 
 /** Tells the banner where this page's bar lies while the page is on top. */
-export function useReportAppBar(route: string, layout: AppBarReport | null): void {
+function useReportAppBar(route: string, layout: AppBarReport | null): void {
   const focused = useIsFocused();
   const bottom = layout?.bottom;
   const spans = JSON.stringify(layout?.occupied ?? null);
@@ -58,12 +58,16 @@ export function useReportAppBar(route: string, layout: AppBarReport | null): voi
 }
 
 /**
- * For a page whose bar may grow (a title on two lines at large text): the bar's
- * own layout handler, reporting its whole width as taken.
+ * The bar's own layout handler: reports where the bar ends (it may grow, a
+ * title on two lines at large text) and what of it is taken, the whole width
+ * unless told; nothing while `occupied` is not known yet.
  */
-export function useMeasuredAppBar(route: string): (e: LayoutChangeEvent) => void {
+export function useMeasuredAppBar(
+  route: string,
+  occupied: AppBarReport['occupied'] | null = 'all',
+): (e: LayoutChangeEvent) => void {
   const [bottom, setBottom] = useState<number | null>(null);
-  useReportAppBar(route, bottom === null ? null : { bottom, occupied: 'all' });
+  useReportAppBar(route, bottom === null || occupied === null ? null : { bottom, occupied });
   return useCallback((e: LayoutChangeEvent) => {
     const { y, height } = e.nativeEvent.layout;
     setBottom(y + height);

@@ -15,7 +15,7 @@ import { useMessageBar } from '../app/MessageBar';
 import { useAppNavigation } from '../app/navigation';
 import { usePageController } from '../app/PageController';
 import { useFocusRing } from '../app/useFocusRing';
-import { useReportAppBar } from '../app/appBar';
+import { useMeasuredAppBar } from '../app/appBar';
 import type { Span } from '../app/bannerPlacement';
 import { colors } from '../app/colors';
 import { ShellIcon, type ShellIconName } from '../app/icons';
@@ -65,18 +65,13 @@ export function HomeScreen() {
   );
   const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [barBottom, setBarBottom] = useState<number | null>(null);
   const [title, setTitle] = useState<Span | null>(null);
-  const onBarLayout = useCallback((e: LayoutChangeEvent) => {
-    const { y, height: h } = e.nativeEvent.layout;
-    setBarBottom(y + h);
-  }, []);
+  // The banner keeps clear of the centred title.
+  const onBarLayout = useMeasuredAppBar('HomeScreen', title ? [title] : null);
   const onTitleLayout = useCallback((e: LayoutChangeEvent) => {
     const { x, width: w } = e.nativeEvent.layout;
     setTitle((old) => (old && old.start === x && old.end === x + w ? old : { start: x, end: x + w }));
   }, []);
-  // The banner keeps clear of the centred title.
-  useReportAppBar('HomeScreen', barBottom !== null && title ? { bottom: barBottom, occupied: [title] } : null);
   const columns = columnsFor(width, height, fontScale);
   const cell = cellWidth(width, columns);
 
