@@ -1,11 +1,19 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { lockFor } from './lock';
+import { lockFor, type Lock } from './lock';
 import type { OrientationService } from './types';
 
-// In browsers a lock needs fullscreen and rejects otherwise; callers ignore it.
+// DEFAULT follows the sensor, never upside down on phones.
+const NATIVE: Record<Lock, ScreenOrientation.OrientationLock> = {
+  follow: ScreenOrientation.OrientationLock.DEFAULT,
+  portrait: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  landscape: ScreenOrientation.OrientationLock.LANDSCAPE,
+  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+};
+
 export const orientationService: OrientationService = {
   allow(orientations) {
-    return ScreenOrientation.lockAsync(lockFor(orientations));
+    return ScreenOrientation.lockAsync(NATIVE[lockFor(orientations)]);
   },
 };

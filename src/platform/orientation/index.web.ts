@@ -1,23 +1,17 @@
-import type { AllowedOrientation, OrientationService } from './types';
+import { lockFor, type Lock } from './lock';
+import type { OrientationService } from './types';
 
 type WebLock = 'portrait-primary' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
 
-/**
- * The Screen Orientation API's lock for a set of allowed orientations, or null
- * for portrait with a landscape: the screen then follows the phone, so it is
- * unlocked (a 'natural' lock would hold a phone in portrait). A left landscape
- * is the primary one.
- */
-function webLockFor(orientations: readonly AllowedOrientation[]): WebLock | null {
-  const set = new Set(orientations);
-  const left = set.has('landscapeLeft');
-  const right = set.has('landscapeRight');
-  if (set.has('portraitUp')) return left || right ? null : 'portrait-primary';
-  if (left && right) return 'landscape';
-  if (left) return 'landscape-primary';
-  if (right) return 'landscape-secondary';
-  return null;
-}
+// The Screen Orientation API's names; a left landscape is the primary one.
+// A screen that follows the phone is unlocked: a 'natural' lock would hold a phone in portrait.
+const WEB: Record<Lock, WebLock | null> = {
+  follow: null,
+  portrait: 'portrait-primary',
+  landscape: 'landscape',
+  landscapeLeft: 'landscape-primary',
+  landscapeRight: 'landscape-secondary',
+};
 
 interface LockableOrientation {
   lock?: (lock: WebLock) => Promise<void>;
@@ -32,7 +26,7 @@ export const orientationService: OrientationService = {
     const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
       LockableOrientation | undefined;
     if (typeof orientation?.lock !== 'function') throw new Error('This browser cannot lock the screen orientation');
-    const lock = webLockFor(orientations);
+    const lock = WEB[lockFor(orientations)];
     if (lock) await orientation.lock(lock);
     else orientation.unlock?.();
   },

@@ -1,21 +1,20 @@
-import { OrientationLock } from 'expo-screen-orientation';
-
 import type { AllowedOrientation } from './types';
 
+/** What a set of allowed orientations asks of the screen, on any platform. */
+export type Lock = 'follow' | 'portrait' | 'landscape' | 'landscapeLeft' | 'landscapeRight';
+
 /**
- * The lock for a set of allowed orientations. Android has no single setting
- * for "portrait up and both landscapes"; DEFAULT (follow the sensor, never
- * upside down on phones) is the nearest.
+ * The lock for a set of allowed orientations. Portrait with a landscape has no
+ * single setting on Android, and browsers cannot lock to it either: the
+ * screen then follows the phone.
  */
-export function lockFor(orientations: readonly AllowedOrientation[]): OrientationLock {
+export function lockFor(orientations: readonly AllowedOrientation[]): Lock {
   const set = new Set(orientations);
-  const portrait = set.has('portraitUp');
   const left = set.has('landscapeLeft');
   const right = set.has('landscapeRight');
-  if (portrait && (left || right)) return OrientationLock.DEFAULT;
-  if (portrait) return OrientationLock.PORTRAIT_UP;
-  if (left && right) return OrientationLock.LANDSCAPE;
-  if (left) return OrientationLock.LANDSCAPE_LEFT;
-  if (right) return OrientationLock.LANDSCAPE_RIGHT;
-  return OrientationLock.DEFAULT;
+  if (set.has('portraitUp')) return left || right ? 'follow' : 'portrait';
+  if (left && right) return 'landscape';
+  if (left) return 'landscapeLeft';
+  if (right) return 'landscapeRight';
+  return 'follow';
 }
