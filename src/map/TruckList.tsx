@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -9,11 +9,14 @@ import {
   instagramLabel,
   LIGHT_GREY,
   ROW_HEIGHT,
-  SEARCH_SPACE,
-  selectorCache,
+  ROW_STEP,
+  rowLabel,
+  rowOffset,
+  rowsInView,
+  useMatchingTrucks,
   type ListProps,
 } from './listBasics';
-import { decimalText, filterTrucks } from './search';
+import { decimalText } from './search';
 import { TARGET, TipButton, type PressState } from './TipButton';
 
 const BADGE = 44;
@@ -61,16 +64,14 @@ const TruckRow = memo(function TruckRow({
     fontScale > 1
       ? [styles.badge, { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 }]
       : styles.badge;
-  // The row is named by what it shows (number, then name), so voice control finds it by its text;
-  // a truck without a name is told as a truck rather than a bare number.
-  const spoken = name === '' ? `Truck ${numberText}` : undefined;
   return (
     <View style={ROW_STYLES[(divided ? 1 : 0) + (selected ? 2 : 0)]}>
       <Pressable
         onPress={onSelect}
         android_ripple={ROW_RIPPLE}
         accessibilityRole="button"
-        accessibilityLabel={spoken}
+        // Named by its text, so voice control finds it.
+        accessibilityLabel={rowLabel(name, numberText)}
         accessibilityState={{ selected }}
         testID="truck-row"
         style={hasButton ? faceStyleWithButton : faceStyle}
@@ -101,8 +102,8 @@ const TruckRow = memo(function TruckRow({
 
 // The first row has no line above it.
 const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => ({
-  length: index === 0 ? ROW_HEIGHT : ROW_HEIGHT + DIVIDER,
-  offset: index === 0 ? 0 : (ROW_HEIGHT + DIVIDER) * index - DIVIDER,
+  length: index === 0 ? ROW_HEIGHT : ROW_STEP,
+  offset: rowOffset(index),
   index,
 });
 
@@ -127,10 +128,8 @@ export const TruckList = memo(function TruckList({
 }: ListProps) {
   const { fontScale } = useWindowDimensions();
   // Each keystroke redraws every mounted row: mount what fills the list, and one more.
-  const firstRows = Math.ceil(Math.max(0, height - SEARCH_SPACE) / (ROW_HEIGHT + DIVIDER)) + 1;
-  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
-  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
-  const selectorFor = useMemo(() => selectorCache(onSelect), [onSelect]);
+  const firstRows = rowsInView(height);
+  const { filtered, selectorFor } = useMatchingTrucks(trucks, query, onSelect);
   const renderItem = useCallback(
     ({ item, index }: { item: MapTruck; index: number }) => (
       <TruckRow

@@ -1,14 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  memo,
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-  type UIEvent,
-} from 'react';
+import { memo, useCallback, useRef, useState, type PointerEvent, type UIEvent } from 'react';
 
 import { colors } from '../app/theme';
 import {
@@ -16,11 +7,14 @@ import {
   instagramLabel,
   LIGHT_GREY,
   ROW_HEIGHT,
-  SEARCH_SPACE,
-  selectorCache,
+  ROW_STEP,
+  rowLabel,
+  rowOffset,
+  rowsInView,
+  useMatchingTrucks,
   type ListProps,
 } from './listBasics';
-import { decimalText, filterTrucks } from './search';
+import { decimalText } from './search';
 import { TARGET } from './TipButton';
 
 // Every keystroke redraws the mounted rows, and in a browser each React Native view, text and
@@ -59,9 +53,6 @@ const CAMERA = typeof GLYPH === 'number' ? String.fromCodePoint(GLYPH) : GLYPH;
 const ROW_CLASSES = ['vt-row', 'vt-row vt-divided', 'vt-row vt-selected', 'vt-row vt-divided vt-selected'];
 /** Rows mounted past each edge of the list's view, so a short scroll finds them drawn. */
 const OVERSCAN = 2;
-const STEP = ROW_HEIGHT + DIVIDER;
-/** Where row `i` starts: every row but the first has the line above it. */
-const offsetOf = (i: number) => (i === 0 ? 0 : STEP * i - DIVIDER);
 /** As a press on a phone: held this long, the button shows its tip. */
 const LONG_PRESS_MS = 500;
 
@@ -89,14 +80,12 @@ export const TruckList = memo(function TruckList({
   onSelect,
   onInstagram,
 }: ListProps) {
-  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
-  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
-  const selectorFor = useMemo(() => selectorCache(onSelect), [onSelect]);
+  const { filtered, selectorFor } = useMatchingTrucks(trucks, query, onSelect);
   const [topRow, setTopRow] = useState(0);
   const onScroll = useCallback((e: UIEvent<HTMLDivElement>) => {
-    setTopRow(Math.floor((e.currentTarget.scrollTop + DIVIDER) / STEP));
+    setTopRow(Math.floor((e.currentTarget.scrollTop + DIVIDER) / ROW_STEP));
   }, []);
-  const inView = Math.ceil(Math.max(0, height - SEARCH_SPACE) / STEP) + 1;
+  const inView = rowsInView(height);
   const count = filtered.length;
   const top = Math.max(0, Math.min(topRow, count - inView));
   const first = Math.max(0, top - OVERSCAN);
@@ -123,9 +112,9 @@ export const TruckList = memo(function TruckList({
         <div className="vt-text vt-note">No trucks match</div>
       ) : (
         <>
-          <div style={{ height: offsetOf(first) }} />
+          <div style={{ height: rowOffset(first) }} />
           {rows}
-          <div style={{ height: offsetOf(count) - offsetOf(end) }} />
+          <div style={{ height: rowOffset(count) - rowOffset(end) }} />
         </>
       )}
     </div>
@@ -145,15 +134,13 @@ const TruckRow = memo(function TruckRow({
   const numberText = decimalText(number);
   const hasButton = instagram !== '';
   const openInstagram = useCallback(() => onInstagram(instagram), [onInstagram, instagram]);
-  // Named by what it shows (number, then name); a truck without a name is told as a truck.
-  const spoken = name === '' ? `Truck ${numberText}` : undefined;
   return (
     <div className={ROW_CLASSES[(divided ? 1 : 0) + (selected ? 2 : 0)]}>
       <button
         type="button"
         className={hasButton ? 'vt-face vt-room' : 'vt-face'}
         onClick={onSelect}
-        aria-label={spoken}
+        aria-label={rowLabel(name, numberText)}
         // Browsers allow no selected state on a button: a pressed one says the same.
         aria-pressed={selected}
         data-testid="truck-row"

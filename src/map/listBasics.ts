@@ -1,5 +1,8 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
 import type { ValueNotifier } from '../app/ValueNotifier';
 import type { MapTruck } from '../trucks';
+import { filterTrucks } from './search';
 
 // What the phone and browser drawings of the truck list share.
 export const ROW_HEIGHT = 56;
@@ -7,6 +10,14 @@ export const DIVIDER = 1;
 export const LIGHT_GREY = '#E0E0E0';
 /** The search field with its margins, above the list. */
 export const SEARCH_SPACE = 8 + 40 + 8;
+/** From one row's top to the next: every row but the first draws the line above itself. */
+export const ROW_STEP = ROW_HEIGHT + DIVIDER;
+
+/** Where row `index` starts, at the usual text size. */
+export const rowOffset = (index: number) => (index === 0 ? 0 : ROW_STEP * index - DIVIDER);
+
+/** The rows that fill a list of this panel height, and one more. */
+export const rowsInView = (panelHeight: number) => Math.ceil(Math.max(0, panelHeight - SEARCH_SPACE) / ROW_STEP) + 1;
 
 export interface ListProps {
   /** The panel's height, which the list shares with the search field. */
@@ -18,12 +29,15 @@ export interface ListProps {
   onInstagram: (handle: string) => void;
 }
 
+/** The row is named by what it shows (number, then name); a truck without a name is told as a truck. */
+export const rowLabel = (name: string, numberText: string) => (name === '' ? `Truck ${numberText}` : undefined);
+
 /** The Instagram button's name: a truck without a name is told by its number. */
 export const instagramLabel = (name: string, numberText: string) =>
   `Open Instagram for ${name === '' ? `truck ${numberText}` : name}`;
 
 /** One stable action per truck, so rows whose data did not change are not redrawn. */
-export function selectorCache(onSelect: (truck: MapTruck) => void) {
+function selectorCache(onSelect: (truck: MapTruck) => void) {
   const selectors = new WeakMap<MapTruck, () => void>();
   return (truck: MapTruck) => {
     let select = selectors.get(truck);
@@ -33,4 +47,19 @@ export function selectorCache(onSelect: (truck: MapTruck) => void) {
     }
     return select;
   };
+}
+
+/**
+ * The trucks that match the search, followed on its own so a keystroke redraws
+ * the list and nothing around it, and one stable select action per truck.
+ */
+export function useMatchingTrucks(
+  trucks: MapTruck[],
+  query: ValueNotifier<string>,
+  onSelect: (truck: MapTruck) => void,
+) {
+  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
+  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
+  const selectorFor = useMemo(() => selectorCache(onSelect), [onSelect]);
+  return { filtered, selectorFor };
 }
