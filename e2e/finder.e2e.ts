@@ -593,3 +593,24 @@ test.each([
     await context.close();
   },
 );
+
+test('at 200 % zoom on its side, under a picked-truck banner, the selection sheet still reaches the trucks', async () => {
+  // 915 x 412 at 200 %: the banner leaves the sheet room for little more than its field.
+  const { context, page } = await openHome(['geolocation', 'camera']);
+  await page.setViewportSize({ width: 457, height: 206 });
+  await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
+  await page.getByRole('button', { name: 'Pick for me', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Your pick' });
+  await sheet.waitFor({ timeout: 8000 });
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  const row = page.getByRole('button', { name: '3 Bao Wow' });
+  await row.scrollIntoViewIfNeeded();
+  // Tapped where it shows, not through the banner or the field.
+  await row.click({ timeout: 5000 });
+  await shown(page).getByText('You are headed to').waitFor();
+  await context.close();
+});

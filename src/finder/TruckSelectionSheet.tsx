@@ -20,6 +20,9 @@ interface TruckSelectionSheetProps {
   onDismiss: () => void;
 }
 
+/** Below this the sheet cannot show its field and a truck together. */
+const SHORT_SHEET = 160;
+
 /** One opening of the selection sheet; its search text starts empty and lives only while it is open. */
 export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }: TruckSelectionSheetProps) {
   const [_searchQuery, setSearchQuery] = useState('');
@@ -27,34 +30,42 @@ export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }:
   // The banner lies over sheets: the sheet stays below it rather than under it.
   const clearance = useBannerClearance();
   const matches = matchingTrucks(trucks, _searchQuery);
+  const sheetHeight = Math.min(height * 0.8, height - clearance);
+  // Where the room is this short (large text on a screen on its side, under the banner), the
+  // field scrolls away with the list, so the trucks can still be reached.
+  const short = sheetHeight < SHORT_SHEET;
+  const searchRow = (
+    <View style={styles.searchRow}>
+      <MaterialIcons name="search" size={24} color={colors.white} aria-hidden style={styles.searchIcon} />
+      <TextInput
+        mode="flat"
+        value={_searchQuery}
+        onChangeText={setSearchQuery}
+        placeholder="Search by number or name"
+        placeholderTextColor="#BDBDBD"
+        textColor={colors.white}
+        accessibilityLabel="Search by number or name"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.search}
+      />
+    </View>
+  );
   return (
     <ModalFrame
       label="Choose a truck"
       placement="bottom"
       onDismiss={onDismiss}
-      style={[styles.panel, { height: Math.min(height * 0.8, height - clearance) }]}
+      style={[styles.panel, { height: sheetHeight }]}
     >
-      <View style={styles.searchRow}>
-        <MaterialIcons name="search" size={24} color={colors.white} aria-hidden style={styles.searchIcon} />
-        <TextInput
-          mode="flat"
-          value={_searchQuery}
-          onChangeText={setSearchQuery}
-          placeholder="Search by number or name"
-          placeholderTextColor="#BDBDBD"
-          textColor={colors.white}
-          accessibilityLabel="Search by number or name"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.search}
-        />
-      </View>
+      {short ? null : searchRow}
       <FlatList
         data={matches}
         keyExtractor={(truck, index) => `${index}:${truck.trucknumber}`}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
+        ListHeaderComponent={short ? searchRow : undefined}
         renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
         ListEmptyComponent={
           <Text style={styles.empty}>{loadFailed ? "Couldn't read the truck list" : 'No trucks match'}</Text>
