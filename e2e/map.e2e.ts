@@ -208,6 +208,19 @@ test('scrolled to its end, the list shows its last trucks in order, in view; bac
   expect((await box(first)).y).toBeCloseTo(view.y, 0);
 });
 
+test('a search made far down the list shows its matches from the top, in view', async () => {
+  const page = await openMap();
+  const list = page.getByTestId('truck-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await row(page, '25 Sweet Rover Churro Cart').waitFor();
+  await search(page).fill('taco');
+  await until(
+    () => truckRows(page),
+    (v) => expect(v).toEqual(["1 Tía Rosa's Taco Stand", '8 TACOS EL GÜERO']),
+  );
+  expect((await box(row(page, "1 Tía Rosa's Taco Stand"))).y).toBeCloseTo((await box(list)).y, 0);
+});
+
 test('reload keeps the selection and the search; back returns to the home menu', async () => {
   const page = await openMap();
   await row(page, '3 Bao Wow').click();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -13,10 +13,10 @@ import {
   rowLabel,
   rowOffset,
   rowsInView,
-  useMatchingTrucks,
   type ListProps,
 } from './listBasics';
-import { decimalText } from './search';
+import type { ValueNotifier } from '../app/ValueNotifier';
+import { decimalText, filterTrucks } from './search';
 import { TARGET, TipButton, type PressState } from './TipButton';
 
 const BADGE = 44;
@@ -111,6 +111,30 @@ const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => 
 const keyByIndex = (_: MapTruck, index: number) => String(index);
 
 const NoMatch = () => <Text style={styles.note}>No trucks match</Text>;
+
+/** One stable action per truck, so rows whose data did not change are not redrawn. */
+function selectorCache(onSelect: (truck: MapTruck) => void) {
+  const selectors = new WeakMap<MapTruck, () => void>();
+  return (truck: MapTruck) => {
+    let select = selectors.get(truck);
+    if (!select) {
+      select = () => onSelect(truck);
+      selectors.set(truck, select);
+    }
+    return select;
+  };
+}
+
+/**
+ * The trucks that match the search, followed on its own so a keystroke redraws
+ * the list and nothing around it, and one stable select action per truck.
+ */
+function useMatchingTrucks(trucks: MapTruck[], query: ValueNotifier<string>, onSelect: (truck: MapTruck) => void) {
+  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
+  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
+  const selectorFor = useMemo(() => selectorCache(onSelect), [onSelect]);
+  return { filtered, selectorFor };
+}
 
 /**
  * The matching trucks. It follows the search on its own, so a keystroke

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useRef, useState, type PointerEvent, type UIEvent } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 
 import { colors } from '../app/theme';
+import type { MapTruck } from '../trucks';
 import {
   DIVIDER,
   instagramLabel,
@@ -11,17 +12,18 @@ import {
   rowLabel,
   rowOffset,
   rowsInView,
-  useMatchingTrucks,
   type ListProps,
 } from './listBasics';
-import { decimalText } from './search';
+import { decimalText, filterTrucks } from './search';
 import { TARGET } from './TipButton';
 
-// Every keystroke redraws the mounted rows, and in a browser each React Native view, text and
-// pressable costs several hooks and a style resolution. The list is therefore drawn with plain
-// elements and one style sheet: the same look, the browser's own buttons for keys and focus.
+// A keystroke hands every row in view a new truck. Drawn by React, each key rendered and committed
+// every row in view inside the key's own frame. So the rows are plain elements under one style
+// sheet, made once and refilled in place: the same look, the browser's own buttons for keys and
+// focus, and a keystroke costs the list little more than the browser's own layout and paint.
 const CSS = `
 .vt-list{flex:1;min-height:0;overflow-x:hidden;overflow-y:auto;box-sizing:border-box;padding:0 12px 16px 0;overscroll-behavior:contain}
+.vt-list [hidden]{display:none}
 .vt-note{color:#424242;font-size:16px;text-align:center;padding:16px}
 .vt-row{position:relative;display:flex;flex-direction:column;justify-content:center;min-height:${ROW_HEIGHT}px;box-sizing:border-box}
 .vt-row.vt-divided{border-top:${DIVIDER}px solid ${LIGHT_GREY}}
@@ -46,31 +48,185 @@ if (typeof document !== 'undefined' && !document.getElementById('truck-row-style
   document.head.appendChild(style);
 }
 
-// The icon as its font's glyph in a plain element: rows mount often (a search that matches more).
+// The icon as its font's glyph in a plain element.
 void MaterialCommunityIcons.loadFont().catch(() => {});
 const GLYPH = MaterialCommunityIcons.glyphMap['camera-outline'];
 const CAMERA = typeof GLYPH === 'number' ? String.fromCodePoint(GLYPH) : GLYPH;
-const ROW_CLASSES = ['vt-row', 'vt-row vt-divided', 'vt-row vt-selected', 'vt-row vt-divided vt-selected'];
-/** Rows mounted past each edge of the list's view, so a short scroll finds them drawn. */
+/** Rows kept past each edge of the list's view, so a short scroll finds them drawn. */
 const OVERSCAN = 2;
 /** As a press on a phone: held this long, the button shows its tip. */
 const LONG_PRESS_MS = 500;
 
-interface RowProps {
-  number: number;
-  name: string;
-  instagram: string;
-  selected: boolean;
-  divided: boolean;
-  onSelect: () => void;
-  onInstagram: (handle: string) => void;
+type Actions = Pick<ListProps, 'onSelect' | 'onInstagram'>;
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: Node) {
+  const el = document.createElement(tag);
+  el.className = className;
+  parent?.appendChild(el);
+  return el;
+}
+
+/** One place in the list: badge, name and the Instagram button, refilled with whichever truck comes there. */
+class Row {
+  readonly el = element('div', 'vt-row');
+  private readonly face = element('button', 'vt-face', this.el);
+  private readonly badge = element('div', 'vt-text vt-badge', this.face);
+  private readonly name = element('div', 'vt-text vt-name', this.face);
+  private readonly instagram = element('button', 'vt-ig', this.el);
+  private readonly tip = element('div', 'vt-text vt-tip');
+  private truck: MapTruck | undefined;
+  private divided = false;
+  private selected = false;
+  private pressTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A long press shows the tip instead of opening: the click that ends it is passed over. */
+  private longPress = false;
+
+  constructor(actions: () => Actions) {
+    this.face.type = 'button';
+    this.face.dataset.testid = 'truck-row';
+    this.badge.dataset.testid = 'truck-badge';
+    this.instagram.type = 'button';
+    const glyph = element('div', 'vt-ig-face', this.instagram);
+    glyph.textContent = CAMERA;
+    glyph.setAttribute('aria-hidden', 'true');
+    this.tip.textContent = 'Open Instagram';
+    this.tip.setAttribute('aria-hidden', 'true');
+
+    this.face.addEventListener('click', () => this.truck && actions().onSelect(this.truck));
+    const ig = this.instagram;
+    ig.addEventListener('click', () => {
+      if (this.longPress) this.longPress = false;
+      else if (this.truck) actions().onInstagram(this.truck.instagram);
+    });
+    const show = () => this.el.appendChild(this.tip);
+    ig.addEventListener('focus', show);
+    ig.addEventListener('blur', () => this.hideTip());
+    ig.addEventListener('pointerenter', (e) => e.pointerType === 'mouse' && show());
+    ig.addEventListener('pointerleave', () => this.hideTip());
+    ig.addEventListener('pointerdown', (e) => {
+      if (e.pointerType === 'mouse') return;
+      this.longPress = false;
+      this.pressTimer = setTimeout(() => {
+        this.longPress = true;
+        show();
+      }, LONG_PRESS_MS);
+    });
+    ig.addEventListener('pointerup', (e) => e.pointerType !== 'mouse' && this.hideTip());
+    ig.addEventListener('pointercancel', () => this.hideTip());
+  }
+
+  hideTip() {
+    clearTimeout(this.pressTimer);
+    this.tip.remove();
+  }
+
+  /** Shows `truck` here; a row that already shows it as asked is left alone. */
+  fill(truck: MapTruck, divided: boolean, selected: boolean) {
+    if (truck === this.truck && divided === this.divided && selected === this.selected) return;
+    this.truck = truck;
+    this.divided = divided;
+    this.selected = selected;
+    this.el.className = `vt-row${divided ? ' vt-divided' : ''}${selected ? ' vt-selected' : ''}`;
+    const numberText = decimalText(truck.number);
+    const hasButton = truck.instagram !== '';
+    this.face.className = hasButton ? 'vt-face vt-room' : 'vt-face';
+    const label = rowLabel(truck.name, numberText);
+    if (label === undefined) this.face.removeAttribute('aria-label');
+    else this.face.setAttribute('aria-label', label);
+    // Browsers allow no selected state on a button: a pressed one says the same.
+    this.face.setAttribute('aria-pressed', String(selected));
+    this.badge.textContent = numberText;
+    this.name.textContent = truck.name;
+    this.instagram.hidden = !hasButton;
+    if (!hasButton) this.hideTip();
+    else this.instagram.setAttribute('aria-label', instagramLabel(truck.name, numberText));
+  }
+}
+
+interface Shown {
+  height: number;
+  trucks: MapTruck[];
+  query: string;
+  selectedNumber: number | undefined;
 }
 
 /**
- * The matching trucks, filtered in the keystroke's own render. Only the rows
- * in view (and a few past each edge) exist, placed between two spacers, and
- * they are keyed by place: a search hands them new trucks, all in that one
- * render, with no later pass to finish the list.
+ * The rows in view (and a few past each edge), between two spacers that
+ * stand for the rest. A search or a scroll refills them in place at once,
+ * in the event's own task.
+ */
+class RowsView {
+  private readonly top = element('div', '');
+  private readonly bottom = element('div', '');
+  private readonly note = element('div', 'vt-text vt-note');
+  private readonly rows: Row[] = [];
+  private filtered: MapTruck[] = [];
+  private filteredFor: { trucks: MapTruck[]; query: string } | undefined;
+  private shown: Shown = { height: 0, trucks: [], query: '', selectedNumber: undefined };
+  /** Kept from the last scroll: reading the offset during a keystroke would lay the page out twice. */
+  private topRow = 0;
+
+  constructor(
+    private readonly list: HTMLDivElement,
+    private readonly actions: () => Actions,
+  ) {
+    this.note.textContent = 'No trucks match';
+    list.append(this.note, this.top, this.bottom);
+    list.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  show(next: Partial<Shown>) {
+    this.shown = { ...this.shown, ...next };
+    const { trucks, query } = this.shown;
+    if (this.filteredFor?.trucks !== trucks || this.filteredFor.query !== query) {
+      this.filtered = filterTrucks(trucks, query);
+      this.filteredFor = { trucks, query };
+    }
+    this.draw();
+  }
+
+  private onScroll = () => {
+    this.topRow = Math.floor((this.list.scrollTop + DIVIDER) / ROW_STEP);
+    this.draw();
+  };
+
+  private draw() {
+    const { height, selectedNumber } = this.shown;
+    const count = this.filtered.length;
+    const inView = rowsInView(height);
+    const top = Math.max(0, Math.min(this.topRow, count - inView));
+    const first = Math.max(0, top - OVERSCAN);
+    const end = Math.min(count, top + inView + OVERSCAN);
+    while (this.rows.length < end - first) {
+      const row = new Row(this.actions);
+      this.list.insertBefore(row.el, this.bottom);
+      this.rows.push(row);
+    }
+    while (this.rows.length > end - first) {
+      const row = this.rows.pop();
+      row?.hideTip();
+      row?.el.remove();
+    }
+    this.rows.forEach((row, k) => {
+      const truck = this.filtered[first + k];
+      row.fill(truck, first + k > 0, selectedNumber !== undefined && truck.number === selectedNumber);
+    });
+    this.note.hidden = count !== 0;
+    this.top.style.height = `${rowOffset(first)}px`;
+    this.bottom.style.height = `${rowOffset(count) - rowOffset(end)}px`;
+  }
+
+  dispose() {
+    this.list.removeEventListener('scroll', this.onScroll);
+    for (const row of this.rows) row.hideTip();
+    this.list.replaceChildren();
+  }
+}
+
+/**
+ * The matching trucks. React draws the list's box once; its rows follow
+ * the search, the scroll and the selection through `RowsView`, so a
+ * keystroke renders nothing.
  */
 export const TruckList = memo(function TruckList({
   height,
@@ -80,127 +236,28 @@ export const TruckList = memo(function TruckList({
   onSelect,
   onInstagram,
 }: ListProps) {
-  const { filtered, selectorFor } = useMatchingTrucks(trucks, query, onSelect);
-  const [topRow, setTopRow] = useState(0);
-  const onScroll = useCallback((e: UIEvent<HTMLDivElement>) => {
-    setTopRow(Math.floor((e.currentTarget.scrollTop + DIVIDER) / ROW_STEP));
+  const listRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<RowsView | null>(null);
+  const actions = useRef<Actions>({ onSelect, onInstagram });
+
+  // Declared in this order, so the rows exist before they are first filled.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    const view = new RowsView(list, () => actions.current);
+    viewRef.current = view;
+    return () => {
+      view.dispose();
+      viewRef.current = null;
+    };
   }, []);
-  const inView = rowsInView(height);
-  const count = filtered.length;
-  const top = Math.max(0, Math.min(topRow, count - inView));
-  const first = Math.max(0, top - OVERSCAN);
-  const end = Math.min(count, top + inView + OVERSCAN);
-  const rows = [];
-  for (let i = first; i < end; i += 1) {
-    const truck = filtered[i];
-    rows.push(
-      <TruckRow
-        key={i}
-        number={truck.number}
-        name={truck.name}
-        instagram={truck.instagram}
-        selected={selectedNumber !== undefined && truck.number === selectedNumber}
-        divided={i > 0}
-        onSelect={selectorFor(truck)}
-        onInstagram={onInstagram}
-      />,
-    );
-  }
-  return (
-    <div className="vt-list" aria-label="Trucks" data-testid="truck-list" onScroll={onScroll}>
-      {count === 0 ? (
-        <div className="vt-text vt-note">No trucks match</div>
-      ) : (
-        <>
-          <div style={{ height: rowOffset(first) }} />
-          {rows}
-          <div style={{ height: rowOffset(count) - rowOffset(end) }} />
-        </>
-      )}
-    </div>
-  );
-});
+  useLayoutEffect(() => {
+    actions.current = { onSelect, onInstagram };
+  }, [onSelect, onInstagram]);
+  useLayoutEffect(() => {
+    viewRef.current?.show({ height, trucks, selectedNumber, query: query.value });
+  }, [height, trucks, selectedNumber, query]);
+  useLayoutEffect(() => query.subscribe(() => viewRef.current?.show({ query: query.value })), [query]);
 
-/** One truck: badge, name, and the Instagram button when the truck has a handle. */
-const TruckRow = memo(function TruckRow({
-  number,
-  name,
-  instagram,
-  selected,
-  divided,
-  onSelect,
-  onInstagram,
-}: RowProps) {
-  const numberText = decimalText(number);
-  const hasButton = instagram !== '';
-  const openInstagram = useCallback(() => onInstagram(instagram), [onInstagram, instagram]);
-  return (
-    <div className={ROW_CLASSES[(divided ? 1 : 0) + (selected ? 2 : 0)]}>
-      <button
-        type="button"
-        className={hasButton ? 'vt-face vt-room' : 'vt-face'}
-        onClick={onSelect}
-        aria-label={rowLabel(name, numberText)}
-        // Browsers allow no selected state on a button: a pressed one says the same.
-        aria-pressed={selected}
-        data-testid="truck-row"
-      >
-        <div className="vt-text vt-badge" data-testid="truck-badge">
-          {numberText}
-        </div>
-        <div className="vt-text vt-name">{name}</div>
-      </button>
-      {hasButton ? <InstagramButton label={instagramLabel(name, numberText)} onPress={openInstagram} /> : null}
-    </div>
-  );
+  return <div className="vt-list" aria-label="Trucks" data-testid="truck-list" ref={listRef} />;
 });
-
-/** The Instagram button over the row's right end, and its tip: a 48 x 48 target, the tip on hover, focus or a long press. */
-function InstagramButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const [tipShown, setTipShown] = useState(false);
-  // A long press shows the tip instead of opening: the click that ends it is passed over.
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
-  const show = () => setTipShown(true);
-  const hide = () => {
-    clearTimeout(press.current.timer);
-    setTipShown(false);
-  };
-  const onClick = () => {
-    if (press.current.long) press.current.long = false;
-    else onPress();
-  };
-  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    if (e.pointerType === 'mouse') return;
-    press.current.long = false;
-    press.current.timer = setTimeout(() => {
-      press.current.long = true;
-      show();
-    }, LONG_PRESS_MS);
-  };
-  return (
-    <>
-      <button
-        type="button"
-        className="vt-ig"
-        aria-label={label}
-        onClick={onClick}
-        onFocus={show}
-        onBlur={hide}
-        onPointerEnter={(e) => e.pointerType === 'mouse' && show()}
-        onPointerLeave={hide}
-        onPointerDown={onPointerDown}
-        onPointerUp={(e) => e.pointerType !== 'mouse' && hide()}
-        onPointerCancel={hide}
-      >
-        <div className="vt-ig-face" aria-hidden>
-          {CAMERA}
-        </div>
-      </button>
-      {tipShown ? (
-        <div className="vt-text vt-tip" aria-hidden>
-          Open Instagram
-        </div>
-      ) : null}
-    </>
-  );
-}

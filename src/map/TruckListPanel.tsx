@@ -1,15 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ValueNotifier } from '../app/ValueNotifier';
@@ -17,6 +8,7 @@ import { colors } from '../app/theme';
 import type { MapTruck } from '../trucks';
 import type { LoadStatus } from './MapController';
 import { LIGHT_GREY } from './listBasics';
+import { SearchInput } from './SearchInput';
 import type { TextController } from './TextController';
 import { TARGET, type PressState } from './TipButton';
 import { TruckList } from './TruckList';
@@ -39,34 +31,6 @@ function SearchField({ controller }: { controller: TextController }) {
 const searchIcon = (color: string) => (
   <MaterialIcons name="search" size={20} color={color} style={styles.searchIcon} aria-hidden />
 );
-
-/** Bound to the page's search controller, so a keystroke redraws this input and the list, and nothing else. */
-const SearchInput = memo(function SearchInput({
-  controller,
-  onFocusChange,
-}: {
-  controller: TextController;
-  onFocusChange: (focused: boolean) => void;
-}) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return (
-    <TextInput
-      value={text}
-      onChangeText={(next) => controller.setText(next)}
-      placeholder="Search name or number"
-      placeholderTextColor={HINT_GREY}
-      accessibilityLabel="Search name or number"
-      onFocus={() => onFocusChange(true)}
-      onBlur={() => onFocusChange(false)}
-      autoCorrect={false}
-      autoCapitalize="none"
-      autoComplete="off"
-      returnKeyType="search"
-      numberOfLines={1}
-      style={styles.searchInput}
-    />
-  );
-});
 
 /** What stands in for the list while there are no trucks: the load under way, its failure, or an empty file. */
 function NoList({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
@@ -164,18 +128,6 @@ const styles = StyleSheet.create({
   },
   searchFocused: { borderColor: FOCUS_GREY, borderWidth: 1.5 },
   searchIcon: { marginLeft: 10, marginRight: 6 },
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    minHeight: 38,
-    paddingVertical: 0,
-    paddingRight: 10,
-    fontSize: 16,
-    color: '#000000',
-    // The field's own outline shows focus; the browser's ring inside it would be a second one.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   note: { color: '#424242', fontSize: 16, textAlign: 'center', padding: 16 },
   retry: {

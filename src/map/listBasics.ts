@@ -1,8 +1,5 @@
-import { useMemo, useSyncExternalStore } from 'react';
-
 import type { ValueNotifier } from '../app/ValueNotifier';
 import type { MapTruck } from '../trucks';
-import { filterTrucks } from './search';
 
 // What the phone and browser drawings of the truck list share.
 export const ROW_HEIGHT = 56;
@@ -35,31 +32,3 @@ export const rowLabel = (name: string, numberText: string) => (name === '' ? `Tr
 /** The Instagram button's name: a truck without a name is told by its number. */
 export const instagramLabel = (name: string, numberText: string) =>
   `Open Instagram for ${name === '' ? `truck ${numberText}` : name}`;
-
-/** One stable action per truck, so rows whose data did not change are not redrawn. */
-function selectorCache(onSelect: (truck: MapTruck) => void) {
-  const selectors = new WeakMap<MapTruck, () => void>();
-  return (truck: MapTruck) => {
-    let select = selectors.get(truck);
-    if (!select) {
-      select = () => onSelect(truck);
-      selectors.set(truck, select);
-    }
-    return select;
-  };
-}
-
-/**
- * The trucks that match the search, followed on its own so a keystroke redraws
- * the list and nothing around it, and one stable select action per truck.
- */
-export function useMatchingTrucks(
-  trucks: MapTruck[],
-  query: ValueNotifier<string>,
-  onSelect: (truck: MapTruck) => void,
-) {
-  const current = useSyncExternalStore(query.subscribe, query.getSnapshot);
-  const filtered = useMemo(() => filterTrucks(trucks, current), [trucks, current]);
-  const selectorFor = useMemo(() => selectorCache(onSelect), [onSelect]);
-  return { filtered, selectorFor };
-}
