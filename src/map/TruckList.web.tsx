@@ -160,6 +160,8 @@ class RowsView {
   private readonly bottom = element('div', '');
   private readonly note = element('div', 'vt-text vt-note');
   private readonly rows: Row[] = [];
+  /** Rows a shorter answer took out, kept for the next longer one. */
+  private readonly spare: Row[] = [];
   private filtered: MapTruck[] = [];
   private filteredFor: { trucks: MapTruck[]; query: string } | undefined;
   private shown: Shown = { height: 0, trucks: [], query: '', selectedNumber: undefined };
@@ -198,14 +200,15 @@ class RowsView {
     const first = Math.max(0, top - OVERSCAN);
     const end = Math.min(count, top + inView + OVERSCAN);
     while (this.rows.length < end - first) {
-      const row = new Row(this.actions);
+      const row = this.spare.pop() ?? new Row(this.actions);
       this.list.insertBefore(row.el, this.bottom);
       this.rows.push(row);
     }
     while (this.rows.length > end - first) {
-      const row = this.rows.pop();
-      row?.hideTip();
-      row?.el.remove();
+      const row = this.rows.pop() as Row;
+      row.hideTip();
+      row.el.remove();
+      this.spare.push(row);
     }
     this.rows.forEach((row, k) => {
       const truck = this.filtered[first + k];
