@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import type { ValueNotifier } from '../app/ValueNotifier';
 import type { MapTruck } from '../trucks';
 import {
   DIVIDER,
@@ -15,7 +16,6 @@ import {
   rowsInView,
   type ListProps,
 } from './listBasics';
-import type { ValueNotifier } from '../app/ValueNotifier';
 import { decimalText, filterTrucks } from './search';
 import { TARGET, TipButton, type PressState } from './TipButton';
 
