@@ -21,8 +21,10 @@ import { TARGET } from './TipButton';
 // every row in view inside the key's own frame. So the rows are plain elements under one style
 // sheet, made once and refilled in place: the same look, the browser's own buttons for keys and
 // focus, and a keystroke costs the list little more than the browser's own layout and paint.
+// The panel sizes the list, never its rows: `contain: strict` lets the browser lay out and paint
+// a keystroke's rows without the page around them.
 const CSS = `
-.vt-list{flex:1;min-height:0;overflow-x:hidden;overflow-y:auto;box-sizing:border-box;padding:0 12px 16px 0;overscroll-behavior:contain}
+.vt-list{flex:1;min-height:0;overflow-x:hidden;overflow-y:auto;box-sizing:border-box;padding:0 12px 16px 0;overscroll-behavior:contain;contain:strict}
 .vt-list [hidden]{display:none}
 .vt-note{color:#424242;font-size:16px;text-align:center;padding:16px}
 .vt-row{position:relative;display:flex;flex-direction:column;justify-content:center;min-height:${ROW_HEIGHT}px;box-sizing:border-box}
