@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { ICON_FAMILY, shellGlyphs, type ShellIconName } from './iconGlyphs';
+import { addPageStyle } from './pageStyle';
 
 export type { ShellIconName } from './iconGlyphs';
 
@@ -9,11 +10,12 @@ export type { ShellIconName } from './iconGlyphs';
 // the pages' icon sets load the same file under the same family later.
 const FONT_URL: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
-if (typeof document !== 'undefined' && !document.getElementById('shell-icon-font')) {
-  const style = document.createElement('style');
-  style.id = 'shell-icon-font';
-  style.textContent = `@font-face{font-family:${ICON_FAMILY};src:url(${JSON.stringify(FONT_URL)}) format('truetype');font-display:block}`;
-  document.head.appendChild(style);
+if (
+  addPageStyle(
+    'shell-icon-font',
+    `@font-face{font-family:${ICON_FAMILY};src:url(${JSON.stringify(FONT_URL)}) format('truetype');font-display:block}`,
+  )
+) {
   // Decode it now: left to the first layout, it would still be loading when the
   // menu is first drawn, and a blocking font draws nothing until it has loaded.
   document.fonts?.load(`12px ${ICON_FAMILY}`).catch(() => {});

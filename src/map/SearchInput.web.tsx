@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { addPageStyle } from '../app/pageStyle';
 import type { TextController } from './TextController';
 
 // React Native's text input is a controlled input in a browser, drawn again by React with each key.
@@ -10,12 +11,7 @@ const CSS = `
 .vt-search::placeholder{color:#9E9E9E;opacity:1}
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('search-input-style')) {
-  const style = document.createElement('style');
-  style.id = 'search-input-style';
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
+addPageStyle('search-input-style', CSS);
 
 export const SearchInput = memo(function SearchInput({
   controller,

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useLayoutEffect, useRef } from 'react';
 
+import { addPageStyle } from '../app/pageStyle';
 import { colors } from '../app/theme';
 import type { MapTruck } from '../trucks';
 import {
@@ -43,12 +44,7 @@ const CSS = `
 .vt-tip{position:absolute;right:${TARGET}px;top:calc(50% - 12px);padding:4px 8px;border-radius:4px;background-color:rgba(33,33,33,0.92);pointer-events:none;white-space:nowrap;color:#FFFFFF;font-size:12px}
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('truck-row-style')) {
-  const style = document.createElement('style');
-  style.id = 'truck-row-style';
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
+addPageStyle('truck-row-style', CSS);
 
 // The icon as its font's glyph in a plain element.
 void MaterialCommunityIcons.loadFont().catch(() => {});
