@@ -118,7 +118,7 @@ describe('Android export', () => {
     return dir;
   }
   const hermes = Buffer.concat([HERMES_MAGIC, Buffer.alloc(1000)]);
-  const appSources = ['/src/app/MyApp.tsx', '/node_modules/react-native/index.js'];
+  const appSources = ['/src/app/shell/MyApp.tsx', '/node_modules/react-native/index.js'];
 
   it.each<[string, Buffer, string[] | null, number, RegExp | null]>([
     ['a Hermes bundle of native sources within budget', hermes, appSources, 10_000, null],

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../app/shell/theme';
 import { ModalFrame, useNarrowDialog } from './ModalFrame';
 
 export const DISCLAIMER_TEXT = [

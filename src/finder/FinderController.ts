@@ -1,5 +1,5 @@
-import { PageController } from '../app/PageController';
-import { ValueNotifier } from '../app/ValueNotifier';
+import { PageController } from '../app/shell/PageController';
+import { ValueNotifier } from '../app/shell/ValueNotifier';
 import type { AccessibilityService } from '../platform/accessibility/types';
 import type { AppStateService } from '../platform/appState/types';
 import type { AssetReader } from '../platform/assets/types';

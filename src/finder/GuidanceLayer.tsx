@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../app/shell/theme';
 import type { Truck } from '../trucks';
 
 interface GuidanceLayerProps {

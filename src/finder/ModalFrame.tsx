@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { useDialogFocus, type DialogElement } from '../app/dialogFocus';
-import { useBannerClearance } from '../app/StickyBanner';
+import { useDialogFocus, type DialogElement } from '../app/dialogs/dialogFocus';
+import { useBannerClearance } from '../app/banner/StickyBanner';
 
 interface ModalFrameProps {
   /** The dialog's accessible name. */

@@ -8,7 +8,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { appBars } from '../app/appBar';
+import { appBars } from '../app/shell/appBar';
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { FEET_PER_METER } from './guidance';
 import { renderFinder } from './test-utils';

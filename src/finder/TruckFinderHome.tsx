@@ -4,11 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useMeasuredAppBar } from '../app/appBar';
-import { useAppNavigation, type RootStackParamList } from '../app/navigation';
-import { usePageController } from '../app/PageController';
-import { colors } from '../app/theme';
-import { WrappingButton } from '../app/WrappingButton';
+import { useMeasuredAppBar } from '../app/shell/appBar';
+import { useAppNavigation, type RootStackParamList } from '../app/navigation/navigation';
+import { usePageController } from '../app/shell/PageController';
+import { colors } from '../app/shell/theme';
+import { WrappingButton } from '../app/shell/WrappingButton';
 import { useServices, type Services } from '../platform';
 import type { CameraPreviewProps } from '../platform/camera/types';
 import type { KeepAwakeService } from '../platform/keepAwake/types';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useBannerClearance } from '../app/StickyBanner';
-import { colors } from '../app/theme';
+import { useBannerClearance } from '../app/banner/StickyBanner';
+import { colors } from '../app/shell/theme';
 import type { Truck } from '../trucks';
 import { ModalFrame } from './ModalFrame';
 import { matchingTrucks } from './search';

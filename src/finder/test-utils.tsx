@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import { useAppNavigation, type PickedTruckParams } from '../app/navigation';
-import { renderStack } from '../app/test-utils';
+import { useAppNavigation, type PickedTruckParams } from '../app/navigation/navigation';
+import { renderStack } from '../app/shell/test-utils';
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { TruckFinderHome } from './TruckFinderHome';
 

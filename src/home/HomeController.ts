@@ -1,5 +1,5 @@
-import { PageController } from '../app/PageController';
-import type { ShowMessage } from '../app/MessageBar';
+import { PageController } from '../app/shell/PageController';
+import type { ShowMessage } from '../app/shell/MessageBar';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
 import { directionsUrls, venue, type DirectionsPlatform } from './venue';

@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { renderMyApp } from '../app/test-utils';
+import { renderMyApp } from '../app/shell/test-utils';
 import { makeFakeServices } from '../platform/fakes';
 import { columnsFor } from './HomeScreen';
 import { venue } from './venue';

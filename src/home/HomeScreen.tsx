@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMessageBar } from '../app/MessageBar';
-import { useAppNavigation } from '../app/navigation';
-import { usePageController } from '../app/PageController';
-import { useFocusRing } from '../app/useFocusRing';
-import { useMeasuredAppBar } from '../app/appBar';
-import type { Span } from '../app/bannerPlacement';
-import { colors } from '../app/colors';
-import { ShellIcon, type ShellIconName } from '../app/icons';
+import { useMessageBar } from '../app/shell/MessageBar';
+import { useAppNavigation } from '../app/navigation/navigation';
+import { usePageController } from '../app/shell/PageController';
+import { useFocusRing } from '../app/shell/useFocusRing';
+import { useMeasuredAppBar } from '../app/shell/appBar';
+import type { Span } from '../app/banner/bannerPlacement';
+import { colors } from '../app/shell/colors';
+import { ShellIcon, type ShellIconName } from '../app/shell/icons';
 import { useStartServices } from '../platform';
 import { _HomeScreenState } from './HomeController';
 import { venue } from './venue';

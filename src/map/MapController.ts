@@ -1,6 +1,6 @@
-import type { ShowMessage } from '../app/MessageBar';
-import { PageController } from '../app/PageController';
-import { ValueNotifier } from '../app/ValueNotifier';
+import type { ShowMessage } from '../app/shell/MessageBar';
+import { PageController } from '../app/shell/PageController';
+import { ValueNotifier } from '../app/shell/ValueNotifier';
 import type { AssetReader } from '../platform/assets/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMessageBar } from '../app/MessageBar';
-import { useAppNavigation, type RootStackParamList } from '../app/navigation';
-import { usePageController } from '../app/PageController';
-import { appTheme } from '../app/theme';
+import { useMessageBar } from '../app/shell/MessageBar';
+import { useAppNavigation, type RootStackParamList } from '../app/navigation/navigation';
+import { usePageController } from '../app/shell/PageController';
+import { appTheme } from '../app/shell/theme';
 import { useServices } from '../platform';
 import type { MapTruck } from '../trucks';
 import { isPortrait, layoutRatio, mapLayout, portraitLayout } from './layout';

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../app/theme';
-import type { ValueNotifier } from '../app/ValueNotifier';
+import { colors } from '../app/shell/theme';
+import type { ValueNotifier } from '../app/shell/ValueNotifier';
 import type { MapTruck } from '../trucks';
 import {
   DIVIDER,

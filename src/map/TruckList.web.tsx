@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useLayoutEffect, useRef } from 'react';
 
-import { addPageStyle } from '../app/pageStyle';
-import { colors } from '../app/theme';
+import { addPageStyle } from '../app/shell/pageStyle';
+import { colors } from '../app/shell/theme';
 import type { MapTruck } from '../trucks';
 import {
   DIVIDER,

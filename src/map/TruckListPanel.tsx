@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ValueNotifier } from '../app/ValueNotifier';
-import { colors } from '../app/theme';
+import type { ValueNotifier } from '../app/shell/ValueNotifier';
+import { colors } from '../app/shell/theme';
 import type { MapTruck } from '../trucks';
 import type { LoadStatus } from './MapController';
 import { LIGHT_GREY } from './listBasics';

@@ -1,4 +1,4 @@
-import type { ValueNotifier } from '../app/ValueNotifier';
+import type { ValueNotifier } from '../app/shell/ValueNotifier';
 import type { MapTruck } from '../trucks';
 
 // What the phone and browser drawings of the truck list share.

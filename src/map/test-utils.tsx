@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { PickedTruckParams } from '../app/navigation';
-import { LANDSCAPE_METRICS, renderStack } from '../app/test-utils';
+import type { PickedTruckParams } from '../app/navigation/navigation';
+import { LANDSCAPE_METRICS, renderStack } from '../app/shell/test-utils';
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { MapPage } from './MapPage';
 

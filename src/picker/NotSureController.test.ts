@@ -1,5 +1,5 @@
-import { PickedTruckBanner } from '../app/PickedTruckBanner';
-import type { PickedTruckParams } from '../app/navigation';
+import { PickedTruckBanner } from '../app/banner/PickedTruckBanner';
+import type { PickedTruckParams } from '../app/navigation/navigation';
 import { FakeAssetReader } from '../platform/assets/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { pickerNumber } from '../trucks';

@@ -1,7 +1,7 @@
-import type { ShowMessage } from '../app/MessageBar';
-import type { PickedTruckParams } from '../app/navigation';
-import { PageController } from '../app/PageController';
-import { PickedTruckBanner } from '../app/PickedTruckBanner';
+import type { ShowMessage } from '../app/shell/MessageBar';
+import type { PickedTruckParams } from '../app/navigation/navigation';
+import { PageController } from '../app/shell/PageController';
+import { PickedTruckBanner } from '../app/banner/PickedTruckBanner';
 import type { AssetReader } from '../platform/assets/types';
 import type { RandomSource } from '../platform/random/types';
 import { pickerName, pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PickedTruckBanner } from '../app/PickedTruckBanner';
+import { PickedTruckBanner } from '../app/banner/PickedTruckBanner';
 import { makeFakeServices } from '../platform/fakes';
 import { renderPicker, truckFile } from './test-utils';
 

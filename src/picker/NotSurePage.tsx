@@ -14,17 +14,17 @@ import {
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMeasuredAppBar } from '../app/appBar';
-import { useMessageBar } from '../app/MessageBar';
-import { useAppNavigation } from '../app/navigation';
-import { usePageController } from '../app/PageController';
-import { colors } from '../app/theme';
+import { useMeasuredAppBar } from '../app/shell/appBar';
+import { useMessageBar } from '../app/shell/MessageBar';
+import { useAppNavigation } from '../app/navigation/navigation';
+import { usePageController } from '../app/shell/PageController';
+import { colors } from '../app/shell/theme';
 import { useReduceMotion, useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
 import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
 import { cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
-import { WrappingButton } from '../app/WrappingButton';
+import { WrappingButton } from '../app/shell/WrappingButton';
 import { ResultSheet } from './ResultSheet';
 
 const MARGIN = 16;

@@ -14,11 +14,11 @@ import {
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDialogFocus, type DialogElement } from '../app/dialogFocus';
-import { useBannerClearance } from '../app/StickyBanner';
-import { colors } from '../app/theme';
+import { useDialogFocus, type DialogElement } from '../app/dialogs/dialogFocus';
+import { useBannerClearance } from '../app/banner/StickyBanner';
+import { colors } from '../app/shell/theme';
 import { useServices } from '../platform';
-import { WrappingButton } from '../app/WrappingButton';
+import { WrappingButton } from '../app/shell/WrappingButton';
 import type { PickResult } from './NotSureController';
 
 /** How far down the sheet must be dragged, or how fast, to close it. */

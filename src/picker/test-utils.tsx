@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation';
-import { renderStack } from '../app/test-utils';
+import { useAppNavigation } from '../app/navigation/navigation';
+import { renderStack } from '../app/shell/test-utils';
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { NotSurePage } from './NotSurePage';
 

@@ -1,19 +1,19 @@
 import type { ComponentType } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 
-import { TruckFinderHome } from '../finder/TruckFinderHome';
-import { MapPage } from '../map/MapPage';
-import { NotSurePage } from '../picker/NotSurePage';
-import { CompleteServices, type Services } from '../platform';
-import { PageBehindDialogs } from './pageBehindDialogs';
-import { appTheme } from './theme';
+import { TruckFinderHome } from '../../finder/TruckFinderHome';
+import { MapPage } from '../../map/MapPage';
+import { NotSurePage } from '../../picker/NotSurePage';
+import { CompleteServices, type Services } from '../../platform';
+import { PageBehindDialogs } from '../dialogs/pageBehindDialogs';
+import { appTheme } from '../shell/theme';
 
 // The three pages, their platform adapters and the Material library load together, after the home
 // menu is on screen: one chunk, so nothing they share is pulled into the start.
 
 // Read when a page first needs them (tests give fakes and never load them).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const adapters = (): Services => require('../platform/adapters').realServices;
+const adapters = (): Services => require('../../platform/adapters').realServices;
 
 /**
  * A page with every platform service, in the Material theme, its dialogs and

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { AppBarLayout } from './bannerPlacement';
+import type { AppBarLayout } from '../banner/bannerPlacement';
 import { ValueNotifier } from './ValueNotifier';
 
 /** A page's bar as measured on screen: its lower edge (from the screen's top) and what it draws. */

@@ -1,4 +1,4 @@
-import { ValueNotifier } from './ValueNotifier';
+import { ValueNotifier } from '../shell/ValueNotifier';
 
 /** How many dialogs are open over the pages just now (counted on phones, where the page behind is hidden). */
 export const openDialogs = new ValueNotifier(0);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppNavigation } from './navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 /** A page with its title and back control only, until the page itself is built. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import type { StartServices } from '../platform';
-import { consoleService } from '../platform/console';
-import { urlLauncher } from '../platform/launcher';
-import { orientationService } from '../platform/orientation';
+import type { StartServices } from '../../platform';
+import { consoleService } from '../../platform/console';
+import { urlLauncher } from '../../platform/launcher';
+import { orientationService } from '../../platform/orientation';
 import { MyApp } from './MyApp';
 
 // Only what the home menu uses; the camera, sensors and the rest come with the pages.

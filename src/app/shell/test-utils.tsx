@@ -5,11 +5,11 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '../platform';
-import { makeFakeServices, type FakeServices } from '../platform/fakes';
+import { ServicesProvider } from '../../platform';
+import { makeFakeServices, type FakeServices } from '../../platform/fakes';
 import { MessageBar, MessageBarProvider } from './MessageBar';
 import { AppFrame, MyApp } from './MyApp';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { appTheme } from './theme';
 
 export const PORTRAIT_METRICS: Metrics = {

@@ -2,12 +2,12 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appBars } from './appBar';
+import { appBars } from '../shell/appBar';
 import { bannerTop } from './bannerPlacement';
-import { ShellIcon } from './icons';
+import { ShellIcon } from '../shell/icons';
 import { PickedTruckBanner, type _BannerData } from './PickedTruckBanner';
-import { useFocusRing } from './useFocusRing';
-import { ValueNotifier } from './ValueNotifier';
+import { useFocusRing } from '../shell/useFocusRing';
+import { ValueNotifier } from '../shell/ValueNotifier';
 
 const DIM_WHITE = 'rgba(255,255,255,0.72)';
 const CLOSE_VISIBLE = 26;

@@ -1,4 +1,4 @@
-import { ValueNotifier } from './ValueNotifier';
+import { ValueNotifier } from '../shell/ValueNotifier';
 
 /** What the banner shows; a new object for every `show`, so every `show` notifies. */
 export class _BannerData {

@@ -3,19 +3,19 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HomeScreen } from '../home/HomeScreen';
-import { ServicesProvider, type StartServices } from '../platform';
+import { HomeScreen } from '../../home/HomeScreen';
+import { ServicesProvider, type StartServices } from '../../platform';
 import { appBars } from './appBar';
 import { colors, navigationTheme } from './colors';
-import { documentTitle, linking, PAGE_TITLES } from './linking';
-import { loadedPages, loadPages } from './loadPages';
+import { documentTitle, linking, PAGE_TITLES } from '../navigation/linking';
+import { loadedPages, loadPages } from '../navigation/loadPages';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
-import type { RootStackParamList } from './navigation';
-import { createStackNavigator } from './stack';
-import { BannerLayer } from './StickyBanner';
+import type { RootStackParamList } from '../navigation/navigation';
+import { createStackNavigator } from '../navigation/stack';
+import { BannerLayer } from '../banner/StickyBanner';
 import { startMetrics } from './windowMetrics';
 
-export { APP_TITLE } from './linking';
+export { APP_TITLE } from '../navigation/linking';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

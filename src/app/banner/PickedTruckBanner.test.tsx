@@ -3,10 +3,10 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageBar } from './MessageBar';
-import { AppFrame } from './MyApp';
+import { MessageBar } from '../shell/MessageBar';
+import { AppFrame } from '../shell/MyApp';
 import { PickedTruckBanner } from './PickedTruckBanner';
-import { renderMyApp } from './test-utils';
+import { renderMyApp } from '../shell/test-utils';
 
 const banner = PickedTruckBanner.I;
 
