@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBars } from '../shell/appBar';
 import { bannerTop } from './bannerPlacement';
+import { openDialogs } from '../dialogs/openDialogs';
 import { ShellIcon } from '../shell/icons';
 import { PickedTruckBanner, type _BannerData } from './PickedTruckBanner';
 import { useFocusRing } from '../shell/useFocusRing';
@@ -14,6 +15,12 @@ const CLOSE_VISIBLE = 26;
 const CLOSE_TARGET = 48;
 // The close target is 48 x 48 while it takes the room of its 26 x 26 look.
 const CLOSE_OVERHANG = (CLOSE_TARGET - CLOSE_VISIBLE) / 2;
+/**
+ * Room across (inside the 12 margins, at text scale 1) below which one row cannot hold the
+ * number, some of the name and the close control (a small phone at large text, a zoomed
+ * browser): the name then takes a line of its own under them.
+ */
+export const ONE_ROW_ROOM = 260;
 
 function useValue<T>(notifier: { subscribe: (l: () => void) => () => void; getSnapshot: () => T }): T {
   return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
@@ -33,9 +40,12 @@ export function useBannerClearance(): number {
 
 export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData }) {
   const insets = useSafeAreaInsets();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, fontScale } = useWindowDimensions();
   const route = useValue(appBars.focused);
   useValue(appBars.reports);
+  // A dialog covers the bar, which cannot be used meanwhile: the banner keeps its own place
+  // and leaves the dialog the room below it.
+  const dialogOpen = useValue(openDialogs) > 0;
   const ring = useFocusRing();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
@@ -46,8 +56,16 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
     screenWidth,
     insets,
     banner: size ?? { width: screenWidth, height: 0 },
-    bar: appBars.layoutOf(route, insets.top),
+    bar: dialogOpen ? null : appBars.layoutOf(route, insets.top),
   });
+  const room = screenWidth - insets.left - insets.right - 2 * 12;
+  const twoLines = room < ONE_ROW_ROOM * Math.max(1, fontScale);
+  const icon = <ShellIcon name="local-shipping" size={20} color="#FFFFFF" aria-hidden />;
+  const name = (
+    <Text style={[styles.name, twoLines && styles.nameLine]} numberOfLines={1} ellipsizeMode="tail">
+      {data.truckname}
+    </Text>
+  );
   useLayoutEffect(() => {
     bannerBottom.value = size ? top + size.height : 0;
     return () => {
@@ -66,23 +84,29 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
         role="region"
         aria-label={`Picked truck number ${data.trucknumber}, ${data.truckname}`}
       >
-        <ShellIcon name="local-shipping" size={20} color="#FFFFFF" aria-hidden />
-        <Text style={styles.number}>{`Picked: #${data.trucknumber}`}</Text>
-        <View style={styles.divider} />
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {data.truckname}
-        </Text>
-        <Pressable
-          onPress={() => PickedTruckBanner.I.hide()}
-          android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: CLOSE_TARGET / 2 }}
-          accessibilityRole="button"
-          accessibilityLabel="Hide picked truck"
-          onFocus={ring.onFocus}
-          onBlur={ring.onBlur}
-          style={[styles.close, ring.focused && styles.closeFocused]}
-        >
-          <ShellIcon name="close" size={18} color={DIM_WHITE} aria-hidden />
-        </Pressable>
+        <View style={styles.row}>
+          {twoLines ? null : icon}
+          <Text style={[styles.number, twoLines && styles.numberLine]}>{`Picked: #${data.trucknumber}`}</Text>
+          {twoLines ? null : <View style={styles.divider} />}
+          {twoLines ? null : name}
+          <Pressable
+            onPress={() => PickedTruckBanner.I.hide()}
+            android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: CLOSE_TARGET / 2 }}
+            accessibilityRole="button"
+            accessibilityLabel="Hide picked truck"
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
+            style={[styles.close, ring.focused && styles.closeFocused]}
+          >
+            <ShellIcon name="close" size={18} color={DIM_WHITE} aria-hidden />
+          </Pressable>
+        </View>
+        {twoLines ? (
+          <View style={[styles.row, styles.nameRow]}>
+            {icon}
+            {name}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -97,14 +121,12 @@ export function BannerLayer() {
 const styles = StyleSheet.create({
   place: { position: 'absolute', alignItems: 'center' },
   box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
+    // Never wider than the screen: what gives way is the name, cut with an ellipsis.
+    maxWidth: '100%',
     paddingLeft: 12,
-    // Room for the close target's overhang, so all of it lies inside the box (phones
-    // send no touches to what sticks out of a view).
+    // Room for the close target's overhang, so all of it lies inside the box and its row
+    // (phones send no touches to what sticks out of a view).
     paddingRight: CLOSE_OVERHANG,
-    paddingVertical: CLOSE_OVERHANG,
     borderRadius: 14,
     backgroundColor: 'rgba(18,18,18,0.94)',
     borderWidth: 1,
@@ -115,9 +137,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: CLOSE_OVERHANG },
+  // Below the close target, not over it, so none of the target is covered.
+  nameRow: { paddingTop: 0, paddingBottom: 10, paddingRight: 12 - CLOSE_OVERHANG },
   number: { color: '#FFFFFF', fontWeight: '800', fontSize: 14, flexShrink: 0 },
+  // On its own line the number wraps (at its space) rather than pushing the close control out.
+  numberLine: { flexShrink: 1, flexGrow: 1 },
   divider: { width: 1, height: 16, backgroundColor: 'rgba(255,255,255,0.3)' },
   name: { color: DIM_WHITE, fontWeight: '600', fontSize: 14, maxWidth: 240, flexShrink: 1 },
+  nameLine: { flexGrow: 1 },
   close: {
     width: CLOSE_TARGET,
     height: CLOSE_TARGET,
