@@ -37,6 +37,14 @@ export function useNarrowDialog(): boolean {
   return width / Math.max(1, fontScale) < 320;
 }
 
+/**
+ * Whether less than 320 points of height are left below the banner (a phone
+ * on its side, a zoomed browser): dialogs then give their spacing to the content.
+ */
+export function useShortDialog(): boolean {
+  return useWindowDimensions().height - useBannerClearance() < 320;
+}
+
 // Inside the portal, so the focus handling runs once the panel is really mounted.
 function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps) {
   const [dialog, setDialog] = useState<DialogElement | null>(null);
@@ -44,10 +52,15 @@ function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps
   // The banner lies over dialogs: a centred one is centred in the room below it.
   const clearance = useBannerClearance();
   const margin = useNarrowDialog() ? 8 : 24;
+  const marginY = useShortDialog() ? 8 : margin;
   const place =
     placement === 'bottom'
       ? styles.bottom
-      : [styles.center, { padding: margin }, clearance > margin && { paddingTop: clearance }];
+      : [
+          styles.center,
+          { paddingHorizontal: margin, paddingVertical: marginY },
+          clearance > marginY && { paddingTop: clearance },
+        ];
   return (
     <View style={[styles.frame, place]}>
       <Pressable

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useLatestOptions, type DialogFocusOptions } from './dialogFocusOptions';
+import { openDialogs } from './openDialogs';
 
 export type { DialogElement, DialogFocusOptions } from './dialogFocusOptions';
 
@@ -31,6 +32,7 @@ export function useDialogFocus(options: DialogFocusOptions): void {
   const latest = useLatestOptions(options);
   useEffect(() => {
     if (!open || !root || typeof document === 'undefined') return;
+    openDialogs.value += 1;
     const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (backdropTestId) {
       const backdrop = document.querySelector<HTMLElement>(`[data-testid="${backdropTestId}"]`);
@@ -73,6 +75,7 @@ export function useDialogFocus(options: DialogFocusOptions): void {
     return () => {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
+      openDialogs.value -= 1;
       const { returnFocus, opener, openerNow } = latest();
       if (returnFocus === false) return;
       const back = opener ? focusTarget(openerNow as HTMLElement | null) : focusedBefore;
