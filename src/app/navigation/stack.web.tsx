@@ -14,7 +14,10 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
+import { useRef, type ComponentRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { markPage, usePageFocus } from './pageFocus.web';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -30,7 +33,8 @@ type Props = DefaultNavigatorOptions<
  * The browser's stack: the top page shown, the ones under it kept but hidden,
  * as the native stack does in a browser (no header, no animation). Drawing it
  * here spares the start the native stack's header, frame measuring and
- * Animated, which the browser build never shows.
+ * Animated, which the browser build never shows. Focus follows the pages
+ * (pageFocus.web.ts), as hiding a page would otherwise drop it on the body.
  */
 function BrowserStack({ id, initialRouteName, children, screenListeners, screenOptions }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
@@ -41,15 +45,22 @@ function BrowserStack({ id, initialRouteName, children, screenListeners, screenO
     NativeStackNavigationEventMap
   >(StackRouter, { id, initialRouteName, children, screenListeners, screenOptions });
   const { colors } = useTheme();
+  const stack = useRef<ComponentRef<typeof View>>(null);
+  usePageFocus(
+    stack as unknown as RefObject<HTMLElement | null>,
+    state.routes.map((r) => r.key),
+    state.index,
+  );
   return (
     <NavigationContent>
-      <View style={styles.stack}>
+      <View style={styles.stack} ref={stack}>
         {state.routes.map((route, i) => {
           const focused = i === state.index;
           const { options, render } = descriptors[route.key];
           return (
             <View
               key={route.key}
+              ref={markPage}
               aria-hidden={!focused}
               style={[styles.page, { backgroundColor: colors.background }, !focused && styles.hidden]}
             >
