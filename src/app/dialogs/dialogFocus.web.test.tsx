@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { JSDOM } from 'jsdom';
-import { act, useState, type ReactNode, type RefObject } from 'react';
+import { act, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 
 import type { DialogElement, DialogFocusOptions } from './dialogFocusOptions';
 import { useDialogFocus } from './dialogFocus.web';
@@ -151,5 +152,78 @@ describe('useDialogFocus in the browser', () => {
     document.body.insertAdjacentHTML('beforeend', '<div data-testid="shade" tabindex="0"></div>');
     show({ backdropTestId: 'shade' });
     expect(document.querySelector<HTMLElement>('[data-testid="shade"]')?.tabIndex).toBe(-1);
+  });
+
+  it('gives focus to the heading of its page when what opened it is gone', () => {
+    document.body.innerHTML = '<div data-page><h1 id="title">Finder</h1><div id="app"></div></div>';
+    root = createRoot(byId('app'));
+    show({ shown: false });
+    byId('opener').focus();
+    show();
+    // The opener goes with the dialog, as "I Agree" goes before the truck list opens.
+    act(() => byId('opener').remove());
+    show({ shown: false });
+    expect(activeId()).toBe('title');
+  });
+
+  it('gives focus back to the control of the same name when its page is shown again', () => {
+    show();
+    act(() => byId('last').focus());
+    // Covered by another page: it lets go and is drawn afresh on return.
+    show({ open: false, returnFocus: false });
+    show({ shown: false, open: false, returnFocus: false });
+    show();
+    expect(activeId()).toBe('last');
+  });
+});
+
+describe("the browser's back while a dialog is open", () => {
+  type Listener = (e: { preventDefault: () => void }) => void;
+  let listeners: Set<Listener>;
+  const navigation = {
+    addListener: (_type: string, listener: Listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+
+  /** What the stack does on back: asks the page's listeners, then leaves unless one prevented it. */
+  const back = () => {
+    let prevented = false;
+    act(() => listeners.forEach((l) => l({ preventDefault: () => (prevented = true) })));
+    return { leaves: !prevented };
+  };
+
+  const showOnPage = (props: Props) =>
+    act(() =>
+      root.render(
+        <NavigationContext.Provider value={navigation}>
+          <Page {...props} />
+        </NavigationContext.Provider>,
+      ),
+    );
+
+  beforeEach(() => {
+    listeners = new Set();
+  });
+
+  it('closes a dismissable dialog and keeps the page', () => {
+    const onDismiss = jest.fn();
+    showOnPage({ onDismiss });
+    expect(back()).toEqual({ leaves: false });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    // Closed, back leaves the page again.
+    showOnPage({ onDismiss, shown: false });
+    expect(back()).toEqual({ leaves: true });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the page with a dialog that cannot be dismissed, and with one only covered', () => {
+    showOnPage({});
+    expect(back()).toEqual({ leaves: true });
+    const onDismiss = jest.fn();
+    showOnPage({ onDismiss, open: false, returnFocus: false });
+    expect(back()).toEqual({ leaves: true });
+    expect(onDismiss).not.toHaveBeenCalled();
   });
 });

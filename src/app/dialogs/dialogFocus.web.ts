@@ -1,52 +1,70 @@
-import { useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 
+import { canTakeFocus, focusables, focusPageStart, focusTarget, pageAround } from '../navigation/pageFocus.web';
 import { useLatestOptions, type DialogFocusOptions } from './dialogFocusOptions';
 import { openDialogs } from './openDialogs';
 
 export type { DialogElement, DialogFocusOptions } from './dialogFocusOptions';
 
-const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
-
-/** What Tab may reach inside `root`: enabled and drawn. */
-function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) =>
-      !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true' && el.getClientRects().length > 0,
-  );
+function accessibleName(el: HTMLElement): string {
+  return el.getAttribute('aria-label') ?? el.textContent ?? '';
 }
 
-/** The element itself when Tab can reach it, else the first inside it that Tab can. */
-function focusTarget(el: HTMLElement | null): HTMLElement | null {
-  if (!el) return null;
-  return el.matches(FOCUSABLE) ? el : (focusables(el)[0] ?? null);
+/**
+ * The browser's back closes a dismissable dialog, as a phone's back does,
+ * instead of leaving its page (the history entry is put back). A dialog
+ * without `onDismiss` lets back leave the page.
+ */
+function useBackDismisses(open: boolean, root: HTMLElement | null, latest: ReturnType<typeof useLatestOptions>) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!open || !root || !navigation) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      const { onDismiss } = latest();
+      if (!onDismiss) return;
+      e.preventDefault();
+      onDismiss();
+    });
+  }, [open, root, navigation, latest]);
 }
 
 /**
  * A modal dialog's keyboard rules in the browser: focus moves in when it
  * opens and Tab and clicks keep it inside; Escape does what a tap outside
- * does; the backdrop is no Tab stop; once closed focus goes back to the opener.
+ * does, and so does the browser's back; the backdrop is no Tab stop; once
+ * closed focus goes back to the opener, or to the page's heading when the
+ * opener is gone.
  */
 export function useDialogFocus(options: DialogFocusOptions): void {
   const { open = true, backdropTestId } = options;
   const root = options.dialog as unknown as HTMLElement | null;
   const latest = useLatestOptions(options);
+  useBackDismisses(open, root, latest);
+  // The name of the control that had focus when another page covered the dialog; it gets it back on return.
+  const resume = useRef<string | null>(null);
   useEffect(() => {
     if (!open || !root || typeof document === 'undefined') return;
     openDialogs.value += 1;
     const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const page = pageAround(root);
     if (backdropTestId) {
       const backdrop = document.querySelector<HTMLElement>(`[data-testid="${backdropTestId}"]`);
       if (backdrop) backdrop.tabIndex = -1;
     }
-    const focusIn = () => {
-      const target = focusTarget(root);
+    let lastInside: HTMLElement | null = null;
+    const again = resume.current;
+    resume.current = null;
+    const focusIn = (resuming = false) => {
+      const named = resuming ? focusables(root).find((el) => accessibleName(el) === again) : undefined;
+      const target = named ?? focusTarget(root);
       if (target) target.focus();
       else {
         root.setAttribute('tabindex', '-1');
         root.focus();
       }
     };
-    focusIn();
+    focusIn(again !== null);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -69,6 +87,7 @@ export function useDialogFocus(options: DialogFocusOptions): void {
     // A click on the page behind, or a script, must not leave focus outside an open dialog.
     const onFocusIn = (e: FocusEvent) => {
       if (!root.contains(e.target as Node)) focusIn();
+      else lastInside = e.target as HTMLElement;
     };
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn);
@@ -77,9 +96,14 @@ export function useDialogFocus(options: DialogFocusOptions): void {
       document.removeEventListener('focusin', onFocusIn);
       openDialogs.value -= 1;
       const { returnFocus, opener, openerNow } = latest();
-      if (returnFocus === false) return;
+      if (returnFocus === false) {
+        resume.current = lastInside ? accessibleName(lastInside) : null;
+        return;
+      }
       const back = opener ? focusTarget(openerNow as HTMLElement | null) : focusedBefore;
-      if (back?.isConnected) back.focus();
+      // What opened it may be gone (the disclaimer's "I Agree" before the truck list) or hidden.
+      if (canTakeFocus(back)) back.focus();
+      else if (page?.isConnected) focusPageStart(page);
     };
   }, [open, root, backdropTestId, latest]);
 }
