@@ -129,8 +129,8 @@ export function MapPage() {
 
   return (
     <View style={styles.page}>
+      {/* No landmark roles: the app's frame is the one main region, and a bar inside it is no page banner. */}
       <View
-        role="banner"
         style={[
           styles.bar,
           {
@@ -147,6 +147,7 @@ export function MapPage() {
           onPress={() => navigation.goBack()}
           faceSize={APP_BAR_HEIGHT}
           overhang={(TARGET - APP_BAR_HEIGHT) / 2}
+          focusRing={appTheme.colors.onSurface}
         />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           Map
@@ -159,9 +160,10 @@ export function MapPage() {
           onPress={reload}
           faceSize={APP_BAR_HEIGHT}
           overhang={(TARGET - APP_BAR_HEIGHT) / 2}
+          focusRing={appTheme.colors.onSurface}
         />
       </View>
-      <View style={styles.body} onLayout={onLayout} testID="map-body" role="main">
+      <View style={styles.body} onLayout={onLayout} testID="map-body">
         {content}
       </View>
     </View>

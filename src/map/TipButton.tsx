@@ -30,6 +30,11 @@ interface TipButtonProps {
   overhang?: number;
   /** Where the 48 x 48 place stands in its parent. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * A ring of this colour round the face while focused, for a button on a dark bar at the
+   * screen's edge, where the browser's own ring would be dark on dark and partly off-screen.
+   */
+  focusRing?: string;
 }
 
 /**
@@ -47,10 +52,20 @@ export const TipButton = memo(function TipButton({
   ripple,
   overhang = 0,
   style,
+  focusRing,
 }: TipButtonProps) {
   const [tipShown, setTipShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   const show = useCallback(() => setTipShown(tip !== undefined), [tip]);
   const hide = useCallback(() => setTipShown(false), []);
+  const onFocus = useCallback(() => {
+    setFocused(true);
+    show();
+  }, [show]);
+  const onBlur = useCallback(() => {
+    setFocused(false);
+    hide();
+  }, [hide]);
   return (
     <View style={[styles.place, overhang !== 0 && { marginVertical: -overhang }, style]}>
       <Pressable
@@ -59,8 +74,8 @@ export const TipButton = memo(function TipButton({
         onPressOut={hide}
         onHoverIn={show}
         onHoverOut={hide}
-        onFocus={show}
-        onBlur={hide}
+        onFocus={onFocus}
+        onBlur={onBlur}
         android_ripple={ripple}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -72,6 +87,7 @@ export const TipButton = memo(function TipButton({
               styles.face,
               { width: faceSize, height: faceSize, borderRadius: faceSize / 2 },
               (state.pressed || state.hovered) && styles.pressed,
+              focusRing !== undefined && focused && { borderWidth: 2, borderColor: focusRing },
             ]}
           >
             {icon}
