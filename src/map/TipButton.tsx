@@ -79,7 +79,8 @@ export const TipButton = memo(function TipButton({
         android_ripple={ripple}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={styles.target}
+        // Its own ring stands in for the browser's, which would be drawn dark and cut at the edge.
+        style={[styles.target, focusRing !== undefined && styles.noOutline]}
       >
         {(state: PressState) => (
           <View
@@ -113,6 +114,7 @@ export const TipButton = memo(function TipButton({
 const styles = StyleSheet.create({
   place: { width: TARGET, height: TARGET },
   target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   face: { alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   tip: {
