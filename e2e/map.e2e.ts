@@ -392,8 +392,11 @@ describe('for every visitor', () => {
       seen.push(
         await page.evaluate(() => {
           const el = document.activeElement as HTMLElement;
+          // The browser's outline, or the 2 px ring the bar's buttons draw on their face.
           const ringed = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))].find(
-            (e) => getComputedStyle(e).outlineStyle !== 'none' && parseFloat(getComputedStyle(e).outlineWidth) > 0,
+            (e) =>
+              (getComputedStyle(e).outlineStyle !== 'none' && parseFloat(getComputedStyle(e).outlineWidth) > 0) ||
+              getComputedStyle(e).borderTopWidth === '2px',
           );
           return {
             name:
@@ -401,7 +404,7 @@ describe('for every visitor', () => {
               el.getAttribute('placeholder') ??
               Array.from(el.children, (c) => c.textContent).join(' '),
             outline: ringed
-              ? `${getComputedStyle(ringed).outlineWidth} ${getComputedStyle(ringed).outlineStyle}`
+              ? `${getComputedStyle(ringed).outlineWidth} ${getComputedStyle(ringed).outlineStyle} ${getComputedStyle(ringed).borderTopWidth}`
               : 'none',
           };
         }),
@@ -416,7 +419,7 @@ describe('for every visitor', () => {
       '3 Bao Wow',
       'Open Instagram for Bao Wow',
     ]);
-    // The field shows focus by its own darker outline; the buttons by the browser's ring.
+    // The field shows focus by its own darker outline; the bar's buttons by their own ring, the rest by the browser's.
     for (const s of seen.filter((s) => s.name !== 'Search name or number'))
       expect([s.name, s.outline]).not.toEqual([s.name, 'none']);
   });

@@ -205,6 +205,12 @@ describe('every visitor', () => {
     const p = opened.page;
     try {
       const order: string[] = [];
+      // The page opens with focus on its heading, which follows the bar's Back.
+      await poll(() => focused(p).then((f) => f?.role), 'heading');
+      await p.keyboard.press('Shift+Tab');
+      const back = await focused(p);
+      expect(back).toMatchObject({ name: 'Back', ring: true });
+      order.push(back!.name ?? '');
       for (let i = 0; i < 8 && !order.includes('Reshuffle'); i++) {
         await p.keyboard.press('Tab');
         const f = await focused(p);
