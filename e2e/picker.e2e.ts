@@ -4,119 +4,168 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
 
-// One visit, step by step: each test goes on from where the one before left the page.
-
 const trucks: { trucknumber: number; truckname: string }[] = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'trucks.json'), 'utf8'),
 );
 
 let browser: Browser;
-let app: OpenedApp;
-let page: Page;
-let picked: { number: number; name: string };
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  app = await openApp(browser, {
-    viewport: PORTRAIT,
-    permissions: ['geolocation', 'camera'],
-    geolocation: { latitude: 30.2484, longitude: -97.7497 },
-  });
-  page = app.page;
 });
 afterAll(async () => {
-  expect(app?.pageErrors).toEqual([]);
-  await app?.context.close();
   await browser?.close();
 });
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const reelValues = () =>
-  Promise.all(
-    ['Left reel', 'Middle reel', 'Right reel'].map((name) =>
-      page.getByRole('slider', { name }).getAttribute('aria-valuetext'),
-    ),
-  );
 const reelValuesOf = (p: Page) =>
   Promise.all(
     ['Left reel', 'Middle reel', 'Right reel'].map((name) =>
       p.getByRole('slider', { name }).getAttribute('aria-valuetext'),
     ),
   );
-const sheet = () => page.getByText('Your pick', { exact: true });
-const banner = () => page.getByText(/^Picked: #-?\d+$/);
 
-test('"Pick for me" spins the reels onto one truck and names it in the sheet and the banner', async () => {
-  await button('Not sure?').click();
-  await button('Pick for me').click();
-  const choosing = button('Choosing…');
-  await choosing.waitFor();
-  // The reels turn as transform animations the compositor runs, along the spin's curve and durations.
-  await poll(
-    () =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .filter((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => 'transform' in k))
-          .map((a) => `${a.effect!.getTiming().duration} ${a.effect!.getTiming().easing}`)
-          .sort()
-          .join(' | '),
-      ),
-    [1600, 1850, 2100].map((ms) => `${ms} cubic-bezier(0.215, 0.61, 0.355, 1)`).join(' | '),
+/**
+ * The numbers a visitor sees on each reel: the row above the centre, the centre and the row below.
+ * At each of those points it is the largest drawn item there, which is the one nearest the viewer:
+ * the items on the ring's far side are smaller and face away. (Chromium's hit test through the
+ * ring's 3D transforms misses items now and then, so their drawn boxes are read instead.)
+ */
+const drawnRows = (p: Page) =>
+  p.evaluate(() =>
+    ['Left reel', 'Middle reel', 'Right reel'].map((name) => {
+      const reel = document.querySelector(`[role="slider"][aria-label="${name}"]`)!;
+      const box = reel.getBoundingClientRect();
+      const extent = box.height / 3.6;
+      const x = box.left + box.width / 2;
+      const items = Array.from(reel.querySelectorAll<HTMLElement>('[data-testid="reel-item-number"]'))
+        .filter((e) => getComputedStyle(e).visibility === 'visible')
+        .map((e) => ({ text: e.textContent, r: e.getBoundingClientRect() }));
+      return [-1, 0, 1].map((row) => {
+        const y = box.top + box.height / 2 + row * extent;
+        const there = items.filter(({ r }) => r.left <= x && x <= r.right && r.top <= y && y <= r.bottom);
+        there.sort((a, b) => b.r.width * b.r.height - a.r.width * a.r.height);
+        return there[0]?.text ?? null;
+      });
+    }),
   );
-  await expect(choosing.isDisabled()).resolves.toBe(true);
-  await expect(button('Reshuffle').isDisabled()).resolves.toBe(true);
 
-  await sheet().waitFor({ timeout: 6000 });
-  const values = await reelValues();
-  expect(new Set(values).size).toBe(1);
-  const number = Number(values[0]!.slice(1));
-  const entry = trucks.find((t) => t.trucknumber === number);
-  expect(entry).toBeDefined();
-  picked = { number, name: entry!.truckname };
+/** The trucks file's numbers before, at and after `number`, as a reel holds them in turn. */
+function around(number: number): string[] {
+  const i = trucks.findIndex((t) => t.trucknumber === number);
+  return [-1, 0, 1].map((d) => `#${trucks[(i + d + trucks.length) % trucks.length].trucknumber}`);
+}
 
-  // Two spaces between the number and the name, as written.
-  const line = await page.getByText(`#${number}  ${picked.name}`, { exact: true }).textContent();
-  expect(line).toBe(`#${number}  ${picked.name}`);
-  await expect(banner().textContent()).resolves.toBe(`Picked: #${number}`);
-  await expect(page.getByLabel(`Picked truck number ${number}, ${picked.name}`).isVisible()).resolves.toBe(true);
-  await expect(button('Pick for me').isEnabled()).resolves.toBe(true);
-});
+describe('a visit', () => {
+  let opened: OpenedApp[] = [];
+  afterEach(async () => {
+    const apps = opened;
+    opened = [];
+    for (const app of apps) await app.context.close();
+    for (const app of apps) expect(app.pageErrors).toEqual([]);
+  });
 
-test('"Open Map" shows its message and the map with the picked truck selected, under the banner', async () => {
-  await button('Open Map').click();
-  await page.getByText(`Showing on map: ${picked.name}`, { exact: true }).waitFor();
-  // The list draws its first rows only; a search brings the picked one among them.
-  await page.getByLabel('Search name or number').fill(picked.name);
-  const row = page.getByRole('button', { name: `${picked.number} ${picked.name}`, exact: true });
-  await row.waitFor();
-  await poll(() => row.getAttribute('aria-pressed'), 'true');
-  await expect(banner().textContent()).resolves.toBe(`Picked: #${picked.number}`);
-});
+  const sheetOf = (p: Page) => p.getByText('Your pick', { exact: true });
+  const bannerOf = (p: Page) => p.getByText(/^Picked: #-?\d+$/);
 
-test('back from the map shows the sheet again', async () => {
-  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-  await sheet().waitFor();
-  await expect(page.getByText(`#${picked.number}  ${picked.name}`, { exact: true }).isVisible()).resolves.toBe(true);
-});
+  /** Opens the picker in a fresh app, spins, and waits for the sheet; each test starts from here. */
+  async function spun(): Promise<{ page: Page; picked: { number: number; name: string } }> {
+    const app = await openApp(browser, {
+      viewport: PORTRAIT,
+      permissions: ['geolocation', 'camera'],
+      geolocation: { latitude: 30.2484, longitude: -97.7497 },
+    });
+    opened.push(app);
+    const page = app.page;
+    await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
+    await page.getByRole('button', { name: 'Pick for me', exact: true }).click();
+    await sheetOf(page).waitFor({ timeout: 6000 });
+    const line = await page.getByText(/^#\d+ {2}/).textContent();
+    const number = Number(line!.slice(1, line!.indexOf(' ')));
+    return { page, picked: { number, name: trucks.find((t) => t.trucknumber === number)!.truckname } };
+  }
 
-test('"Open AR Finder", after "I Agree", guides to the same truck', async () => {
-  await button('Open AR Finder').click();
-  await page.getByText(`Selecting: ${picked.name}`, { exact: true }).waitFor();
-  await button('I Agree').click();
-  await page.getByLabel(new RegExp(`^You are headed to truck ${picked.number}, `)).waitFor();
-  await expect(banner().textContent()).resolves.toBe(`Picked: #${picked.number}`);
-  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-  await sheet().waitFor();
-});
+  test('"Pick for me" spins the reels onto one truck and names it in the sheet and the banner', async () => {
+    const app = await openApp(browser, { viewport: PORTRAIT });
+    opened.push(app);
+    const page = app.page;
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await button('Not sure?').click();
+    await button('Pick for me').click();
+    const choosing = button('Choosing…');
+    await choosing.waitFor();
+    // The reels turn as transform animations the compositor runs, along the spin's curve and durations.
+    await poll(
+      () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => 'transform' in k))
+            .map((a) => `${a.effect!.getTiming().duration} ${a.effect!.getTiming().easing}`)
+            .sort()
+            .join(' | '),
+        ),
+      [1600, 1850, 2100].map((ms) => `${ms} cubic-bezier(0.215, 0.61, 0.355, 1)`).join(' | '),
+    );
+    await expect(choosing.isDisabled()).resolves.toBe(true);
+    await expect(button('Reshuffle').isDisabled()).resolves.toBe(true);
 
-test('"Close" closes the sheet and keeps the banner; its close control hides it', async () => {
-  await button('Close').click();
-  await sheet().waitFor({ state: 'hidden' });
-  await expect(banner().textContent()).resolves.toBe(`Picked: #${picked.number}`);
-  await button('Hide picked truck').click();
-  await banner().waitFor({ state: 'hidden' });
-  await expect(button('Pick for me').isEnabled()).resolves.toBe(true);
+    await sheetOf(page).waitFor({ timeout: 6000 });
+    const values = await reelValuesOf(page);
+    expect(new Set(values).size).toBe(1);
+    const number = Number(values[0]!.slice(1));
+    const entry = trucks.find((t) => t.trucknumber === number);
+    expect(entry).toBeDefined();
+
+    // Two spaces between the number and the name, as written.
+    const line = await page.getByText(`#${number}  ${entry!.truckname}`, { exact: true }).textContent();
+    expect(line).toBe(`#${number}  ${entry!.truckname}`);
+    await expect(bannerOf(page).textContent()).resolves.toBe(`Picked: #${number}`);
+    await expect(page.getByLabel(`Picked truck number ${number}, ${entry!.truckname}`).isVisible()).resolves.toBe(true);
+    await expect(button('Pick for me').isEnabled()).resolves.toBe(true);
+  });
+
+  test('after a spin each reel shows the truck the sheet names across its centre, its neighbours above and below', async () => {
+    const { page, picked } = await spun();
+    // The sheet opens once the last reel has stopped: what is drawn now is where the reels rest.
+    expect(await drawnRows(page)).toEqual([around(picked.number), around(picked.number), around(picked.number)]);
+  });
+
+  test('"Open Map" shows its message and the map with the picked truck selected, under the banner', async () => {
+    const { page, picked } = await spun();
+    await page.getByRole('button', { name: 'Open Map', exact: true }).click();
+    await page.getByText(`Showing on map: ${picked.name}`, { exact: true }).waitFor();
+    // The list draws its first rows only; a search brings the picked one among them.
+    await page.getByLabel('Search name or number').fill(picked.name);
+    const row = page.getByRole('button', { name: `${picked.number} ${picked.name}`, exact: true });
+    await row.waitFor();
+    await poll(() => row.getAttribute('aria-pressed'), 'true');
+    await expect(bannerOf(page).textContent()).resolves.toBe(`Picked: #${picked.number}`);
+    // Back from the map shows the sheet again.
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await sheetOf(page).waitFor();
+    await expect(page.getByText(`#${picked.number}  ${picked.name}`, { exact: true }).isVisible()).resolves.toBe(true);
+  });
+
+  test('"Open AR Finder", after "I Agree", guides to the same truck; back shows the sheet again', async () => {
+    const { page, picked } = await spun();
+    await page.getByRole('button', { name: 'Open AR Finder', exact: true }).click();
+    await page.getByText(`Selecting: ${picked.name}`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'I Agree', exact: true }).click();
+    await page.getByLabel(new RegExp(`^You are headed to truck ${picked.number}, `)).waitFor();
+    await expect(bannerOf(page).textContent()).resolves.toBe(`Picked: #${picked.number}`);
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await sheetOf(page).waitFor();
+  });
+
+  test('"Close" closes the sheet and keeps the banner; its close control hides it', async () => {
+    const { page, picked } = await spun();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheetOf(page).waitFor({ state: 'hidden' });
+    await expect(bannerOf(page).textContent()).resolves.toBe(`Picked: #${picked.number}`);
+    await page.getByRole('button', { name: 'Hide picked truck', exact: true }).click();
+    await bannerOf(page).waitFor({ state: 'hidden' });
+    await expect(page.getByRole('button', { name: 'Pick for me', exact: true }).isEnabled()).resolves.toBe(true);
+  });
 });
 
 describe('every visitor', () => {
