@@ -115,9 +115,9 @@ describe('the picker page as drawn', () => {
     await renderPicker({ file: truckFile(30), services });
     services.random.answer(100, 2000, 4000, 23); // three starting places, then the pick
     await act(async () => jest.advanceTimersByTimeAsync(50));
-    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(
-      screen.getByRole('button', { name: 'Pick for me' }),
-    );
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByRole('button', { name: 'Pick for me' }));
     await act(async () => jest.advanceTimersByTimeAsync(2500));
     expect(screen.getByText('#24  Truck 24')).toBeOnTheScreen();
     for (const name of ['Left reel', 'Middle reel', 'Right reel']) {
