@@ -584,13 +584,28 @@ describe('guidance', () => {
     services.geolocation.live[0].push(30.2485, -97.7499);
     expect(finder._bearing).toBeCloseTo(90, 2);
     const metres = services.geolocation.distanceBetween(30.2485, -97.7499, 30.2485, -97.7495);
-    expect(finder._distanceInFeet).toBeCloseTo(metres * FEET_PER_METER, 9);
+    expect(finder._distanceInFeet).toBeCloseTo(metres * 3.28084, 9);
     expect(lines).toContain(
       'Debug: UI State - selectedTruck: [object Truck], _currentPosition: Latitude: 30.2485, Longitude: -97.7499, _permissionsDenied: false',
     );
     expect(describeBuild(finder).lines[1]).toBe(
       `Debug: AR view rendered - distance: ${Math.round(finder._distanceInFeet)} ft, bearing: ${finder._bearing}`,
     );
+  });
+
+  it.each([
+    // metres, the same in feet as written in tables
+    [1, 3.28084],
+    [0.3048, 1],
+    [9.144, 30],
+    [100, 328.084],
+    [1609.344, 5280],
+  ])('a truck %p m away is %p ft away', async (metres, feet) => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    services.geolocation.distanceBetween = () => metres;
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    expect(finder._distanceInFeet).toBeCloseTo(feet, 3);
   });
 
   it('a fix without a chosen truck moves nothing but the position', async () => {
