@@ -93,14 +93,21 @@ describe('uniformity', () => {
     expect(chiSquare(() => uniformInt(K, next), 100_000)).toBeLessThan(THRESHOLD);
   });
 
-  it('a million draws still pass, where the modulo shortcut on bytes fails', () => {
-    // byte % 7 gives 0..3 with 37/256 and 4..6 with 36/256. At 100,000 draws that
-    // shifts the expected statistic only to about 24, too close to chance to
-    // tell apart reliably; at a million it is about 189, far above the threshold.
+  // For k = 7 the words that `% k` would over-count are 4 in 2^32: no sample can see them. Where
+  // k leaves a third of the word space over, taking `% k` without rejection puts half of all
+  // draws in the lowest third of [0, k), and 100,000 draws tell that apart beyond doubt.
+  it.each([
+    ['32-bit', 3 * 2 ** 30],
+    ['53-bit', 3 * 2 ** 51],
+  ])('100,000 draws for a %s k that leaves a third of the words over fall evenly into thirds', (_name, k) => {
     const next = systemWords();
-    const bytes = new Uint8Array(1);
-    const biased = () => webcrypto.getRandomValues(bytes)[0] % K;
-    expect(chiSquare(() => uniformInt(K, next), 1_000_000)).toBeLessThan(THRESHOLD);
-    expect(chiSquare(biased, 1_000_000)).toBeGreaterThan(THRESHOLD);
+    const thirds = [0, 0, 0];
+    const draws = 100_000;
+    for (let i = 0; i < draws; i++) thirds[Math.floor(uniformInt(k, next) / (k / 3))] += 1;
+    const expected = draws / 3;
+    const statistic = thirds.reduce((sum, c) => sum + (c - expected) ** 2 / expected, 0);
+    // Upper 0.01 % point of chi-square with 2 degrees of freedom: e^(-x/2) = 1.0e-4 at x = 18.42.
+    // Without rejection the thirds would be about 1/2, 1/4 and 1/4: a statistic near 12,500.
+    expect(statistic).toBeLessThan(18.42);
   });
 });
