@@ -130,3 +130,38 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
     );
   });
 }
+
+/**
+ * The colour drawn most often along a one-pixel line across the page at `y`, from `x` for `width`
+ * CSS pixels, read from a screenshot: what a visitor sees there, whichever element paints it.
+ */
+export async function drawnColour(page: Page, x: number, y: number, width: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width, height: 1 } });
+  // Decoded by the page's own canvas. No async function here: Babel would turn it into a helper the page does not have.
+  return page.evaluate(
+    (src) =>
+      new Promise<number[]>((resolve, reject) => {
+        const img = new Image();
+        img.onerror = () => reject(new Error('screenshot did not decode'));
+        img.onload = () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = img.width;
+          canvas.height = img.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0);
+          const data = context.getImageData(0, 0, img.width, img.height).data;
+          // Plain loops: destructuring and spreads would also become Babel helpers.
+          const counts = new Map<string, number>();
+          let most = '';
+          for (let i = 0; i < data.length; i += 4) {
+            const key = data[i] + ',' + data[i + 1] + ',' + data[i + 2];
+            counts.set(key, (counts.get(key) ?? 0) + 1);
+            if (most === '' || counts.get(key)! > counts.get(most)!) most = key;
+          }
+          resolve(most.split(',').map(Number));
+        };
+        img.src = src;
+      }),
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}

@@ -6,7 +6,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { exportWithTruckFile } from '../bench/lib';
 import { serve } from '../scripts/serve-web';
 
-import { appPerTest, LANDSCAPE, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
+import { appPerTest, drawnColour, LANDSCAPE, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
 
 const APP_BAR = 36;
 
@@ -126,6 +126,54 @@ test('search narrows the list, and a tapped truck is marked at its place on the 
   await page.waitForTimeout(300);
   const second = await pulse.evaluate((e) => getComputedStyle(e).transform);
   expect(second).not.toBe(first);
+});
+
+/** The colour drawn across the top of a row (below its divider, above its badge and name), found by its name. */
+async function rowColour(page: Page, name: string): Promise<number[]> {
+  const b = await box(row(page, name));
+  return drawnColour(page, b.x, b.y + 3, b.width);
+}
+
+/** The selected row's tint: #FF5252 at 0x10 of full strength, over what an unselected row shows. */
+const tinted = (plain: number[]) => plain.map((c, i) => c + ([0xff, 0x52, 0x52][i] - c) * (0x10 / 0xff));
+
+function expectColour(seen: number[], expected: number[]) {
+  // A rounding step either way.
+  expect(seen.map((c, i) => Math.abs(c - expected[i]) <= 1.5)).toEqual([true, true, true]);
+}
+
+test('the selected row is drawn with a faint red tint, which follows the selection and the search', async () => {
+  const page = await openMap();
+  const plain = await rowColour(page, "1 Tía Rosa's Taco Stand");
+  await expect(rowColour(page, '3 Bao Wow')).resolves.toEqual(plain);
+
+  await row(page, '3 Bao Wow').click();
+  await until(
+    () => rowColour(page, '3 Bao Wow'),
+    (v) => expectColour(v, tinted(plain)),
+  );
+  await expect(rowColour(page, "1 Tía Rosa's Taco Stand")).resolves.toEqual(plain);
+
+  // Filtered out, no row shows the tint, not even one that now shows another truck.
+  await search(page).fill('taco');
+  await until(
+    () => truckRows(page),
+    (v) => expect(v).toEqual(["1 Tía Rosa's Taco Stand", '8 TACOS EL GÜERO']),
+  );
+  await expect(rowColour(page, "1 Tía Rosa's Taco Stand")).resolves.toEqual(plain);
+  await expect(rowColour(page, '8 TACOS EL GÜERO')).resolves.toEqual(plain);
+  await search(page).fill('');
+  await until(
+    () => rowColour(page, '3 Bao Wow'),
+    (v) => expectColour(v, tinted(plain)),
+  );
+
+  await row(page, "1 Tía Rosa's Taco Stand").click();
+  await until(
+    () => rowColour(page, "1 Tía Rosa's Taco Stand"),
+    (v) => expectColour(v, tinted(plain)),
+  );
+  await expect(rowColour(page, '3 Bao Wow')).resolves.toEqual(plain);
 });
 
 test('a truck without coordinates says so and shows no marker', async () => {
