@@ -9,7 +9,8 @@
 // measured commit and the throttle. Two references typed the same way in the
 // same run show what the browser itself costs here: a bare input, and the
 // same rows in the list's own style sheet updated by hand-written DOM code.
-//   node bench/map-search.js [--rounds 5] [--count 1000]
+//   node bench/map-search.js [--rounds 5] [--count 1000] [--slow-list MS]
+// --slow-list delays the hand-written list's answer to each key, to show that a late answer is timed.
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
 const path = require('path');
 
@@ -32,6 +33,8 @@ const ROUNDS = numberArg('--rounds', 5);
 const COUNT = numberArg('--count', 1000);
 const VIEWPORT = { width: 915, height: 412 };
 const QUERIES = ['taco', '12', 'wagon', 'zq'];
+// Delays the hand-written list's answer to each key by this many ms: shows what a late list reads as.
+const SLOW_LIST_MS = numberArg('--slow-list', 0);
 
 const mountedRows = (page) => page.evaluate(() => document.querySelectorAll('[data-testid="truck-row"]').length);
 
@@ -170,7 +173,9 @@ const show = (found) => {
 show(T);
 document.querySelector('input').addEventListener('input', (e) => {
   const q = e.target.value.trim().toLowerCase();
-  show(q ? T.filter((t) => t.name.toLowerCase().includes(q) || String(t.n).includes(q)) : T);
+  const answer = () => show(q ? T.filter((t) => t.name.toLowerCase().includes(q) || String(t.n).includes(q)) : T);
+  if (${SLOW_LIST_MS} > 0) setTimeout(answer, ${SLOW_LIST_MS});
+  else answer();
 });`;
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${css}</style></head>
 <body style="margin:0"><div style="display:flex;height:100vh"><div style="flex:1;background:#9E9E9E"></div>
@@ -229,7 +234,7 @@ async function main() {
   try {
     const refs = [
       [
-        `reference: the same ${big.rowsAtRest} rows drawn by hand-written DOM code, ${COUNT} trucks`,
+        `reference: the same ${big.rowsAtRest} rows drawn by hand-written DOM code, ${COUNT} trucks${SLOW_LIST_MS ? `, answering ${SLOW_LIST_MS} ms late` : ''}`,
         listReferencePage(big.look, trucks, big.rowsAtRest),
       ],
       ['reference: a bare input, nothing drawn', BARE_INPUT_PAGE],
