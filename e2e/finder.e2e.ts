@@ -52,10 +52,21 @@ function westOf(truck: { latitude: number; longitude: number }, feet: number) {
   return { latitude: truck.latitude, longitude: truck.longitude - (dLambda * 180) / Math.PI };
 }
 
-// Records every camera stream and every vibration the page asks for.
+// Records every camera stream and every vibration the page asks for; counts the positions the
+// browser hands the page and the fixes the finder logs.
 const RECORDERS = `
   window.__streams = [];
   window.__vibrations = [];
+  window.__positions = 0;
+  window.__fixes = 0;
+  const watchPosition = navigator.geolocation.watchPosition.bind(navigator.geolocation);
+  navigator.geolocation.watchPosition = (success, ...rest) =>
+    watchPosition((position) => { window.__positions += 1; success(position); }, ...rest);
+  const log = console.log.bind(console);
+  console.log = (line, ...rest) => {
+    if (String(line).startsWith('Debug: Location updated: ')) window.__fixes += 1;
+    log(line, ...rest);
+  };
   const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
   navigator.mediaDevices.getUserMedia = async (constraints) => {
     const stream = await getUserMedia(constraints);
@@ -152,6 +163,19 @@ async function arrowDegrees(page: Page): Promise<number> {
   });
 }
 
+/** The flash layer's opacity as drawn; there must be a flash layer. */
+const flashAlpha = (page: Page) =>
+  page.getByTestId('flash-layer').evaluate((flash) => {
+    const colour = getComputedStyle(flash).backgroundColor;
+    if (colour === 'transparent') return 0;
+    const parts = colour.match(/rgba?\(([^)]+)\)/)![1].split(',');
+    // rgb() without a fourth part is opaque.
+    return parts.length === 4 ? Number(parts[3]) : 1;
+  });
+
+const positionsHanded = (page: Page) => page.evaluate(() => (window as unknown as { __positions: number }).__positions);
+const fixesLogged = (page: Page) => page.evaluate(() => (window as unknown as { __fixes: number }).__fixes);
+
 const liveVideoTracks = (page: Page) =>
   page.evaluate(
     () =>
@@ -225,26 +249,19 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   }
   expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations)).toEqual([]);
 
-  // A move of less than a metre is filtered out by the position stream.
-  const fixes = consoleLines.filter((l) => l.startsWith('Debug: Location updated: ')).length;
+  // A move of less than a metre is filtered out by the position stream: the page is handed it,
+  // and logs no fix for it.
+  const fixes = await fixesLogged(page);
+  const handed = await positionsHanded(page);
   await context.setGeolocation(westOf(BAO_WOW, 7));
-  await page.waitForTimeout(500);
-  expect(consoleLines.filter((l) => l.startsWith('Debug: Location updated: ')).length).toBe(fixes);
+  await poll(() => positionsHanded(page), handed + 1);
+  await expect(fixesLogged(page)).resolves.toBe(fixes);
 
   // Within 5 ft: the message, the red flash and one vibration.
   await context.setGeolocation(westOf(BAO_WOW, 3));
   await shown(page).getByText('5 feet away - look up! You are here!', { exact: true }).waitFor();
-  await page.waitForFunction(() => {
-    const flash = document.querySelector('[data-testid="flash-layer"]');
-    const alpha = flash
-      ? Number(
-          getComputedStyle(flash)
-            .backgroundColor.match(/rgba?\(([^)]+)\)/)?.[1]
-            .split(',')[3] ?? 0,
-        )
-      : 0;
-    return alpha > 0.2;
-  });
+  await expect(fixesLogged(page)).resolves.toBe(fixes + 1);
+  await poll(async () => (await flashAlpha(page)) > 0.2, true);
   await poll(() => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations), [500]);
 
   // "Change Truck" reopens the sheet, with an empty search.
@@ -475,20 +492,31 @@ test('with reduced motion the 5-foot alert is a steady tint that does not move, 
   void cdp;
   await context.setGeolocation(westOf(BAO_WOW, 3));
   await shown(page).getByText('5 feet away - look up! You are here!', { exact: true }).waitFor();
-  const alphas: number[] = [];
-  for (let i = 0; i < 6; i++) {
-    alphas.push(
-      await page.evaluate(() => {
-        const flash = document.querySelector('[data-testid="flash-layer"]');
-        const match = flash ? getComputedStyle(flash).backgroundColor.match(/rgba?\(([^)]+)\)/) : null;
-        return Number(match?.[1].split(',')[3] ?? 1);
+  // The tint as drawn at every frame, until it has gone (or for 3 s), on the page's own clock.
+  const frames = await page.getByTestId('flash-layer').evaluate(
+    (flash) =>
+      new Promise<{ t: number; alpha: number }[]>((resolve) => {
+        const seen: { t: number; alpha: number }[] = [];
+        const start = performance.now();
+        const sample = () => {
+          const parts =
+            getComputedStyle(flash)
+              .backgroundColor.match(/rgba?\(([^)]+)\)/)?.[1]
+              .split(',') ?? [];
+          const alpha = parts.length === 4 ? Number(parts[3]) : parts.length === 3 ? 1 : 0;
+          seen.push({ t: performance.now(), alpha });
+          const over = seen.some((s) => s.alpha > 0) && alpha === 0;
+          if (over || performance.now() - start > 3000) resolve(seen);
+          else requestAnimationFrame(sample);
+        };
+        sample();
       }),
-    );
-    await page.waitForTimeout(100);
-  }
+  );
+  const tinted = frames.filter((f) => f.alpha > 0);
   // Within the alert's second the tint holds one value: no rise and fade.
-  expect(new Set(alphas.filter((a) => a > 0)).size).toBe(1);
-  expect(alphas.filter((a) => a > 0).length).toBeGreaterThanOrEqual(4);
+  expect(new Set(tinted.map((f) => f.alpha)).size).toBe(1);
+  // It holds for the alert's second, less what passed before this looked.
+  expect(tinted[tinted.length - 1].t - tinted[0].t).toBeGreaterThan(500);
   await poll(() => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations), [500]);
   expect(pageErrors).toEqual([]);
   await context.close();

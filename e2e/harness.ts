@@ -165,3 +165,36 @@ export async function drawnColour(page: Page, x: number, y: number, width: numbe
     `data:image/png;base64,${png.toString('base64')}`,
   );
 }
+
+/**
+ * Waits until the page has drawn `count` more frames: whatever a step before set going on the
+ * page's own thread has been rendered by then, however slow the machine.
+ */
+export function afterFrames(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
+/** An init script that records the text of every message bar (role alert) the app shows, in order. */
+export const ALERT_RECORDER = `
+  window.__alerts = [];
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const alerts = node.matches('[role="alert"]') ? [node] : Array.from(node.querySelectorAll('[role="alert"]'));
+        for (const alert of alerts) window.__alerts.push(alert.textContent);
+      }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** The message bars shown since the page loaded with ALERT_RECORDER, in order. */
+export const alertsShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appPerTest, baseUrl, poll, type OpenedApp } from './harness';
+import { ALERT_RECORDER, alertsShown, appPerTest, baseUrl, poll, type OpenedApp } from './harness';
 
 const open = appPerTest();
 let app: OpenedApp;
@@ -47,6 +47,7 @@ const AT_THE_VENUE = { permissions: ['geolocation'], geolocation: { latitude: 30
 /** Opens `path` straight from the address bar, as a reload or a shared link would. */
 async function openAt(path: string): Promise<Page> {
   app = await open({ viewport: { width: 412, height: 915 }, ...AT_THE_VENUE });
+  await app.context.addInitScript(ALERT_RECORDER);
   await app.page.goto(new URL(path, baseUrl()).toString());
   return app.page;
 }
@@ -101,9 +102,11 @@ test.each(['/map?truck=abc', '/map?truck=99999', '/map?truck=9.5', '/map?truck=%
     await PAGES['/map'].shown(page).waitFor();
     await expect(page.locator('[aria-pressed="true"]').count()).resolves.toBe(0);
     await expect(marker(page).count()).resolves.toBe(0);
-    // Nor a truck outside the list: that would say it has no place on the map.
-    await page.waitForTimeout(500);
-    await expect(page.getByText(/No coordinates/).count()).resolves.toBe(0);
+    // Nor a truck outside the list, which would say it has no place on the map: the link is
+    // followed once the list is read, so a truck tapped after that must give the first message.
+    await page.getByRole('textbox', { name: 'Search name or number' }).fill('churro');
+    await mapRow(page, '25 Sweet Rover Churro Cart').click();
+    await poll(() => alertsShown(page), ['No coordinates for #25 (file: assets/trucks_with_map_coords.json)']);
   },
 );
 

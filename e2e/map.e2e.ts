@@ -6,7 +6,18 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { exportWithTruckFile } from '../bench/lib';
 import { serve } from '../scripts/serve-web';
 
-import { appPerTest, drawnColour, LANDSCAPE, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
+import {
+  afterFrames,
+  ALERT_RECORDER,
+  alertsShown,
+  appPerTest,
+  drawnColour,
+  LANDSCAPE,
+  poll,
+  PORTRAIT,
+  seriousAxeFindings,
+  type OpenedApp,
+} from './harness';
 
 const APP_BAR = 36;
 
@@ -221,14 +232,22 @@ test('the Instagram button tells what it does on hover and on a long press, whic
   await tip.waitFor();
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
-  await expect(opened(page)).resolves.toEqual([]);
-  // A short tap still opens the profile.
+  // A tap on another truck's button after the release opens that profile first: events are handled
+  // in order, so had the long press opened its profile, it would stand before this one.
+  const other = await box(page.getByRole('button', { name: 'Open Instagram for Smokestack BBQ' }));
+  const otherFinger = [{ x: other.x + other.width / 2, y: other.y + other.height / 2, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: otherFinger });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await until(
+    () => opened(page),
+    (v) => expect(v).toEqual(['https://www.instagram.com/smokestackbbq']),
+  );
+  // A short tap on the long-pressed button still opens its profile.
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await until(
     () => opened(page),
-    (v) => expect(v).toEqual(['https://www.instagram.com/baowowtruck']),
+    (v) => expect(v).toEqual(['https://www.instagram.com/smokestackbbq', 'https://www.instagram.com/baowowtruck']),
   );
 });
 
@@ -278,7 +297,8 @@ test('reload keeps the selection and the search; back returns to the home menu',
     (v) => expect(v).toEqual(['3 Bao Wow']),
   );
   await page.getByRole('button', { name: 'Reload trucks' }).click();
-  await page.waitForTimeout(200);
+  // The same file again shows nothing new: what the reload did is drawn by the page's next frames.
+  await afterFrames(page);
   await expect(search(page).inputValue()).resolves.toBe('bao');
   await until(
     () => truckRows(page),
@@ -419,10 +439,10 @@ describe('for every visitor', () => {
     await row(page, '3 Bao Wow').click();
     await marker(page).waitFor();
     const ring = page.getByTestId('map-marker-pulse');
-    const first = await ring.evaluate((e) => getComputedStyle(e).transform);
-    await page.waitForTimeout(500);
-    await expect(ring.evaluate((e) => getComputedStyle(e).transform)).resolves.toBe(first);
-    expect(first).toBe('matrix(1.5, 0, 0, 1.5, 0, 0)');
+    // Frames drawn since the marker came: a pulse would have been set going on it by then.
+    await afterFrames(page, 10);
+    await expect(ring.evaluate((e) => e.getAnimations().length)).resolves.toBe(0);
+    await expect(ring.evaluate((e) => getComputedStyle(e).transform)).resolves.toBe('matrix(1.5, 0, 0, 1.5, 0, 0)');
   });
 
   test('Tab reaches every control in reading order, each with a visible focus ring', async () => {
@@ -498,15 +518,23 @@ describe('with a map truck file that is not a list', () => {
 
   test('the panel says the load failed and Try again reads the file anew', async () => {
     app = await open({ viewport: LANDSCAPE });
-    const { page } = app;
+    const { page, context } = app;
+    await context.addInitScript(ALERT_RECORDER);
     await page.goto(broken.url);
     await page.getByRole('button', { name: 'Map', exact: true }).click();
     await page.getByText('Failed to load assets/trucks_with_map_coords.json', { exact: true }).waitFor();
     await page.getByText("Couldn't load the truck list", { exact: true }).waitFor();
     await expect(page.getByLabel('Loading trucks').count()).resolves.toBe(0);
+    // The file is packaged into the build, so a browser cannot be handed a good one the second
+    // time (the page's own tests do that): here the same file must be read and fail once more.
     await page.getByRole('button', { name: 'Try again' }).click();
-    // The same file fails again: the failure comes back, not an endless spinner.
+    await poll(
+      () => alertsShown(page),
+      ['Failed to load assets/trucks_with_map_coords.json', 'Failed to load assets/trucks_with_map_coords.json'],
+    );
+    // The failure comes back, not an endless spinner.
     await page.getByText("Couldn't load the truck list", { exact: true }).waitFor();
+    await expect(page.getByLabel('Loading trucks').count()).resolves.toBe(0);
     await expect(page.getByTestId('truck-row').count()).resolves.toBe(0);
   });
 });
