@@ -242,9 +242,18 @@ function renderCounterScript(signatures) {
 /**
  * Serves the venue build and a build with `trucks` as assets/`assetName`
  * (both under `outDir`), and runs `measure(browser, url)` on each after one
- * uncounted warm-up visit. Resolves with { small, big }: venue, then large.
+ * uncounted warm-up visit, `rounds` times, the two taking turns round by round
+ * (each round starting with the other one), so a busy spell on the machine
+ * falls on both. Resolves with { small, big }: each side's visits, in order,
+ * put together by `merge` (by default the first visit alone).
  */
-async function measureVenueAndLarge(outDir, assetName, trucks, measure) {
+async function measureVenueAndLarge(
+  outDir,
+  assetName,
+  trucks,
+  measure,
+  { rounds = 1, merge = (visits) => visits[0] } = {},
+) {
   const largeDir = path.join(outDir, 'large-dist');
   exportWithTruckFile(largeDir, assetName, trucks);
   const venue = await serveBuild(path.join(outDir, 'venue-dist'));
@@ -252,9 +261,17 @@ async function measureVenueAndLarge(outDir, assetName, trucks, measure) {
   const browser = await launch();
   try {
     await measure(browser, venue.url).catch(() => {});
-    const small = await measure(browser, venue.url);
-    const big = await measure(browser, large.url);
-    return { small, big };
+    const small = [];
+    const big = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const sides = [
+        [small, venue.url],
+        [big, large.url],
+      ];
+      if (round % 2 === 1) sides.reverse();
+      for (const [visits, url] of sides) visits.push(await measure(browser, url));
+    }
+    return { small: merge(small), big: merge(big) };
   } finally {
     await browser.close();
     venue.server.close();

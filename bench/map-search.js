@@ -4,25 +4,30 @@
 // build whose map truck file holds 1,000 generated trucks, beside the same page
 // with the venue's own 24 trucks measured the same way in the same run.
 // Prints keystroke-to-paint p50/p95 (from the key event to the frame that shows
-// the key in the field, and to the one that shows the list's answer), frame
-// figures while typing and how many rows are mounted, under a line naming the
-// measured commit and the throttle. Two references typed the same way in the
+// the key in the field, and to the frame that shows the list's answer to it),
+// frame figures while typing and how many rows are mounted, under a line naming
+// the measured commit and the throttle. Two references typed the same way in the
 // same run show what the browser itself costs here: a bare input, and the
 // same rows in the list's own style sheet updated by hand-written DOM code.
+// Each key waits for the list's answer (the rows in view are the query's first
+// matches) before the next is pressed, however late it comes. The four pages
+// take turns round by round, so a busy spell on the machine falls on all of them.
 //   node bench/map-search.js [--rounds 5] [--count 1000] [--slow-list MS]
 // --slow-list delays the hand-written list's answer to each key, to show that a late answer is timed.
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
+const fs = require('fs');
 const path = require('path');
 
 const {
   CPU_THROTTLE,
+  exportWithTruckFile,
   fmt,
   frameSummary,
   launch,
-  measureVenueAndLarge,
   numberArg,
   percentile,
   printHeader,
+  serveBuild,
   startFrameRecorder,
   throttledPage,
 } = require('./lib');
@@ -38,14 +43,31 @@ const SLOW_LIST_MS = numberArg('--slow-list', 0);
 
 const mountedRows = (page) => page.evaluate(() => document.querySelectorAll('[data-testid="truck-row"]').length);
 
+/** How long a key may wait for the list's answer before it is counted as never answered. */
+const ANSWER_TIMEOUT_MS = 15000;
+
+/** The rows the list shows for `trucks`, in the list's own order (by number), each named "number name". */
+const rowLabels = (trucks) =>
+  trucks
+    .map((t) => ({
+      number: String(t.trucknumber),
+      name: t.truckname.toLowerCase(),
+      label: `${t.trucknumber} ${t.truckname}`,
+    }))
+    .sort((a, b) => Number(a.number) - Number(b.number));
+
 /**
  * Types the queries key by key (and erases them). Each key gets two figures:
  * to the first frame after its handlers (the field shows the key), and to the
- * frame after the list's last change for it (the list shows the result).
+ * frame that first shows the list's answer to it: the rows in view, top to
+ * bottom, are the first trucks of `labels` that match the field's text, as
+ * many as were in view at rest (all of them when fewer match). The next key
+ * waits for that answer, so a late list is timed however late it is. Without
+ * `labels` (a page with no list) a key is done once the field shows it.
  */
-async function typeQueries(page) {
-  await page.evaluate(() => {
-    const rec = { echo: [], list: [], current: -1, t0: 0 };
+async function typeQueries(page, labels = null) {
+  await page.evaluate((all) => {
+    const rec = { echo: [], list: [], current: -1, t0: 0, pending: -1, room: 0 };
     window.__keyRec = rec;
     // rAF runs before the next frame paints; the message after it, once the frame has gone out.
     const afterPaint = (done) =>
@@ -54,6 +76,33 @@ async function typeQueries(page) {
         channel.port1.onmessage = done;
         channel.port2.postMessage(0);
       });
+    const list = document.querySelector('[data-testid="truck-list"]');
+    const field = document.querySelector('input');
+    const inView = () => {
+      const box = list.getBoundingClientRect();
+      return Array.from(list.querySelectorAll('[data-testid="truck-row"]'))
+        .map((row) => ({ row, r: row.getBoundingClientRect() }))
+        .filter(({ r }) => r.height > 0 && r.bottom > box.top && r.top < box.bottom)
+        .sort((a, b) => a.r.top - b.r.top)
+        .map(({ row }) => row.getAttribute('aria-label') ?? Array.from(row.children, (c) => c.textContent).join(' '));
+    };
+    // The same rule as the list's: the name or the number holds the trimmed query, in any case.
+    const answered = () => {
+      const q = field.value.trim().toLowerCase();
+      const expected = q ? all.filter((t) => t.name.includes(q) || t.number.includes(q)) : all;
+      const shown = inView();
+      return shown.length >= Math.min(expected.length, rec.room) && shown.every((l, i) => l === expected[i]?.label);
+    };
+    if (all) rec.room = inView().length;
+    const check = () => {
+      const k = rec.current;
+      if (!all || k < 0 || rec.list[k] !== null || rec.pending === k || !answered()) return;
+      rec.pending = k;
+      const t0 = rec.t0;
+      afterPaint(() => {
+        rec.list[k] = performance.now() - t0;
+      });
+    };
     document.addEventListener(
       'keydown',
       (e) => {
@@ -64,48 +113,53 @@ async function typeQueries(page) {
         rec.list[k] = null;
         afterPaint(() => {
           rec.echo[k] = performance.now() - t0;
+          // A key whose answer the list already shows (or a page without a list) is done once the field shows it.
+          if (rec.list[k] === null && rec.pending !== k && (!all || answered())) {
+            rec.pending = k;
+            rec.list[k] = rec.echo[k];
+          }
         });
       },
       true,
     );
-    const list = document.querySelector('[data-testid="truck-list"]');
-    new MutationObserver(() => {
-      const k = rec.current;
-      const t0 = rec.t0;
-      if (k < 0) return;
-      afterPaint(() => {
-        rec.list[k] = performance.now() - t0;
-      });
-    }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
+    new MutationObserver(check).observe(list, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, labels);
   const field = page.getByRole('textbox', { name: 'Search name or number' });
   await field.click();
-  let expected = 0;
+  let k = -1;
+  let unanswered = 0;
   const press = async (key) => {
-    expected += 1;
+    k += 1;
     await page.keyboard.press(key);
-    await page.waitForFunction((n) => window.__keyRec.echo.filter((v) => v !== undefined).length >= n, expected);
-    // Room for a deferred list update to land before the next key.
-    await page.waitForTimeout(250);
+    const done = await page
+      .waitForFunction((i) => window.__keyRec.list[i] != null && window.__keyRec.echo[i] !== undefined, k, {
+        timeout: ANSWER_TIMEOUT_MS,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (!done) unanswered += 1;
   };
   let maxRows = 0;
   const recorder = await startFrameRecorder(page);
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const query of QUERIES) {
-      for (const ch of query) await press(ch);
-      maxRows = Math.max(maxRows, await mountedRows(page));
-      for (let i = 0; i < query.length; i += 1) await press('Backspace');
-      maxRows = Math.max(maxRows, await mountedRows(page));
-    }
+  for (const query of QUERIES) {
+    for (const ch of query) await press(ch);
+    maxRows = Math.max(maxRows, await mountedRows(page));
+    for (let i = 0; i < query.length; i += 1) await press('Backspace');
+    maxRows = Math.max(maxRows, await mountedRows(page));
   }
-  const frames = frameSummary(await recorder.stop());
+  const frames = await recorder.stop();
   const { echo, list } = await page.evaluate(() => window.__keyRec);
-  // A key that leaves the list as it was is done once the field shows it.
-  const keys = echo.map((e, k) => Math.max(e, list[k] ?? e));
-  return { echo, keys, frames, maxRows };
+  const keys = list.filter((v) => v !== null);
+  return { echo, keys, frames, maxRows, unanswered };
 }
 
-async function measure(browser, url) {
+/** One visit of the app's map: the rows at rest and scrolled, then one round of typing. */
+async function measure(browser, url, labels) {
   const { context, page } = await throttledPage(browser, { viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
     await page.goto(url);
@@ -131,7 +185,7 @@ async function measure(browser, url) {
       el.scrollTop = 0;
     });
     await page.waitForTimeout(800);
-    const typing = await typeQueries(page);
+    const typing = await typeQueries(page, labels);
     return { rowsAtRest, rowsScrolled, look, ...typing };
   } finally {
     await context.close();
@@ -190,19 +244,35 @@ const BARE_INPUT_PAGE = `<!doctype html><html><head><meta name="viewport" conten
 <div data-testid="truck-list"></div></body></html>`;
 
 /** Types into a reference page as into the app, in a context of its own. */
-async function measureReference(browser, html) {
+async function measureReference(browser, html, labels) {
   const { context, page } = await throttledPage(browser, { viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
     await page.setContent(html);
     await page.waitForTimeout(800);
-    return await typeQueries(page);
+    return await typeQueries(page, labels);
   } finally {
     await context.close();
   }
 }
 
+/** The rounds of one page taken together. */
+function combine(visits) {
+  const cat = (key) => visits.flatMap((v) => v[key] ?? []);
+  return {
+    ...visits[0],
+    echo: cat('echo'),
+    keys: cat('keys'),
+    unanswered: visits.reduce((n, v) => n + v.unanswered, 0),
+    maxRows: Math.max(...visits.map((v) => v.maxRows)),
+    frames: frameSummary({
+      frames: visits.flatMap((v) => v.frames.frames),
+      longFrames: visits.flatMap((v) => v.frames.longFrames),
+    }),
+  };
+}
+
 const keysLine = (r) =>
-  `  keystroke to list painted   p50 ${fmt(percentile(r.keys, 50))} ms   p95 ${fmt(percentile(r.keys, 95))} ms   max ${fmt(Math.max(...r.keys))} ms   (${r.keys.length} keys)`;
+  `  keystroke to list painted   p50 ${fmt(percentile(r.keys, 50))} ms   p95 ${fmt(percentile(r.keys, 95))} ms   max ${fmt(Math.max(...r.keys))} ms   (${r.keys.length} keys${r.unanswered ? `, ${r.unanswered} never answered within ${ANSWER_TIMEOUT_MS / 1000} s` : ''})`;
 
 function report(label, trucks, r) {
   console.log(`${label} (${trucks} trucks)`);
@@ -221,31 +291,56 @@ function report(label, trucks, r) {
 async function main() {
   printHeader('map-search');
   const trucks = makeMapTrucks(COUNT);
-  const { small, big } = await measureVenueAndLarge(OUT, 'trucks_with_map_coords.json', trucks, measure);
-  console.log(
-    `map search, landscape ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} rounds of ${QUERIES.map((q) => `"${q}"`).join(', ')} typed and erased`,
+  const venueTrucks = JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'assets', 'trucks_with_map_coords.json'), 'utf8'),
   );
-  report('generated file', COUNT, big);
-  report('venue file', 24, small);
-  const ratio = (p) =>
-    `${fmt(percentile(big.keys, p))} / ${fmt(percentile(small.keys, p))} ms = ${fmt(percentile(big.keys, p) / percentile(small.keys, p), 2)}x`;
-  console.log(`  ratio ${COUNT}/24 trucks, keystroke to list painted   p50 ${ratio(50)}   p95 ${ratio(95)}`);
+  const largeDir = path.join(OUT, 'large-dist');
+  exportWithTruckFile(largeDir, 'trucks_with_map_coords.json', trucks);
+  const venue = await serveBuild(path.join(OUT, 'venue-dist'));
+  const large = await serveBuild(largeDir, { reuse: true });
   const browser = await launch();
   try {
-    const refs = [
-      [
-        `reference: the same ${big.rowsAtRest} rows drawn by hand-written DOM code, ${COUNT} trucks${SLOW_LIST_MS ? `, answering ${SLOW_LIST_MS} ms late` : ''}`,
-        listReferencePage(big.look, trucks, big.rowsAtRest),
-      ],
-      ['reference: a bare input, nothing drawn', BARE_INPUT_PAGE],
+    // An uncounted first visit warms the server and the browser, and gives the list's look for the reference.
+    const warm = await measure(browser, large.url, rowLabels(trucks));
+    const sides = [
+      { label: 'generated file', trucks: COUNT, visit: () => measure(browser, large.url, rowLabels(trucks)) },
+      { label: 'venue file', trucks: 24, visit: () => measure(browser, venue.url, rowLabels(venueTrucks)) },
+      {
+        label: `reference: the same ${warm.rowsAtRest} rows drawn by hand-written DOM code${SLOW_LIST_MS ? `, answering ${SLOW_LIST_MS} ms late` : ''}`,
+        trucks: COUNT,
+        visit: () =>
+          measureReference(browser, listReferencePage(warm.look, trucks, warm.rowsAtRest), rowLabels(trucks)),
+      },
+      { label: 'reference: a bare input, nothing drawn', visit: () => measureReference(browser, BARE_INPUT_PAGE) },
     ];
-    for (const [label, html] of refs) {
-      const r = await measureReference(browser, html);
-      console.log(label);
+    const visits = sides.map(() => []);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // Each round starts one page further on.
+      for (let i = 0; i < sides.length; i += 1) {
+        const at = (round + i) % sides.length;
+        visits[at].push(await sides[at].visit());
+      }
+    }
+    const [big, small, dom, bare] = visits.map(combine);
+    console.log(
+      `map search, landscape ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} rounds of ${QUERIES.map((q) => `"${q}"`).join(', ')} typed and erased, the pages taking turns`,
+    );
+    report('generated file', COUNT, big);
+    report('venue file', 24, small);
+    const ratio = (p) =>
+      `${fmt(percentile(big.keys, p))} / ${fmt(percentile(small.keys, p))} ms = ${fmt(percentile(big.keys, p) / percentile(small.keys, p), 2)}x`;
+    console.log(`  ratio ${COUNT}/24 trucks, keystroke to list painted   p50 ${ratio(50)}   p95 ${ratio(95)}`);
+    for (const [side, r] of [
+      [sides[2], dom],
+      [sides[3], bare],
+    ]) {
+      console.log(side.label);
       console.log(keysLine(r));
     }
   } finally {
     await browser.close();
+    venue.server.close();
+    large.server.close();
   }
 }
 

@@ -8,7 +8,7 @@
 // whole spin (press to the last reel's rest, 2400 ms). Beside them: the main
 // thread's animation frames (requestAnimationFrame) over the same time, which
 // can tell a different story, and the React renders of the picker per spin.
-//   node bench/spin.js [--spins 3] [--count 1000]
+//   node bench/spin.js [--spins 3] [--rounds 2] [--count 1000]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
 const path = require('path');
 
@@ -26,6 +26,8 @@ const { makePickerTrucks } = require('./make-picker-trucks');
 
 const OUT = path.join(__dirname, 'out', 'spin');
 const SPINS = numberArg('--spins', 3);
+/** Visits of each build, taking turns; each visit spins SPINS times. */
+const ROUNDS = numberArg('--rounds', 2);
 const COUNT = numberArg('--count', 1000);
 /** Press to the right reel's rest. */
 const SPIN_MS = 2400;
@@ -194,9 +196,12 @@ function report(label, trucks, spins) {
 
 async function main() {
   printHeader('spin');
-  const { small, big } = await measureVenueAndLarge(OUT, 'trucks.json', makePickerTrucks(COUNT), measure);
+  const { small, big } = await measureVenueAndLarge(OUT, 'trucks.json', makePickerTrucks(COUNT), measure, {
+    rounds: ROUNDS,
+    merge: (visits) => visits.flat(),
+  });
   console.log(
-    `spin, portrait 412 x 915, CPU ${CPU_THROTTLE}x slower, ${SPINS} spins each, ${SPIN_MS} ms from press to rest`,
+    `spin, portrait 412 x 915, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} visits of ${SPINS} spins each, the builds taking turns, ${SPIN_MS} ms from press to rest`,
   );
   const a = report('venue file', 24, small);
   const b = report('generated file', COUNT, big);
