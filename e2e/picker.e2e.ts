@@ -2,7 +2,16 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
+import {
+  ALERT_RECORDER,
+  alertsShown,
+  launchBrowser,
+  openApp,
+  poll,
+  PORTRAIT,
+  seriousAxeFindings,
+  type OpenedApp,
+} from './harness';
 
 const trucks: { trucknumber: number; truckname: string }[] = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'trucks.json'), 'utf8'),
@@ -76,6 +85,9 @@ describe('a visit', () => {
     });
     opened.push(app);
     const page = app.page;
+    // The hand-off messages show for 900 ms only: recorded, they cannot be missed on a busy machine.
+    await app.context.addInitScript(ALERT_RECORDER);
+    await page.reload();
     await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
     await page.getByRole('button', { name: 'Pick for me', exact: true }).click();
     await sheetOf(page).waitFor({ timeout: 6000 });
@@ -133,7 +145,7 @@ describe('a visit', () => {
   test('"Open Map" shows its message and the map with the picked truck selected, under the banner', async () => {
     const { page, picked } = await spun();
     await page.getByRole('button', { name: 'Open Map', exact: true }).click();
-    await page.getByText(`Showing on map: ${picked.name}`, { exact: true }).waitFor();
+    await poll(() => alertsShown(page), [`Showing on map: ${picked.name}`]);
     // The list draws its first rows only; a search brings the picked one among them.
     await page.getByLabel('Search name or number').fill(picked.name);
     const row = page.getByRole('button', { name: `${picked.number} ${picked.name}`, exact: true });
@@ -149,7 +161,7 @@ describe('a visit', () => {
   test('"Open AR Finder", after "I Agree", guides to the same truck; back shows the sheet again', async () => {
     const { page, picked } = await spun();
     await page.getByRole('button', { name: 'Open AR Finder', exact: true }).click();
-    await page.getByText(`Selecting: ${picked.name}`, { exact: true }).waitFor();
+    await poll(() => alertsShown(page), [`Selecting: ${picked.name}`]);
     await page.getByRole('button', { name: 'I Agree', exact: true }).click();
     await page.getByLabel(new RegExp(`^You are headed to truck ${picked.number}, `)).waitFor();
     await expect(bannerOf(page).textContent()).resolves.toBe(`Picked: #${picked.number}`);
