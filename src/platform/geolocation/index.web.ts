@@ -3,7 +3,7 @@ import { distanceFilter, haversineMeters } from './distance';
 import { checkLocationPermission, requestLocationPermission } from './permission';
 import type { GeolocationService } from './types';
 
-const POSITION_UNAVAILABLE = 2;
+const PERMISSION_DENIED = 1;
 
 function positionErrorText(error: GeolocationPositionError): Error {
   if (error.message) return new Error(error.message);
@@ -17,14 +17,14 @@ export const geolocationService: GeolocationService = {
   checkPermission: checkLocationPermission,
   requestPermission: requestLocationPermission,
   isLocationServiceEnabled: async () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
-  watchPosition(settings, onFix, onError) {
+  watchPosition(settings, onFix, onError, onSignalLost) {
     let done = false;
     let watchId: number | null = null;
     const end = () => {
       done = true;
       if (watchId !== null) navigator.geolocation.clearWatch(watchId);
     };
-    const passes = distanceFilter(settings.distanceFilterMeters);
+    let passes = distanceFilter(settings.distanceFilterMeters);
     try {
       watchId = navigator.geolocation.watchPosition(
         (position) => {
@@ -39,10 +39,14 @@ export const geolocationService: GeolocationService = {
         },
         (error) => {
           if (done) return;
-          // A browser reports a passing loss of signal as "position unavailable"
-          // and keeps watching; a phone reports nothing then. Only a lasting
-          // error (access withdrawn) ends the stream, as it would on a phone.
-          if (error.code === POSITION_UNAVAILABLE) return;
+          // "Position unavailable" and timeouts pass: the browser keeps watching
+          // and fixes come again. Only access withdrawn ends the stream.
+          if (error.code !== PERMISSION_DENIED) {
+            // The first fix after a loss is news even where the visitor stood still.
+            passes = distanceFilter(settings.distanceFilterMeters);
+            onSignalLost?.(positionErrorText(error));
+            return;
+          }
           end();
           onError(positionErrorText(error));
         },

@@ -58,33 +58,29 @@ describe('browser position stream', () => {
     expect(fixes).toEqual([]);
   });
 
-  it('rides out a passing loss of signal, as a phone does', () => {
+  it.each([
+    [2, 'Position unavailable'],
+    [3, 'Timeout'],
+  ])('rides out a passing loss (code %p): says so, keeps watching, and the next fix comes through', (code, text) => {
     const { watches, at } = fakeBrowserGeolocation();
     const fixes: number[] = [];
+    const lost: string[] = [];
     const onError = jest.fn();
     geolocationService.watchPosition(
       { accuracy: 'high', distanceFilterMeters: 1 },
       (f) => fixes.push(f.latitude),
       onError,
+      (e) => lost.push(e.message),
     );
     watches[0].success(at(30));
-    watches[0].failure({ code: 2, message: 'Position unavailable' });
-    watches[0].success(at(30.0001));
-    expect(fixes).toEqual([30, 30.0001]);
+    watches[0].failure({ code, message: '' });
+    // Back at the very same spot: still news after the loss.
+    watches[0].success(at(30));
+    watches[0].success(at(30.000001));
+    expect(fixes).toEqual([30, 30]);
+    expect(lost).toEqual([text]);
     expect(onError).not.toHaveBeenCalled();
     expect(watches[0].cleared).toBe(false);
-  });
-
-  it('names an error the browser gives without a message', () => {
-    const { watches } = fakeBrowserGeolocation();
-    const errors: string[] = [];
-    geolocationService.watchPosition(
-      { accuracy: 'high', distanceFilterMeters: 1 },
-      () => {},
-      (e) => errors.push(e.message),
-    );
-    watches[0].failure({ code: 3, message: '' });
-    expect(errors).toEqual(['Timeout']);
   });
 
   it('delivers nothing once cancelled', () => {
