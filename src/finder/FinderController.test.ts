@@ -966,6 +966,20 @@ describe('the phones and browsers a crowd brings', () => {
     expect(services.camera.open).toHaveLength(1);
   });
 
+  it('a camera refused at its prompt and allowed in Settings opens on the return to the app', async () => {
+    const { finder, services } = await started((s) => {
+      s.camera.initializeOutcome = notAllowed();
+      s.permissions.statuses.camera = 'denied';
+    });
+    expect(finder._cameraRefused).toBe(true);
+    services.camera.initializeOutcome = 'ready';
+    services.permissions.statuses.camera = 'granted';
+    services.appState.foreground();
+    await flush();
+    expect([finder._cameraRefused, finder._cameraError]).toEqual([false, '']);
+    expect(services.camera.open).toHaveLength(1);
+  });
+
   it('location refused, then granted in the browser: the stream starts with no reload', async () => {
     const refused = { permission: 'denied', canRequest: false, canAskAgain: false, precise: true } as const;
     const { finder, services } = await started((s) => {

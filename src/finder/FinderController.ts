@@ -240,9 +240,15 @@ export class _TruckFinderHomeState extends PageController {
   _updatePermissionsStatus(statuses: Partial<Record<AppPermission, PermissionStatus>>): void {
     const old = this._permissionsDenied;
     this._permissionsDenied = statuses.camera === 'permanentlyDenied' || statuses.location === 'permanentlyDenied';
+    // A camera refused at its prompt and allowed since (in Settings) opens again.
+    const cameraAllowedSince = statuses.camera === 'granted' && this._cameraRefused;
     if (statuses.camera === 'permanentlyDenied') this._cameraRefused = true;
-    else if (statuses.camera === 'granted' && !this._cameraController?.isInitialized) this._cameraRefused = false;
     if (statuses.location === 'permanentlyDenied') this._locationRefused = true;
+    if (cameraAllowedSince && !this._permissionsDenied) {
+      this._cameraRefused = false;
+      this._cameraError = '';
+      if (!old) this.run(this._initializeCamera());
+    }
     if (old && !this._permissionsDenied) {
       this.log('Debug: Permissions granted, reinitializing components');
       // A camera already showing its picture is kept: reopening it would only flicker.
