@@ -61,7 +61,10 @@ function safari(screenAngle: number | null, legacyOrientation: number) {
 /** Turns the phone: a few readings around the heading fill the finder's window of five. */
 async function headTo(page: Page, heading: number): Promise<void> {
   for (let i = 0; i < 6; i++) {
-    const sent = await page.evaluate((h) => (window as unknown as { __sendHeading(h: number): boolean }).__sendHeading(h), heading + (i % 2 ? -0.2 : 0.2));
+    const sent = await page.evaluate(
+      (h) => (window as unknown as { __sendHeading(h: number): boolean }).__sendHeading(h),
+      heading + (i % 2 ? -0.2 : 0.2),
+    );
     expect(sent).toBe(true);
   }
 }
@@ -95,21 +98,30 @@ describe('Safari on an iPhone', () => {
     ['portrait', PORTRAIT, 0, 0],
     ['landscape', LANDSCAPE, 90, 90],
     ['landscape on an older Safari (window.orientation only)', LANDSCAPE, null, -90],
-  ] as const)('%s: motion access asked in the "I Agree" tap, and the arrow follows the heading', async (_name, viewport, angle, legacy) => {
-    const { context, page } = await open({ viewport, permissions: ['geolocation', 'camera'], geolocation: start });
-    await context.addInitScript(safari(angle, legacy));
-    await page.reload();
-    await guideToBaoWow(page);
-    expect(await page.evaluate(() => (window as unknown as { __motionAsks: boolean[] }).__motionAsks)).toEqual([true]);
-    const screenTurn = angle ?? legacy;
-    // The truck lies due east. With the top edge to magnetic north, the picture's top
-    // (the screen's angle on) faces north plus that angle, plus the declination.
-    await headTo(page, 0);
-    await arrowNear(page, turn(screenTurn + declination, 90));
-    await headTo(page, 90 - screenTurn - declination);
-    await arrowNear(page, 0);
-    expect(await shown(page).getByText(/Motion access was refused/).count()).toBe(0);
-  });
+  ] as const)(
+    '%s: motion access asked in the "I Agree" tap, and the arrow follows the heading',
+    async (_name, viewport, angle, legacy) => {
+      const { context, page } = await open({ viewport, permissions: ['geolocation', 'camera'], geolocation: start });
+      await context.addInitScript(safari(angle, legacy));
+      await page.reload();
+      await guideToBaoWow(page);
+      expect(await page.evaluate(() => (window as unknown as { __motionAsks: boolean[] }).__motionAsks)).toEqual([
+        true,
+      ]);
+      const screenTurn = angle ?? legacy;
+      // The truck lies due east. With the top edge to magnetic north, the picture's top
+      // (the screen's angle on) faces north plus that angle, plus the declination.
+      await headTo(page, 0);
+      await arrowNear(page, turn(screenTurn + declination, 90));
+      await headTo(page, 90 - screenTurn - declination);
+      await arrowNear(page, 0);
+      expect(
+        await shown(page)
+          .getByText(/Motion access was refused/)
+          .count(),
+      ).toBe(0);
+    },
+  );
 
   it('refused motion access: the page says so, and the guidance stays', async () => {
     const { context, page } = await open({ permissions: ['geolocation', 'camera'], geolocation: start });
@@ -119,8 +131,12 @@ describe('Safari on an iPhone', () => {
     `);
     await page.reload();
     await guideToBaoWow(page);
-    await shown(page).getByText(/^Motion access was refused/).waitFor();
-    await shown(page).getByText(/^Distance: 60 ft/).waitFor();
+    await shown(page)
+      .getByText(/^Motion access was refused/)
+      .waitFor();
+    await shown(page)
+      .getByText(/^Distance: 60 ft/)
+      .waitFor();
   });
 });
 
@@ -128,7 +144,9 @@ describe('location lost mid-guidance', () => {
   it('the override cleared: the note and no current distance within seconds; a new fix brings guidance back', async () => {
     const { context, page, consoleLines } = await open({ permissions: ['geolocation', 'camera'], geolocation: start });
     await guideToBaoWow(page);
-    await shown(page).getByText(/^Distance: 60 ft/).waitFor();
+    await shown(page)
+      .getByText(/^Distance: 60 ft/)
+      .waitFor();
     // Position unavailable, as when the phone's location is switched off.
     await context.setGeolocation(null);
     await shown(page).getByText('Turn on location to find your truck').waitFor({ timeout: 6000 });
@@ -137,7 +155,9 @@ describe('location lost mid-guidance', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await context.setGeolocation(westOf(BAO_WOW, 25));
-    await shown(page).getByText(/^Distance: 25 ft/).waitFor({ timeout: 6000 });
+    await shown(page)
+      .getByText(/^Distance: 25 ft/)
+      .waitFor({ timeout: 6000 });
     await shown(page).getByText('30 feet away - Keep going, you can do it').waitFor();
     expect(await shown(page).getByText('Turn on location to find your truck').count()).toBe(0);
   });

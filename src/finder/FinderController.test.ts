@@ -918,7 +918,12 @@ describe('the phones and browsers a crowd brings', () => {
     expect(finder._isFlashing).toBe(false);
     // "Use precise location": the system's prompt, then precise fixes.
     expect(finder._canAskPrecise).toBe(true);
-    services.geolocation.permission = { permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true };
+    services.geolocation.permission = {
+      permission: 'whileInUse',
+      canRequest: false,
+      canAskAgain: false,
+      precise: true,
+    };
     await finder._askForPreciseLocation();
     await flush();
     expect(services.geolocation.asked).toContain('requestPermission');

@@ -38,7 +38,18 @@ function finderDeps(services: Services): FinderDeps {
   const { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility } = services;
   // Android speaks the page's live regions; a browser hears the announcer.
   const liveRegions = Platform.OS === 'android';
-  return { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility, liveRegions };
+  return {
+    assets,
+    console,
+    permissions,
+    camera,
+    geolocation,
+    compass,
+    vibration,
+    appState,
+    accessibility,
+    liveRegions,
+  };
 }
 
 // Android speaks live regions as their text changes.
@@ -309,9 +320,7 @@ const PermissionsDenied = memo(function PermissionsDenied({
       >
         Open Settings
       </Button>
-      <View accessibilityLiveRegion={LIVE}>
-        {help ? <Text style={styles.settingsHelp}>{help}</Text> : null}
-      </View>
+      <View accessibilityLiveRegion={LIVE}>{help ? <Text style={styles.settingsHelp}>{help}</Text> : null}</View>
     </ScrollView>
   );
 });

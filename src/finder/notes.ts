@@ -22,7 +22,8 @@ export const NOTE_TEXTS = {
     'Distances are rough: only your approximate location is allowed. ' +
     'For precise distances, turn on "Use precise location" for Vantora in Settings.',
   compassSilent: 'No compass readings: the arrow cannot turn',
-  compassRefused: 'Motion access was refused: the arrow cannot turn with your phone. Reload the page to be asked again.',
+  compassRefused:
+    'Motion access was refused: the arrow cannot turn with your phone. Reload the page to be asked again.',
   cameraRefused: 'No camera picture: camera access is off for Vantora.',
   calibrate: 'Compass needs calibrating: move your phone in a figure 8',
 } as const;
@@ -58,8 +59,13 @@ export function deniedReasons(state: { _cameraRefused: boolean; _locationRefused
  * Beside the proximity message when the fix may be off by more than the
  * distance: the visitor may already be at the truck.
  */
-export function arrivalLine(distanceFeet: number, accuracyMeters: number | null | undefined, truckNumber: number): string {
-  if (typeof accuracyMeters !== 'number' || !Number.isFinite(accuracyMeters) || !Number.isFinite(distanceFeet)) return '';
+export function arrivalLine(
+  distanceFeet: number,
+  accuracyMeters: number | null | undefined,
+  truckNumber: number,
+): string {
+  if (typeof accuracyMeters !== 'number' || !Number.isFinite(accuracyMeters) || !Number.isFinite(distanceFeet))
+    return '';
   if (accuracyMeters * FEET_PER_METER <= distanceFeet) return '';
   return `The truck is within GPS accuracy of you: look for its number, ${truckNumber}.`;
 }

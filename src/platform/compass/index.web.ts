@@ -47,7 +47,8 @@ export const compassService: CompassService = {
   setPosition: (latitude, longitude) => declination.setPosition(latitude, longitude),
   requestAccess() {
     // Safari on iPhones sends no orientation events until this is asked from a tap.
-    const events = typeof window !== 'undefined' ? (window.DeviceOrientationEvent as PermissionAsking | undefined) : undefined;
+    const events =
+      typeof window !== 'undefined' ? (window.DeviceOrientationEvent as PermissionAsking | undefined) : undefined;
     if (typeof events?.requestPermission !== 'function') return Promise.resolve(true);
     try {
       return events.requestPermission().then(

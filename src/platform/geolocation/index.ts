@@ -67,20 +67,24 @@ export const geolocationService: GeolocationService = {
       native?.remove();
       release();
     };
-    start(settings, (location) => {
-      if (done) return;
-      deliver?.({
-        latitude: location.coords.latitude,
-        longitude: location.coords.longitude,
-        accuracy: location.coords.accuracy ?? null,
-        timestamp: location.timestamp,
-      });
-    }, (reason) => {
-      if (done) return;
-      const report = fail;
-      end();
-      report?.(new Error(reason));
-    }).then(
+    start(
+      settings,
+      (location) => {
+        if (done) return;
+        deliver?.({
+          latitude: location.coords.latitude,
+          longitude: location.coords.longitude,
+          accuracy: location.coords.accuracy ?? null,
+          timestamp: location.timestamp,
+        });
+      },
+      (reason) => {
+        if (done) return;
+        const report = fail;
+        end();
+        report?.(new Error(reason));
+      },
+    ).then(
       (subscription) => {
         native = subscription;
         if (done) subscription.remove();
