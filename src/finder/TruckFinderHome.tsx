@@ -297,13 +297,12 @@ const PermissionsDenied = memo(function PermissionsDenied({
   onOpenSettings: () => void;
   help: string;
 }) {
-  useSpokenOnWeb(`Permissions Denied. ${reasons}`);
-  useSpokenOnWeb(help);
   // Scrolls where large text leaves the heading, the button and the help no room.
-  // The page's title is its one level-1 heading.
+  // The page's title is its one level-1 heading. An alert is read out as it
+  // appears; the help comes later, into a live region already there.
   return (
     <ScrollView style={styles.denied} contentContainerStyle={styles.deniedContent}>
-      <View style={styles.deniedText} accessibilityLiveRegion={LIVE}>
+      <View style={styles.deniedText} role="alert" accessibilityLiveRegion={LIVE}>
         <Text style={styles.deniedTitle} role="heading" aria-level={2}>
           Permissions Denied
         </Text>
@@ -320,22 +319,10 @@ const PermissionsDenied = memo(function PermissionsDenied({
       >
         Open Settings
       </Button>
-      <View accessibilityLiveRegion={LIVE}>{help ? <Text style={styles.settingsHelp}>{help}</Text> : null}</View>
+      <View aria-live="polite">{help ? <Text style={styles.settingsHelp}>{help}</Text> : null}</View>
     </ScrollView>
   );
 });
-
-/**
- * Has a browser's screen reader say `text` when it appears or changes: text
- * that comes with a new view is not read out by a live region of its own.
- * Android reads the live regions instead.
- */
-function useSpokenOnWeb(text: string): void {
-  const { accessibility } = useServices();
-  useEffect(() => {
-    if (text && Platform.OS === 'web') accessibility.announce(text);
-  }, [accessibility, text]);
-}
 
 /** The disclaimer and the selection sheet; they follow the controller's overlay alone. */
 const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {

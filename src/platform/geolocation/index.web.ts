@@ -4,6 +4,11 @@ import { checkLocationPermission, requestLocationPermission } from './permission
 import type { GeolocationService } from './types';
 
 const PERMISSION_DENIED = 1;
+/**
+ * A browser reports "position unavailable" for a moment whenever its source
+ * changes; only a loss that lasts this long, with no fix, is reported.
+ */
+export const SIGNAL_LOSS_MS = 2000;
 
 function positionErrorText(error: GeolocationPositionError): Error {
   if (error.message) return new Error(error.message);
@@ -20,8 +25,14 @@ export const geolocationService: GeolocationService = {
   watchPosition(settings, onFix, onError, onSignalLost) {
     let done = false;
     let watchId: number | null = null;
+    let loss: ReturnType<typeof setTimeout> | null = null;
+    const clearLoss = () => {
+      if (loss !== null) clearTimeout(loss);
+      loss = null;
+    };
     const end = () => {
       done = true;
+      clearLoss();
       if (watchId !== null) navigator.geolocation.clearWatch(watchId);
     };
     let passes = distanceFilter(settings.distanceFilterMeters);
@@ -35,6 +46,7 @@ export const geolocationService: GeolocationService = {
             accuracy: position.coords.accuracy ?? null,
             timestamp: position.timestamp,
           };
+          clearLoss();
           if (passes(fix)) onFix(fix);
         },
         (error) => {
@@ -42,9 +54,15 @@ export const geolocationService: GeolocationService = {
           // "Position unavailable" and timeouts pass: the browser keeps watching
           // and fixes come again. Only access withdrawn ends the stream.
           if (error.code !== PERMISSION_DENIED) {
-            // The first fix after a loss is news even where the visitor stood still.
-            passes = distanceFilter(settings.distanceFilterMeters);
-            onSignalLost?.(positionErrorText(error));
+            if (loss !== null) return;
+            const reason = positionErrorText(error);
+            loss = setTimeout(() => {
+              loss = null;
+              if (done) return;
+              // The first fix after a loss is news even where the visitor stood still.
+              passes = distanceFilter(settings.distanceFilterMeters);
+              onSignalLost?.(reason);
+            }, SIGNAL_LOSS_MS);
             return;
           }
           end();
