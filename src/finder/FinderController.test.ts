@@ -9,6 +9,7 @@ import {
   LOCATION_RETRY_MS,
 } from './FinderController';
 import { feetText } from './format';
+import { NOTE_TEXTS } from './notes';
 import { arrowAngle, calculateBearing, FEET_PER_METER } from './guidance';
 
 const TRUCKS = JSON.stringify([
@@ -103,7 +104,7 @@ describe('start-up', () => {
       services.camera.controllers[0].description,
     ]);
     expect(services.geolocation.live.map((w) => w.settings)).toEqual([
-      { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
+      { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000, mayShowSettingsDialog: true },
     ]);
     expect(services.compass.live).toHaveLength(1);
   });
@@ -849,6 +850,179 @@ describe('reduced motion and announcements', () => {
     ]);
   });
 });
+
+describe('the phones and browsers a crowd brings', () => {
+  const feetAway = (services: FakeServices, feet: number) => {
+    services.geolocation.distanceBetween = () => feet / FEET_PER_METER;
+  };
+
+  it('shows the settings dialog once in a minute of refusals, and leaves no watch behind', async () => {
+    const { finder, services, lines } = await started();
+    // Each start is refused, as expo-location rejects it after a refused dialog.
+    for (let second = 0; second < 60; second += LOCATION_RETRY_MS / 1000) {
+      services.geolocation.live.at(-1)?.error(new Error('Location settings are not satisfied'));
+      await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    }
+    const { watches } = services.geolocation;
+    expect(watches.length).toBeGreaterThanOrEqual(12);
+    expect(watches.filter((w) => w.settings.mayShowSettingsDialog !== false)).toEqual([watches[0]]);
+    expect(services.geolocation.live).toEqual([watches.at(-1)]);
+    expect(lines.filter((l) => l === 'Location error: Location settings are not satisfied')).toHaveLength(12);
+    finder.dispose();
+    expect(services.geolocation.live).toEqual([]);
+  });
+
+  it('location switched off mid-guidance: within 5 s the note and no current distance; back on, guidance again', async () => {
+    const { finder, services } = await started();
+    await choose(finder, 1);
+    const [before] = services.geolocation.live;
+    feetAway(services, 42);
+    before.push(30.2486, -97.7502);
+    expect(finder._locationLost).toBe(false);
+    // Android's watch says nothing when location goes off: only the check sees it.
+    services.geolocation.serviceEnabled = false;
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(finder._locationServiceOff).toBe(true);
+    expect(finder._locationLost).toBe(true);
+    expect(finder._currentPosition).not.toBeNull();
+    services.geolocation.serviceEnabled = true;
+    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(finder._locationLost).toBe(false);
+    const [after] = services.geolocation.live;
+    expect([before.cancelled, after === before]).toEqual([true, false]);
+    feetAway(services, 30);
+    after.push(30.2487, -97.7502);
+    expect(finder._motivationalText).toBe('30 feet away - Keep going, you can do it');
+  });
+
+  it('a browser that loses the position says so and logs it; the next fix brings the guidance back', async () => {
+    const { finder, services, lines } = await started();
+    await choose(finder, 1);
+    const [watch] = services.geolocation.live;
+    const watchCount = services.geolocation.watches.length;
+    watch.push(30.2486, -97.7502);
+    watch.lose(new Error('Position unavailable'));
+    expect(lines).toContain('Location error: Position unavailable');
+    expect(finder._locationLost).toBe(true);
+    expect(finder._positionStreamEnded).toBe(false);
+    watch.push(30.2486, -97.7502);
+    expect(finder._locationLost).toBe(false);
+    // The browser's watch goes on: nothing restarted.
+    expect(services.geolocation.watches).toHaveLength(watchCount);
+  });
+
+  it('approximate location: said when guidance starts, with no 5-foot alert on its fixes', async () => {
+    const { finder, services } = await started(
+      (s) =>
+        (s.geolocation.permission = {
+          permission: 'whileInUse',
+          canRequest: false,
+          canAskAgain: false,
+          precise: false,
+          canAskPrecise: true,
+        }),
+    );
+    await choose(finder, 1);
+    expect(services.accessibility.announcements).toEqual([]);
+    feetAway(services, 3);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    await jest.advanceTimersByTimeAsync(1100);
+    expect(services.accessibility.announcements[0]).toBe(NOTE_TEXTS.approximate);
+    expect(finder._motivationalText).toBe('5 feet away - look up! You are here!');
+    expect(services.vibration.vibrations).toEqual([]);
+    expect(finder._isFlashing).toBe(false);
+    // "Use precise location": the system's prompt, then precise fixes.
+    expect(finder._canAskPrecise).toBe(true);
+    services.geolocation.permission = {
+      permission: 'whileInUse',
+      canRequest: false,
+      canAskAgain: false,
+      precise: true,
+    };
+    await finder._askForPreciseLocation();
+    await flush();
+    expect(services.geolocation.asked).toContain('requestPermission');
+    expect([finder._approximateLocation, finder._canAskPrecise]).toEqual([false, false]);
+  });
+
+  it('where the screen speaks its own live regions, messages are not announced twice', async () => {
+    const services = makeFakeServices();
+    services.assets.setFile('assets/trucks.json', TRUCKS);
+    const finder = new _TruckFinderHomeState({ ...services, ticker, liveRegions: true });
+    finder.init();
+    await flush();
+    await choose(finder, 1);
+    feetAway(services, 25);
+    services.geolocation.live[0].push(30.2486, -97.7502);
+    expect(finder._motivationalText).toBe('30 feet away - Keep going, you can do it');
+    expect(services.accessibility.announcements).toEqual([]);
+    // The distance has no live region of its own: it is still announced, now and then.
+    await jest.advanceTimersByTimeAsync(DISTANCE_ANNOUNCE_MS);
+    feetAway(services, 24);
+    services.geolocation.live[0].push(30.2487, -97.7502);
+    expect(services.accessibility.announcements).toEqual(['Distance: 24 ft']);
+  });
+
+  it('asks for motion access within the "I Agree" tap, and notes a refusal', async () => {
+    const { finder, services } = await started((s) => (s.compass.accessAnswer = false));
+    finder.frameDrawn();
+    finder._agreeToDisclaimer();
+    // Asked before anything was waited for.
+    expect(services.compass.accessRequests).toBe(1);
+    await flush();
+    expect(finder._compassRefused).toBe(true);
+  });
+
+  it('a camera refused at its prompt, then granted in the browser: the picture comes back with no reload', async () => {
+    const { finder, services } = await started((s) => (s.camera.initializeOutcome = notAllowed()));
+    expect(finder._cameraRefused).toBe(true);
+    expect(finder._cameraError).toBe('Camera error: Permission denied');
+    services.camera.initializeOutcome = 'ready';
+    services.permissions.change('camera', 'granted');
+    await flush();
+    expect(finder._cameraRefused).toBe(false);
+    expect(finder._cameraError).toBe('');
+    expect(finder._cameraController?.isInitialized).toBe(true);
+    expect(services.camera.open).toHaveLength(1);
+  });
+
+  it('a camera refused at its prompt and allowed in Settings opens on the return to the app', async () => {
+    const { finder, services } = await started((s) => {
+      s.camera.initializeOutcome = notAllowed();
+      s.permissions.statuses.camera = 'denied';
+    });
+    expect(finder._cameraRefused).toBe(true);
+    services.camera.initializeOutcome = 'ready';
+    services.permissions.statuses.camera = 'granted';
+    services.appState.foreground();
+    await flush();
+    expect([finder._cameraRefused, finder._cameraError]).toEqual([false, '']);
+    expect(services.camera.open).toHaveLength(1);
+  });
+
+  it('location refused, then granted in the browser: the stream starts with no reload', async () => {
+    const refused = { permission: 'denied', canRequest: false, canAskAgain: false, precise: true } as const;
+    const { finder, services } = await started((s) => {
+      s.geolocation.permission = refused;
+      s.permissions.statuses.location = 'denied';
+    });
+    expect([finder._permissionsDenied, finder._locationRefused]).toEqual([true, true]);
+    services.geolocation.permission = { ...refused, permission: 'whileInUse' };
+    services.permissions.change('location', 'granted');
+    await flush();
+    expect([finder._permissionsDenied, finder._locationRefused]).toEqual([false, false]);
+    expect(services.geolocation.live).toHaveLength(1);
+    finder.dispose();
+    expect(services.permissions.watcherCount).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+function notAllowed(): Error {
+  const error = new Error('Permission denied');
+  error.name = 'NotAllowedError';
+  return error;
+}
 
 describe('rebuilds per frame', () => {
   it('builds once in the next frame however many readings came, with the latest of them', async () => {

@@ -3,6 +3,7 @@ import { ValueNotifier } from '../app/shell/ValueNotifier';
 import type { AccessibilityService } from '../platform/accessibility/types';
 import type { AppStateService } from '../platform/appState/types';
 import type { AssetReader } from '../platform/assets/types';
+import { isAccessRefused } from '../platform/camera/errors';
 import type { CameraController, CameraService } from '../platform/camera/types';
 import {
   LOW_COMPASS_ACCURACY,
@@ -18,6 +19,7 @@ import type { VibrationService } from '../platform/vibration/types';
 import { decodeTruckList, finderTrucksFromList, formatDouble, type Truck } from '../trucks';
 import { AnimationController, animationFrameTicker, ColorTween, oncePerFrame, type FrameTicker } from './animation';
 import { errorText, feetText, headingText, positionText, truckText } from './format';
+import { NOTE_TEXTS } from './notes';
 import { calculateBearing, COMPASS_READINGS_KEPT, FEET_PER_METER, isAlertDistance, proximityMessage } from './guidance';
 
 export interface FinderDeps {
@@ -32,6 +34,11 @@ export interface FinderDeps {
   accessibility: AccessibilityService;
   /** Frames for the flash; the screen's animation frames unless a test gives its own. */
   ticker?: FrameTicker;
+  /**
+   * The screen's notes and messages are live regions the screen reader
+   * speaks by itself (Android), so they are not announced as well.
+   */
+  liveRegions?: boolean;
 }
 
 /** What the finder shows over the page: the disclaimer, the selection sheet (a new opening each time), or nothing. */
@@ -40,7 +47,7 @@ export type FinderOverlay = { kind: 'disclaimer' } | { kind: 'selection'; openin
 export const FLASH_MS = 500;
 /** How long the compass may stay silent before the page says the arrow cannot turn. */
 export const COMPASS_SILENCE_MS = 5000;
-/** How often a switched-off location service or an ended position stream is tried again. */
+/** How often, while the page is open, the location service is checked and an ended position stream tried again. */
 export const LOCATION_RETRY_MS = 5000;
 /** A screen reader hears the distance at most this often. */
 export const DISTANCE_ANNOUNCE_MS = 5000;
@@ -78,8 +85,18 @@ export class _TruckFinderHomeState extends PageController {
   // What the visitor is told beyond the guidance itself.
   /** The truck file could not be read. */
   _trucksLoadFailed = false;
-  /** The location service is switched off; retried until it is on. */
+  /** The location service is switched off (checked every few seconds while the page is open). */
   _locationServiceOff = false;
+  /** The browser lost the position for now; the next fix ends it. */
+  _locationSignalLost = false;
+  /** The visitor refused camera access: the page says so and where to allow it. */
+  _cameraRefused = false;
+  /** The visitor refused location access. */
+  _locationRefused = false;
+  /** The browser refused motion access, so the arrow cannot follow the phone. */
+  _compassRefused = false;
+  /** Approximate only, and asking again would offer precise location. */
+  _canAskPrecise = false;
   /** Only an approximate location is allowed, so distances are rough. */
   _approximateLocation = false;
   /** The position stream ended with an error; retried until it runs again. */
@@ -102,7 +119,13 @@ export class _TruckFinderHomeState extends PageController {
   /** A refused location permission may be asked about once more, on the first truck choice. */
   private _askAgain: 'not yet' | 'pending' | 'done' = 'not yet';
   private _cameraAskedAgain = false;
-  private _locationRetry: ReturnType<typeof setTimeout> | null = null;
+  private _locationCheck: ReturnType<typeof setInterval> | null = null;
+  private _checkingLocation = false;
+  /** The dialog that asks to turn on better location is offered once per visit. */
+  private _settingsDialogOffered = false;
+  /** The first fix after a truck choice starts the guidance: the moment to say what limits it. */
+  private _guidanceStarting = false;
+  private _stopPermissionWatch: (() => void)[] = [];
   private _compassWatchdog: ReturnType<typeof setTimeout> | null = null;
   private _stopForeground: (() => void) | null = null;
   private _steadyTimer: ReturnType<typeof setTimeout> | null = null;
@@ -149,6 +172,13 @@ export class _TruckFinderHomeState extends PageController {
       if (this._showDisclaimer) this._showDisclaimerDialog();
     });
     this._stopForeground = this.deps.appState.onForeground(() => this._onForeground());
+    // Android sends no error when location is switched off under a running watch.
+    this._locationCheck = setInterval(() => this.run(this._checkLocation()), LOCATION_RETRY_MS);
+    const { permissions } = this.deps;
+    this._stopPermissionWatch = [
+      permissions.onStatusChange('camera', (status) => this._onPermissionChange('camera', status)),
+      permissions.onStatusChange('location', (status) => this._onPermissionChange('location', status)),
+    ];
   }
 
   override dispose(): void {
@@ -157,7 +187,8 @@ export class _TruckFinderHomeState extends PageController {
     this._compassSubscription?.cancel();
     this._flashController?.dispose();
     this._stopForeground?.();
-    if (this._locationRetry !== null) clearTimeout(this._locationRetry);
+    for (const stop of this._stopPermissionWatch) stop();
+    if (this._locationCheck !== null) clearInterval(this._locationCheck);
     if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
     if (this._steadyTimer !== null) clearTimeout(this._steadyTimer);
     this.overlay.value = null;
@@ -209,6 +240,15 @@ export class _TruckFinderHomeState extends PageController {
   _updatePermissionsStatus(statuses: Partial<Record<AppPermission, PermissionStatus>>): void {
     const old = this._permissionsDenied;
     this._permissionsDenied = statuses.camera === 'permanentlyDenied' || statuses.location === 'permanentlyDenied';
+    // A camera refused at its prompt and allowed since (in Settings) opens again.
+    const cameraAllowedSince = statuses.camera === 'granted' && this._cameraRefused;
+    if (statuses.camera === 'permanentlyDenied') this._cameraRefused = true;
+    if (statuses.location === 'permanentlyDenied') this._locationRefused = true;
+    if (cameraAllowedSince && !this._permissionsDenied) {
+      this._cameraRefused = false;
+      this._cameraError = '';
+      if (!old) this.run(this._initializeCamera());
+    }
     if (old && !this._permissionsDenied) {
       this.log('Debug: Permissions granted, reinitializing components');
       // A camera already showing its picture is kept: reopening it would only flicker.
@@ -238,6 +278,65 @@ export class _TruckFinderHomeState extends PageController {
     if (!this._permissionsDenied && (this._locationServiceOff || this._positionStreamEnded)) {
       this.run(this._startLocationUpdates());
     }
+  }
+
+  /** A browser tells of a permission changed while the page is open: a grant brings back what it allows. */
+  private _onPermissionChange(permission: AppPermission, status: PermissionStatus): void {
+    if (!this.mounted || status !== 'granted') return;
+    this.log(`Debug: ${permission === 'camera' ? 'Camera' : 'Location'} permission changed: ${status}`);
+    if (permission === 'camera') {
+      if (this._cameraController?.isInitialized) return;
+      this.setState(() => {
+        this._cameraRefused = false;
+        this._cameraError = '';
+      });
+      this.run(this._initializeCamera());
+      return;
+    }
+    // A refusal of location alone is lifted by reading the statuses again;
+    // otherwise the stream is started here.
+    this.setState(() => {
+      this._locationRefused = false;
+    });
+    const denied = this._permissionsDenied;
+    this.run(this._requestPermissions());
+    if (!denied) this.run(this._startLocationUpdates());
+  }
+
+  /** Every few seconds: is the location service still on, and does an ended stream run again? */
+  private async _checkLocation(): Promise<void> {
+    if (!this.mounted || this._permissionsDenied || this._checkingLocation) return;
+    this._checkingLocation = true;
+    let on: boolean;
+    try {
+      on = await this.deps.geolocation.isLocationServiceEnabled();
+    } catch {
+      return;
+    } finally {
+      this._checkingLocation = false;
+    }
+    if (!this.mounted || this._permissionsDenied) return;
+    if (!on) {
+      if (!this._locationServiceOff) {
+        this.setState(() => {
+          this._locationServiceOff = true;
+        });
+      }
+      return;
+    }
+    if (this._locationServiceOff || this._positionStreamEnded) this.run(this._startLocationUpdates());
+  }
+
+  /** "Use precise location": asking again lets Android offer the switch from approximate. */
+  async _askForPreciseLocation(): Promise<void> {
+    this.log('Debug: Asking for precise location');
+    try {
+      await this.deps.geolocation.requestPermission();
+    } catch (error) {
+      if (this.mounted) this.log(`Location error: ${errorText(error)}`);
+      return;
+    }
+    if (this.mounted) this.run(this._startLocationUpdates());
   }
 
   // ---- camera
@@ -271,6 +370,7 @@ export class _TruckFinderHomeState extends PageController {
       this.log(`Error initializing camera: ${errorText(error)}`);
       this.setState(() => {
         this._cameraError = `Camera error: ${errorText(error)}`;
+        if (isAccessRefused(error)) this._cameraRefused = true;
       });
     }
   }
@@ -292,24 +392,36 @@ export class _TruckFinderHomeState extends PageController {
       if (permission === 'denied' || permission === 'deniedForever') {
         this.setState(() => {
           this._permissionsDenied = true;
+          this._locationRefused = true;
         });
         return;
+      }
+      if (this._locationRefused) {
+        this.setState(() => {
+          this._locationRefused = false;
+        });
       }
       const serviceOn = await geolocation.isLocationServiceEnabled();
       if (!this.mounted) return;
       if (!serviceOn) {
-        this.setState(() => {
-          this._locationServiceOff = true;
-        });
-        this._retryLocationLater();
+        if (!this._locationServiceOff) {
+          this.setState(() => {
+            this._locationServiceOff = true;
+          });
+        }
         return;
       }
       this._positionSubscription?.cancel();
+      // The system's dialog to turn on better location comes at most once a visit;
+      // after a refusal the stream starts quietly on what is on.
+      const mayShowSettingsDialog = !this._settingsDialogOffered;
+      this._settingsDialogOffered = true;
       const watch = geolocation.watchPosition(
         // Fixes every second: a walking visitor would skip the 5-foot steps at the default 2 s.
-        { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
+        { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000, mayShowSettingsDialog },
         (fix) => this._onPosition(fix),
         (error) => this._onPositionError(watch, error),
+        (error) => this._onSignalLost(watch, error),
       );
       this._positionSubscription = watch;
       if (this._locationServiceOff || this._positionStreamEnded) {
@@ -331,7 +443,8 @@ export class _TruckFinderHomeState extends PageController {
   private async _locationPermission(): Promise<LocationPermission | null> {
     const check = await this.deps.geolocation.checkPermission();
     if (!this.mounted) return null;
-    this._setApproximate(check.permission !== 'denied' && check.permission !== 'deniedForever' && !check.precise);
+    const granted = check.permission !== 'denied' && check.permission !== 'deniedForever';
+    this._setApproximate(granted && !check.precise, granted && check.canAskPrecise === true);
     if (check.permission !== 'denied') return check.permission;
     if (check.canRequest) {
       this._locationRequest ??= this.deps.geolocation.requestPermission();
@@ -347,32 +460,27 @@ export class _TruckFinderHomeState extends PageController {
     return this.mounted ? answer : null;
   }
 
-  private _setApproximate(approximate: boolean): void {
-    if (approximate === this._approximateLocation) return;
+  private _setApproximate(approximate: boolean, canAskPrecise: boolean): void {
+    if (approximate === this._approximateLocation && canAskPrecise === this._canAskPrecise) return;
     this.setState(() => {
       this._approximateLocation = approximate;
+      this._canAskPrecise = canAskPrecise;
     });
-  }
-
-  /** Tries the position stream again a little later, once, until it runs. */
-  private _retryLocationLater(): void {
-    if (this._locationRetry !== null || !this.mounted) return;
-    this._locationRetry = setTimeout(() => {
-      this._locationRetry = null;
-      if (!this.mounted || this._permissionsDenied) return;
-      if (this._locationServiceOff || this._positionStreamEnded) this.run(this._startLocationUpdates());
-    }, LOCATION_RETRY_MS);
   }
 
   private _onPosition(fix: PositionFix): void {
     if (!this.mounted) return;
     this.log(`Debug: Location updated: ${formatDouble(fix.latitude)}, ${formatDouble(fix.longitude)}`);
     this.deps.compass.setPosition(fix.latitude, fix.longitude);
+    const starting = this._guidanceStarting && this.selectedTruck !== null;
     this.setState(() => {
       this._currentPosition = fix;
+      this._locationSignalLost = false;
       if (this.selectedTruck) {
+        this._guidanceStarting = false;
         const message = this._motivationalText;
         this._updateGuidance(fix, this.selectedTruck);
+        if (starting && this._approximateLocation) this._speak(NOTE_TEXTS.approximate);
         this._announce(message);
       }
       this.log(
@@ -392,7 +500,21 @@ export class _TruckFinderHomeState extends PageController {
     this.setState(() => {
       if (current) this._positionStreamEnded = true;
     });
-    if (current) this._retryLocationLater();
+  }
+
+  /** A browser lost the position for now: said as location being off, until the next fix. */
+  private _onSignalLost(watch: Subscription, error: Error): void {
+    if (!this.mounted) return;
+    this.log(`Location error: ${errorText(error)}`);
+    if (this._positionSubscription !== watch || this._locationSignalLost) return;
+    this.setState(() => {
+      this._locationSignalLost = true;
+    });
+  }
+
+  /** No position now: the last distance is no longer current. */
+  get _locationLost(): boolean {
+    return this._locationServiceOff || this._locationSignalLost;
   }
 
   // ---- compass
@@ -473,12 +595,17 @@ export class _TruckFinderHomeState extends PageController {
     return calculateBearing(latitude1, longitude1, latitude2, longitude2);
   }
 
+  /** A note or message the screen does not speak by itself. */
+  private _speak(text: string): void {
+    if (!this.deps.liveRegions) this.deps.accessibility.announce(text);
+  }
+
   /** Each new proximity message is spoken; the distance at most every few seconds. */
   private _announce(previousMessage: string): void {
     const { accessibility } = this.deps;
     const message = this._motivationalText;
     if (message !== '' && message !== previousMessage) {
-      accessibility.announce(message);
+      this._speak(message);
       return;
     }
     const now = Date.now();
@@ -489,7 +616,8 @@ export class _TruckFinderHomeState extends PageController {
 
   _updateMotivationalText(): void {
     this._motivationalText = proximityMessage(this._distanceInFeet);
-    if (isAlertDistance(this._distanceInFeet)) this.run(this._flashScreenAndVibrate());
+    // An approximate fix may lie far from where the visitor is: no alert on it.
+    if (isAlertDistance(this._distanceInFeet) && !this._approximateLocation) this.run(this._flashScreenAndVibrate());
   }
 
   async _flashScreenAndVibrate(): Promise<void> {
@@ -533,6 +661,18 @@ export class _TruckFinderHomeState extends PageController {
 
   /** "I Agree". */
   _agreeToDisclaimer(): void {
+    // Safari asks for motion access only from within the tap itself, before any wait.
+    this.deps.compass.requestAccess().then(
+      (granted) => {
+        if (!granted && this.mounted) {
+          this.log('Debug: Motion access refused');
+          this.setState(() => {
+            this._compassRefused = true;
+          });
+        }
+      },
+      () => {},
+    );
     this.log('Debug: I Agree button pressed');
     this.setState(() => {
       this._showDisclaimer = false;
@@ -573,6 +713,9 @@ export class _TruckFinderHomeState extends PageController {
   /** A tap on a row of the sheet (or the picker's truck, after "I Agree"). */
   _selectTruck(truck: Truck): void {
     this.log(`Debug: Truck selected: ${truck.trucknumber}. ${truck.truckname}`);
+    // With a fix already known the guidance starts now, else with the first fix.
+    this._guidanceStarting = this._currentPosition === null;
+    if (this._currentPosition && this._approximateLocation) this._speak(NOTE_TEXTS.approximate);
     this.setState(() => {
       this.selectedTruck = truck;
       this._compassEvents = [];

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { colors } from '../app/shell/theme';
 import type { Truck } from '../trucks';
@@ -12,7 +20,11 @@ interface GuidanceLayerProps {
   /** Radians, clockwise. */
   arrowAngle: number;
   message: string;
+  /** A line under the message, where there is one. */
+  messageDetail?: string;
   notes: readonly string[];
+  /** A control that goes with the notes ("Use precise location"); keep it the same element between builds. */
+  noteAction?: ReactNode;
   /** Wider than tall: texts, arrow and message side by side. */
   landscape: boolean;
   /** The flash: drawn over the guidance, under the button. */
@@ -20,6 +32,9 @@ interface GuidanceLayerProps {
   /** "Change Truck", placed in the room the layout keeps for it. */
   button: ReactNode;
 }
+
+// Android speaks live regions as their text changes; browsers hear the page's own announcer.
+const LIVE = Platform.OS === 'android' ? 'polite' : undefined;
 
 export const ARROW_MAX = 300;
 /** The arrow gives way down to this; past it the gaps shrink, then the texts scroll. */
@@ -64,7 +79,9 @@ export function GuidanceLayer({
   distanceLine,
   arrowAngle,
   message,
+  messageDetail = '',
   notes,
+  noteAction,
   landscape,
   tint,
   button,
@@ -84,7 +101,9 @@ export function GuidanceLayer({
   );
   const size = arrowSize(room.width, room.height);
   const buttonRoom = <ButtonRoom landscape={landscape} buttonHeight={buttonHeight} onBelowButton={onBelowButton} />;
-  const texts = <Texts truck={truck} distanceLine={distanceLine} notes={notes} landscape={landscape} />;
+  const texts = (
+    <Texts truck={truck} distanceLine={distanceLine} notes={notes} noteAction={noteAction} landscape={landscape} />
+  );
   const arrow = (
     <View style={styles.arrowRoom} onLayout={onArrowRoom} pointerEvents="none">
       <View
@@ -104,7 +123,7 @@ export function GuidanceLayer({
           {texts}
           {arrow}
           <View style={styles.sideColumn} pointerEvents="box-none">
-            <SideMessage text={message} />
+            <SideMessage text={message} detail={messageDetail} />
             {buttonRoom}
           </View>
         </View>
@@ -113,7 +132,7 @@ export function GuidanceLayer({
           <View style={gap(40)} />
           {texts}
           {arrow}
-          <MessagePlace text={message} landscape={false} />
+          <MessagePlace text={message} detail={messageDetail} landscape={false} />
           {buttonRoom}
         </View>
       )}
@@ -135,10 +154,11 @@ interface TextsProps {
   truck: Truck;
   distanceLine: string;
   notes: readonly string[];
+  noteAction?: ReactNode;
   landscape: boolean;
 }
 
-const Texts = memo(function Texts({ truck, distanceLine, notes, landscape }: TextsProps) {
+const Texts = memo(function Texts({ truck, distanceLine, notes, noteAction, landscape }: TextsProps) {
   return (
     <ScrollView
       style={landscape ? styles.sideColumn : styles.topTexts}
@@ -146,18 +166,25 @@ const Texts = memo(function Texts({ truck, distanceLine, notes, landscape }: Tex
     >
       <Target truck={truck} distanceLine={distanceLine} />
       <Notes notes={notes} />
+      {noteAction}
     </ScrollView>
   );
 }, sameTexts);
 
 function sameTexts(a: TextsProps, b: TextsProps): boolean {
-  return a.truck === b.truck && a.distanceLine === b.distanceLine && a.landscape === b.landscape && sameNotes(a, b);
+  return (
+    a.truck === b.truck &&
+    a.distanceLine === b.distanceLine &&
+    a.landscape === b.landscape &&
+    a.noteAction === b.noteAction &&
+    sameNotes(a, b)
+  );
 }
 
-const SideMessage = memo(function SideMessage({ text }: { text: string }) {
+const SideMessage = memo(function SideMessage({ text, detail }: { text: string; detail: string }) {
   return (
     <ScrollView style={styles.sideMessage} contentContainerStyle={styles.sideMessageContent}>
-      <MessagePlace text={text} landscape />
+      <MessagePlace text={text} detail={detail} landscape />
     </ScrollView>
   );
 });
@@ -207,7 +234,7 @@ const Target = memo(function Target({ truck, distanceLine }: { truck: Truck; dis
 export const Notes = memo(function Notes({ notes }: { notes: readonly string[] }) {
   if (notes.length === 0) return null;
   return (
-    <View style={styles.notes}>
+    <View style={styles.notes} accessibilityLiveRegion={LIVE}>
       {notes.map((note) => (
         <Text key={note} style={styles.note}>
           {note}
@@ -229,12 +256,25 @@ const ArrowIcon = memo(function ArrowIcon({ size }: { size: number }) {
  * The proximity message's place. In portrait its room (two lines) is kept
  * while it is empty, so the arrow does not jump when a message comes.
  */
-const MessagePlace = memo(function MessagePlace({ text, landscape }: { text: string; landscape: boolean }) {
+const MessagePlace = memo(function MessagePlace({
+  text,
+  detail,
+  landscape,
+}: {
+  text: string;
+  detail: string;
+  landscape: boolean;
+}) {
   const { fontScale } = useWindowDimensions();
   const lines = landscape ? 0 : 2 * 26 * fontScale;
   return (
-    <View style={landscape ? null : [styles.messageRoom, { minHeight: lines }]} pointerEvents="none">
+    <View
+      style={landscape ? null : [styles.messageRoom, { minHeight: lines }]}
+      pointerEvents="none"
+      accessibilityLiveRegion={LIVE}
+    >
       {text ? <Text style={styles.message}>{text}</Text> : null}
+      {detail ? <Text style={styles.messageDetail}>{detail}</Text> : null}
     </View>
   );
 });
@@ -282,6 +322,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  messageDetail: { color: colors.white, fontSize: 16, textAlign: 'center', marginTop: 4 },
   buttonPlace: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   // In landscape the button keeps to the right-hand column, below the message.
   buttonSide: { left: '66.67%', paddingHorizontal: 12 },

@@ -316,4 +316,91 @@ describe('finder page', () => {
       expect(s.orientation.requests).toEqual([['portraitUp'], ['portraitUp', 'landscapeLeft', 'landscapeRight']]),
     );
   });
+
+  it('a camera refused at its prompt: "Permissions Denied" with its reason, and the picture once allowed', async () => {
+    const refused = new Error('Permission denied');
+    refused.name = 'NotAllowedError';
+    const s = services((x) => (x.camera.initializeOutcome = refused));
+    await openFinder(s);
+    const heading = await screen.findByRole('heading', { name: 'Permissions Denied' });
+    // The page's title stays its only level-1 heading.
+    expect(heading.props['aria-level']).toBe(2);
+    expect(screen.getByText(/^Camera access is off for Vantora/)).toBeOnTheScreen();
+    expect(screen.queryByText('Camera error: Permission denied')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen();
+    s.camera.initializeOutcome = 'ready';
+    await act(async () => s.permissions.change('camera', 'granted'));
+    expect(await screen.findByLabelText('Camera picture')).toBeOnTheScreen();
+    expect(screen.queryByText('Permissions Denied')).toBeNull();
+  });
+
+  it('near the truck with a fix rougher than the distance, says it is within GPS accuracy', async () => {
+    const s = services();
+    await openFinder(s);
+    await agree();
+    await userEvent.press(screen.getByRole('button', { name: '12 Smokestack BBQ' }));
+    // The fake's fixes are good to 3 m, about 10 ft.
+    await fixAt(s, 8);
+    expect(screen.getByText('10 feet away - So close!')).toBeOnTheScreen();
+    expect(screen.getByText('The truck is within GPS accuracy of you: look for its number, 12.')).toBeOnTheScreen();
+    await fixAt(s, 25);
+    expect(screen.queryByText(/within GPS accuracy/)).toBeNull();
+  });
+
+  it('approximate location: the note and "Use precise location" over the guidance, which asks again', async () => {
+    const s = services(
+      (x) =>
+        (x.geolocation.permission = {
+          permission: 'whileInUse',
+          canRequest: false,
+          canAskAgain: false,
+          precise: false,
+          canAskPrecise: true,
+        }),
+    );
+    await openFinder(s);
+    await agree();
+    await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
+    await fixAt(s, 40);
+    expect(screen.getByText(/^Distances are rough/)).toBeOnTheScreen();
+    expect(screen.getByText('Distance: 40 ft (±10 ft)')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Use precise location' }));
+    expect(s.geolocation.asked).toContain('requestPermission');
+  });
+
+  it('a lost position shows the note and no distance as current; the next fix brings it back', async () => {
+    const s = services();
+    await openFinder(s);
+    await agree();
+    await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
+    await fixAt(s, 25);
+    await deliver(() => s.geolocation.live.at(-1)!.lose(new Error('Position unavailable')));
+    expect(screen.getByText('Turn on location to find your truck')).toBeOnTheScreen();
+    expect(screen.getByText('Distance: -- ft')).toBeOnTheScreen();
+    expect(screen.queryByText(/feet away/)).toBeNull();
+    await fixAt(s, 24);
+    expect(screen.getByText('Distance: 24 ft (±10 ft)')).toBeOnTheScreen();
+    expect(screen.queryByText('Turn on location to find your truck')).toBeNull();
+  });
+
+  it('on Android the notes, the message and the denied view are live regions', async () => {
+    const liveRegion = (element: ReturnType<typeof screen.getByText>) => {
+      let node: typeof element | null = element;
+      while (node && !node.props.accessibilityLiveRegion) node = node.parent;
+      return node?.props.accessibilityLiveRegion;
+    };
+    const s = services((x) => (x.geolocation.serviceEnabled = false));
+    await openFinder(s);
+    await agree();
+    await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
+    expect(liveRegion(await screen.findByText('Turn on location to find your truck'))).toBe('polite');
+    s.geolocation.serviceEnabled = true;
+    await act(async () => s.appState.foreground());
+    await fixAt(s, 25);
+    expect(liveRegion(screen.getByText('30 feet away - Keep going, you can do it'))).toBe('polite');
+    expect(s.accessibility.announcements).not.toContain('30 feet away - Keep going, you can do it');
+    s.permissions.statuses.location = 'permanentlyDenied';
+    await act(async () => s.appState.foreground());
+    expect(liveRegion(await screen.findByText('Permissions Denied'))).toBe('polite');
+  });
 });

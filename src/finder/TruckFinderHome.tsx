@@ -1,5 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -16,7 +25,7 @@ import { describeBuild } from './build';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { _TruckFinderHomeState, STEADY_TINT, type FinderDeps } from './FinderController';
 import { GuidanceLayer, Notes } from './GuidanceLayer';
-import { distanceLine, finderNotes } from './notes';
+import { arrivalLine, deniedReasons, distanceLine, finderNotes } from './notes';
 import { TruckSelectionSheet } from './TruckSelectionSheet';
 
 /** The truck number the picker handed over, if it is a usable one. */
@@ -27,8 +36,24 @@ export function pickedTruckNumber(params: RootStackParamList['TruckFinderHome'])
 
 function finderDeps(services: Services): FinderDeps {
   const { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility } = services;
-  return { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility };
+  // Android speaks the page's live regions; a browser hears the announcer.
+  const liveRegions = Platform.OS === 'android';
+  return {
+    assets,
+    console,
+    permissions,
+    camera,
+    geolocation,
+    compass,
+    vibration,
+    appState,
+    accessibility,
+    liveRegions,
+  };
 }
+
+// Android speaks live regions as their text changes.
+const LIVE = Platform.OS === 'android' ? 'polite' : undefined;
 
 /** The AR truck finder page. Opened with the picker's truck, it chooses that truck once the visitor agrees. */
 export function TruckFinderHome() {
@@ -86,9 +111,18 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
   const cameraReady = finder._cameraController?.isInitialized ?? false;
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
-  const notes = finderNotes(finder);
+  const notes = finderNotes(finder, build.guidanceShown);
   const openSettings = useCallback(() => finder._openSettings(), [finder]);
   const changeTruck = useCallback(() => void finder._showTruckSelection(), [finder]);
+  const canAskPrecise = finder._canAskPrecise;
+  const preciseButton = useMemo(
+    () => (canAskPrecise ? <PreciseLocationButton onPress={() => void finder._askForPreciseLocation()} /> : null),
+    [canAskPrecise, finder],
+  );
+  const denied = finder._permissionsDenied || (finder._cameraRefused && !cameraReady);
+  // Without a position now, the last distance and its message are not current.
+  const lost = finder._locationLost;
+  const fix = finder._currentPosition;
 
   // Purely visual: it takes no taps, and the "Change Truck" button lies above it.
   const flash = (
@@ -112,9 +146,13 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
       <View style={styles.body}>
         <View style={StyleSheet.absoluteFill}>
           <CameraLayer finder={finder} Preview={Preview} />
-          {finder._permissionsDenied ? (
+          {denied ? (
             // Shown over a running camera too: a refused location alone must not leave a bare picture.
-            <PermissionsDenied onOpenSettings={openSettings} help={finder._settingsHelp} />
+            <PermissionsDenied
+              reasons={deniedReasons(finder).join(' ')}
+              onOpenSettings={openSettings}
+              help={finder._settingsHelp}
+            />
           ) : cameraReady ? null : (
             <CameraStatus text={finder._cameraError || 'Initializing camera...'} />
           )}
@@ -122,19 +160,24 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
         {build.guidanceShown && finder.selectedTruck ? (
           <GuidanceLayer
             truck={finder.selectedTruck}
-            distanceLine={distanceLine(build.distanceText, finder._currentPosition?.accuracy)}
+            distanceLine={distanceLine(lost ? '--' : build.distanceText, fix?.accuracy)}
             arrowAngle={build.arrowAngle}
-            message={finder._motivationalText}
+            message={lost ? '' : finder._motivationalText}
+            messageDetail={
+              lost ? '' : arrivalLine(finder._distanceInFeet, fix?.accuracy, finder.selectedTruck.trucknumber)
+            }
             notes={notes}
+            noteAction={preciseButton}
             landscape={landscape}
             tint={flash}
             button={<ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} />}
           />
         ) : (
           <>
-            {notes.length > 0 ? (
-              <View style={styles.notesPlace} pointerEvents="none">
+            {notes.length > 0 || preciseButton ? (
+              <View style={styles.notesPlace} pointerEvents="box-none">
                 <Notes notes={notes} />
+                {preciseButton}
               </View>
             ) : null}
             {flash}
@@ -228,19 +271,43 @@ function controllerKey(controller: object): number {
   return key;
 }
 
+/** Asks again, so that Android offers to switch from approximate to precise location. */
+const PreciseLocationButton = memo(function PreciseLocationButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colors.redAccent}
+      textColor={colors.white}
+      contentStyle={styles.target}
+      style={styles.preciseButton}
+      onPress={onPress}
+      accessibilityLabel="Use precise location"
+    >
+      Use precise location
+    </Button>
+  );
+});
+
 const PermissionsDenied = memo(function PermissionsDenied({
+  reasons,
   onOpenSettings,
   help,
 }: {
+  reasons: string;
   onOpenSettings: () => void;
   help: string;
 }) {
   // Scrolls where large text leaves the heading, the button and the help no room.
+  // The page's title is its one level-1 heading. An alert is read out as it
+  // appears; the help comes later, into a live region already there.
   return (
     <ScrollView style={styles.denied} contentContainerStyle={styles.deniedContent}>
-      <Text style={styles.deniedTitle} accessibilityRole="header">
-        Permissions Denied
-      </Text>
+      <View style={styles.deniedText} role="alert" accessibilityLiveRegion={LIVE}>
+        <Text style={styles.deniedTitle} role="heading" aria-level={2}>
+          Permissions Denied
+        </Text>
+        <Text style={styles.deniedReason}>{reasons}</Text>
+      </View>
       <Button
         mode="contained"
         buttonColor={colors.redAccent}
@@ -252,7 +319,7 @@ const PermissionsDenied = memo(function PermissionsDenied({
       >
         Open Settings
       </Button>
-      {help ? <Text style={styles.settingsHelp}>{help}</Text> : null}
+      <View aria-live="polite">{help ? <Text style={styles.settingsHelp}>{help}</Text> : null}</View>
     </ScrollView>
   );
 });
@@ -288,7 +355,10 @@ const styles = StyleSheet.create({
   statusText: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
   denied: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   deniedContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 20, paddingVertical: 16 },
-  deniedTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
+  deniedText: { alignItems: 'center', gap: 8, paddingHorizontal: 16, maxWidth: 480 },
+  deniedTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  deniedReason: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  preciseButton: { marginTop: 8, alignSelf: 'center' },
   settingsLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   changeTruck: { width: 250, maxWidth: '100%' },
   notesPlace: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },

@@ -1,9 +1,12 @@
-import { distanceLine, finderNotes, NOTE_TEXTS } from './notes';
+import { arrivalLine, deniedReasons, distanceLine, finderNotes, NOTE_TEXTS } from './notes';
 
 const calm = {
   _trucksLoadFailed: false,
   _locationServiceOff: false,
+  _locationSignalLost: false,
   _positionStreamEnded: false,
+  _cameraRefused: false,
+  _compassRefused: false,
   _approximateLocation: false,
   _compassSilent: false,
   _compassNeedsCalibration: false,
@@ -19,6 +22,13 @@ describe('notes beside the guidance', () => {
       [NOTE_TEXTS.locationOff],
     ],
     ['an ended stream', { _positionStreamEnded: true }, [NOTE_TEXTS.streamEnded]],
+    ['a browser that lost the position for now', { _locationSignalLost: true }, [NOTE_TEXTS.locationOff]],
+    [
+      'motion access refused (no silent-compass note then)',
+      { _compassRefused: true, _compassSilent: true },
+      [NOTE_TEXTS.compassRefused],
+    ],
+    ['a refused camera, said by the denied view rather than a note', { _cameraRefused: true }, []],
     ['approximate location', { _approximateLocation: true }, [NOTE_TEXTS.approximate]],
     [
       'a silent compass (no calibration hint then)',
@@ -33,6 +43,38 @@ describe('notes beside the guidance', () => {
     ],
   ])('%s', (_name, change, expected) => {
     expect(finderNotes({ ...calm, ...change })).toEqual(expected);
+  });
+
+  it('says a refused camera over the guidance, where the denied view is hidden', () => {
+    expect(finderNotes({ ...calm, _cameraRefused: true }, true)).toEqual([NOTE_TEXTS.cameraRefused]);
+  });
+});
+
+describe('why access is denied', () => {
+  it.each([
+    [{ _cameraRefused: false, _locationRefused: true }, [/^Location access is off/]],
+    [{ _cameraRefused: true, _locationRefused: false }, [/^Camera access is off/]],
+    [{ _cameraRefused: true, _locationRefused: true }, [/^Location access is off/, /^Camera access is off/]],
+    [{ _cameraRefused: false, _locationRefused: false }, [/needs camera and location access/]],
+  ])('%o', (state, expected) => {
+    const reasons = deniedReasons(state);
+    expect(reasons).toHaveLength(expected.length);
+    reasons.forEach((reason, i) => expect(reason).toMatch(expected[i]));
+  });
+});
+
+describe('arrival within GPS accuracy', () => {
+  it.each([
+    [12, 5, true],
+    [16.5, 5, false],
+    [1, 0.5, true],
+    [40, 10, false],
+    [12, null, false],
+    [12, Number.NaN, false],
+    [Number.NaN, 5, false],
+  ])('%p ft away with a fix good to %p m: line %p', (feet, accuracy, shown) => {
+    const line = arrivalLine(feet, accuracy, 7);
+    expect(line).toBe(shown ? 'The truck is within GPS accuracy of you: look for its number, 7.' : '');
   });
 });
 

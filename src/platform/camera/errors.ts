@@ -8,3 +8,15 @@ export function asError(reason: unknown): Error {
   }
   return new Error(String(reason));
 }
+
+/** The visitor refused camera access (a browser's NotAllowedError, or the phone's prompt). */
+export class CameraAccessRefusedError extends Error {
+  constructor() {
+    super('Camera access was not granted');
+    this.name = 'NotAllowedError';
+  }
+}
+
+export function isAccessRefused(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError';
+}

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 
-import { asError } from './errors';
+import { asError, CameraAccessRefusedError } from './errors';
 import { BaseCameraController } from './controller';
 
 /**
@@ -21,7 +21,7 @@ export class NativeCameraController extends BaseCameraController {
       (answer) => {
         if (this.state !== 'starting') return;
         if (!answer.granted) {
-          this.fail(new Error('Camera access was not granted'));
+          this.fail(new CameraAccessRefusedError());
           return;
         }
         this.permitted = true;

@@ -16,6 +16,9 @@ class FakeCompassListener implements CompassSubscription {
 /** Compass for tests: `hasCompass` decides whether there is a stream; the test pushes readings and errors. */
 export class FakeCompass implements CompassService {
   hasCompass = true;
+  /** The answer to a request for motion access; `accessRequests` counts the requests. */
+  accessAnswer = true;
+  accessRequests = 0;
   readonly listeners: FakeCompassListener[] = [];
   /** Every position handed over for the declination. */
   readonly positions: [number, number][] = [];
@@ -37,6 +40,11 @@ export class FakeCompass implements CompassService {
 
   setPosition(latitude: number, longitude: number): void {
     this.positions.push([latitude, longitude]);
+  }
+
+  requestAccess(): Promise<boolean> {
+    this.accessRequests += 1;
+    return Promise.resolve(this.accessAnswer);
   }
 
   push(heading: number | null, accuracy: number | null = 3): void {

@@ -48,7 +48,11 @@ export function rotationMatrix({ alpha, beta, gamma }: Orientation): number[][] 
 export function viewHeading(orientation: Orientation, screenAngle = 0): number | null {
   const { alpha, beta, gamma } = orientation;
   if (![alpha, beta, gamma].every(Number.isFinite)) return null;
-  const r = rotationMatrix(orientation);
+  return headingFromMatrix(rotationMatrix(orientation), screenAngle);
+}
+
+/** The camera heading from a rotation matrix (rows east, north, up of device axes x, y, z). */
+export function headingFromMatrix(r: number[][], screenAngle = 0): number | null {
   // The camera's direction on the ground (east, north).
   const camE = -r[0][2];
   const camN = -r[1][2];
@@ -62,10 +66,68 @@ export function viewHeading(orientation: Orientation, screenAngle = 0): number |
   const weight = Math.max(0, 1 - camLength / FLAT_BLEND);
   const e = camE + topE * weight;
   const n = camN + topN * weight;
-  if (Math.hypot(e, n) < 1e-9) return null;
+  if (!(Math.hypot(e, n) >= 1e-9)) return null;
   const heading = Math.atan2(e, n) / DEG;
   const wrapped = (heading + 360) % 360;
   return wrapped >= 360 ? 0 : wrapped;
+}
+
+export type Vector = readonly [x: number, y: number, z: number];
+
+function cross(a: Vector, b: Vector): Vector {
+  return [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+}
+
+function unit(v: Vector): Vector | null {
+  const length = Math.hypot(v[0], v[1], v[2]);
+  return length > 1e-6 && Number.isFinite(length) ? [v[0] / length, v[1] / length, v[2] / length] : null;
+}
+
+/**
+ * The rotation matrix from the accelerometer (pointing up, away from the
+ * ground, in device axes) and the magnetic field, as Android's
+ * SensorManager.getRotationMatrix builds it: east is the field crossed with
+ * up, north is up crossed with east. Null in free fall, or with the field
+ * along the vertical (at a magnetic pole, or a magnet held to the phone).
+ */
+export function matrixFromGravityAndField(up: Vector, field: Vector): number[][] | null {
+  const u = unit(up);
+  if (!u) return null;
+  const e = unit(cross(field, u));
+  if (!e) return null;
+  const n = cross(u, e);
+  return [
+    [e[0], e[1], e[2]],
+    [n[0], n[1], n[2]],
+    [u[0], u[1], u[2]],
+  ];
+}
+
+// In double precision only the exactly upright pose loses yaw and roll.
+const IOS_GIMBAL_MARGIN = 1e-6;
+
+/**
+ * The heading from iOS's attitude. expo-sensors passes CMAttitude's yaw,
+ * pitch and roll in the magnetic-north, z-vertical frame, whose x axis points
+ * north (yaw 0 is the device's right side to the north), so the frame is a
+ * quarter turn from east-north-up.
+ */
+export function headingFromIosAttitude(rotation: Orientation, screen: number): number | null {
+  if (Math.abs(Math.PI / 2 - Math.abs(rotation.beta)) < IOS_GIMBAL_MARGIN) return null;
+  return viewHeading({ alpha: rotation.alpha + Math.PI / 2, beta: rotation.beta, gamma: rotation.gamma }, screen);
+}
+
+/** The mean direction of headings in degrees, taken as unit vectors; null when there are none. */
+export function circularMean(headings: readonly number[]): number | null {
+  let sin = 0;
+  let cos = 0;
+  for (const h of headings) {
+    sin += Math.sin(h * DEG);
+    cos += Math.cos(h * DEG);
+  }
+  if (headings.length === 0 || Math.hypot(sin, cos) < 1e-9) return null;
+  const mean = (Math.atan2(sin, cos) / DEG + 360) % 360;
+  return mean >= 360 ? 0 : mean;
 }
 
 /** A heading plus the local declination (east positive), 0 up to below 360. */

@@ -1,15 +1,25 @@
-import { DeviceMotion, Magnetometer, type DeviceMotionMeasurement } from 'expo-sensors';
+import { Accelerometer, DeviceMotion, Magnetometer, type DeviceMotionMeasurement } from 'expo-sensors';
+import { Platform } from 'react-native';
 
 import { asError } from '../camera/errors';
 import { Declination } from './declination';
-import { headingFromDeviceMotion } from './heading';
-import type { CompassService, CompassStream } from './types';
+import {
+  circularMean,
+  headingFromDeviceMotion,
+  headingFromIosAttitude,
+  headingFromMatrix,
+  matrixFromGravityAndField,
+  type Vector,
+} from './heading';
+import type { CompassReading, CompassService, CompassStream } from './types';
 
 // The fused rotation-vector sensor (gyroscope, accelerometer, magnetometer)
 // needs no location access, and with the full orientation the heading follows
 // the camera however the phone is held.
 const READING_INTERVAL_MS = 1000 / 30;
 const FIELD_INTERVAL_MS = 250;
+/** Readings averaged by the fallback without a gyroscope: about a quarter of a second. */
+const SMOOTHING_READINGS = 8;
 const declination = new Declination();
 
 /**
@@ -23,30 +33,94 @@ export function accuracyFromField(x: number, y: number, z: number): number | nul
   return strength < 20 || strength > 75 ? 0 : 3;
 }
 
+type Stop = { remove(): void };
+type Listen = (onReading: (reading: CompassReading) => void) => Stop;
+
+/** The fused orientation; on iOS its angles count from a frame a quarter turn away. */
+const fromDeviceMotion: Listen = (onReading) => {
+  let accuracy: number | null = null;
+  DeviceMotion.setUpdateInterval(READING_INTERVAL_MS);
+  Magnetometer.setUpdateInterval(FIELD_INTERVAL_MS);
+  const field = Magnetometer.addListener(({ x, y, z }) => {
+    accuracy = accuracyFromField(x, y, z);
+  });
+  const motion = DeviceMotion.addListener((m: DeviceMotionMeasurement) => {
+    if (!m.rotation) return;
+    const screen = m.orientation ?? 0;
+    const magnetic =
+      Platform.OS === 'ios' ? headingFromIosAttitude(m.rotation, screen) : headingFromDeviceMotion(m.rotation, screen);
+    // The exactly upright pose holds no heading; the last reading stands.
+    if (magnetic === null) return;
+    onReading({ heading: declination.toTrue(magnetic), accuracy });
+  });
+  return {
+    remove() {
+      motion.remove();
+      field.remove();
+    },
+  };
+};
+
+// The finder holds portrait on phones, so the screen's top is the device's.
+const screenAngle = () => 0;
+
+/**
+ * Without a gyroscope: gravity from the accelerometer and the magnetic field,
+ * tilt-compensated as Android's own compass is, averaged over the last few
+ * readings, since both sensors are noisy in a walking hand.
+ */
+export const fromAccelerometerAndField: Listen = (onReading) => {
+  let field: Vector | null = null;
+  let accuracy: number | null = null;
+  const recent: number[] = [];
+  // Android reports the push of the ground (up); iOS reports gravity itself.
+  const up = Platform.OS === 'ios' ? -1 : 1;
+  Accelerometer.setUpdateInterval(READING_INTERVAL_MS);
+  Magnetometer.setUpdateInterval(READING_INTERVAL_MS);
+  const magnetometer = Magnetometer.addListener(({ x, y, z }) => {
+    field = [x, y, z];
+    accuracy = accuracyFromField(x, y, z);
+  });
+  const accelerometer = Accelerometer.addListener(({ x, y, z }) => {
+    if (!field) return;
+    const matrix = matrixFromGravityAndField([up * x, up * y, up * z], field);
+    const magnetic = matrix && headingFromMatrix(matrix, screenAngle());
+    if (magnetic === null) return;
+    recent.push(magnetic);
+    if (recent.length > SMOOTHING_READINGS) recent.shift();
+    const smoothed = circularMean(recent);
+    if (smoothed !== null) onReading({ heading: declination.toTrue(smoothed), accuracy });
+  });
+  return {
+    remove() {
+      accelerometer.remove();
+      magnetometer.remove();
+    },
+  };
+};
+
+async function chooseSource(): Promise<Listen | null> {
+  if (await DeviceMotion.isAvailableAsync()) return fromDeviceMotion;
+  const [accelerometer, magnetometer] = await Promise.all([
+    Accelerometer.isAvailableAsync(),
+    Magnetometer.isAvailableAsync(),
+  ]);
+  return accelerometer && magnetometer ? fromAccelerometerAndField : null;
+}
+
 const headings: CompassStream = {
   listen(onReading, onError) {
     let cancelled = false;
-    let native: { remove(): void } | null = null;
-    let field: { remove(): void } | null = null;
-    let accuracy: number | null = null;
-    DeviceMotion.isAvailableAsync().then(
-      (available) => {
+    let source: Stop | null = null;
+    chooseSource().then(
+      (listen) => {
         if (cancelled) return;
-        if (!available) {
+        if (!listen) {
           onError(new Error('No orientation sensor on this device'));
           return;
         }
-        DeviceMotion.setUpdateInterval(READING_INTERVAL_MS);
-        Magnetometer.setUpdateInterval(FIELD_INTERVAL_MS);
-        field = Magnetometer.addListener(({ x, y, z }) => {
-          accuracy = accuracyFromField(x, y, z);
-        });
-        native = DeviceMotion.addListener((motion: DeviceMotionMeasurement) => {
-          if (cancelled || !motion.rotation) return;
-          const magnetic = headingFromDeviceMotion(motion.rotation, motion.orientation ?? 0);
-          // The exactly upright pose holds no heading; the last reading stands.
-          if (magnetic === null) return;
-          onReading({ heading: declination.toTrue(magnetic), accuracy });
+        source = listen((reading) => {
+          if (!cancelled) onReading(reading);
         });
       },
       (error: unknown) => {
@@ -56,8 +130,7 @@ const headings: CompassStream = {
     return {
       cancel() {
         cancelled = true;
-        native?.remove();
-        field?.remove();
+        source?.remove();
       },
     };
   },
@@ -66,4 +139,6 @@ const headings: CompassStream = {
 export const compassService: CompassService = {
   headingStream: () => headings,
   setPosition: (latitude, longitude) => declination.setPosition(latitude, longitude),
+  // Phones give motion without asking.
+  requestAccess: async () => true,
 };

@@ -11,10 +11,15 @@ function eventType(): { type: string; absolute: boolean } | null {
   return null;
 }
 
+/** The screen's turn from portrait in degrees: Safari before 16.4 has only window.orientation. */
 function screenAngle(): number {
   const angle = typeof screen !== 'undefined' ? screen.orientation?.angle : undefined;
-  return typeof angle === 'number' ? angle : 0;
+  if (typeof angle === 'number') return angle;
+  const legacy = typeof window !== 'undefined' ? (window as { orientation?: unknown }).orientation : undefined;
+  return typeof legacy === 'number' ? legacy : 0;
 }
+
+type PermissionAsking = { requestPermission?: () => Promise<'granted' | 'denied' | 'default'> };
 
 const declination = new Declination();
 
@@ -40,4 +45,18 @@ export const compassService: CompassService = {
     return stream;
   },
   setPosition: (latitude, longitude) => declination.setPosition(latitude, longitude),
+  requestAccess() {
+    // Safari on iPhones sends no orientation events until this is asked from a tap.
+    const events =
+      typeof window !== 'undefined' ? (window.DeviceOrientationEvent as PermissionAsking | undefined) : undefined;
+    if (typeof events?.requestPermission !== 'function') return Promise.resolve(true);
+    try {
+      return events.requestPermission().then(
+        (answer) => answer === 'granted',
+        () => false,
+      );
+    } catch {
+      return Promise.resolve(false);
+    }
+  },
 };

@@ -2,21 +2,46 @@ import { accuracyFromField, compassService } from './index';
 
 type Motion = { rotation: { alpha: number; beta: number; gamma: number } | null; orientation: number };
 
+type Xyz = { x: number; y: number; z: number };
+
 const mockMotion: {
   listener?: (m: Motion) => void;
-  field?: (f: { x: number; y: number; z: number }) => void;
+  field?: (f: Xyz) => void;
+  gravity?: (g: Xyz) => void;
   removed: number;
   available: boolean;
+  /** Accelerometer and magnetometer, for phones without a gyroscope. */
+  basicSensors: boolean;
   interval?: number;
+  os: string;
 } = {
   removed: 0,
   available: true,
+  basicSensors: true,
+  os: 'android',
 };
 
+jest.mock('react-native', () => ({
+  Platform: {
+    get OS() {
+      return mockMotion.os;
+    },
+  },
+}));
+
 jest.mock('expo-sensors', () => ({
-  Magnetometer: {
+  Accelerometer: {
+    isAvailableAsync: () => Promise.resolve(mockMotion.basicSensors),
     setUpdateInterval: () => {},
-    addListener: (listener: (f: { x: number; y: number; z: number }) => void) => {
+    addListener: (listener: (g: Xyz) => void) => {
+      mockMotion.gravity = listener;
+      return { remove: () => (mockMotion.removed += 1) };
+    },
+  },
+  Magnetometer: {
+    isAvailableAsync: () => Promise.resolve(mockMotion.basicSensors),
+    setUpdateInterval: () => {},
+    addListener: (listener: (f: Xyz) => void) => {
       mockMotion.field = listener;
       return { remove: () => (mockMotion.removed += 1) };
     },
@@ -39,8 +64,11 @@ const DEG = Math.PI / 180;
 describe('phone compass', () => {
   beforeEach(() => {
     mockMotion.listener = undefined;
+    mockMotion.gravity = undefined;
     mockMotion.removed = 0;
     mockMotion.available = true;
+    mockMotion.basicSensors = true;
+    mockMotion.os = 'android';
   });
 
   it('turns the rotation (radians) into the camera heading, true north once the position is known', async () => {
@@ -92,9 +120,52 @@ describe('phone compass', () => {
     expect(accuracyFromField(x, y, z)).toBe(level);
   });
 
+  it('on an iPhone reads the attitude a quarter turn on: yaw 0 is the right side to the north', async () => {
+    mockMotion.os = 'ios';
+    const readings: { heading: number | null }[] = [];
+    compassService.headingStream()!.listen(
+      (r) => readings.push(r),
+      () => {},
+    );
+    await flush();
+    // Upright (pitch 80), yaw 0: the right side points north, so the camera looks west
+    // (plus Austin's declination, from the position an earlier reading handed over).
+    mockMotion.listener!({ rotation: { alpha: 0, beta: 80 * DEG, gamma: 0 }, orientation: 0 });
+    expect(readings[0].heading! - 270).toBeGreaterThan(1);
+    expect(readings[0].heading! - 270).toBeLessThan(6);
+  });
+
+  it('without a gyroscope builds the heading from the accelerometer and the field, averaged', async () => {
+    mockMotion.available = false;
+    const readings: { heading: number | null; accuracy: number | null }[] = [];
+    const subscription = compassService.headingStream()!.listen(
+      (r) => readings.push(r),
+      () => {},
+    );
+    await flush();
+    expect(mockMotion.listener).toBeUndefined();
+    // Upright, camera to the east: up is the device's y axis, the field's north part along -x.
+    mockMotion.gravity!({ x: 0, y: 1, z: 0 });
+    expect(readings).toEqual([]);
+    mockMotion.field!({ x: -24, y: -41, z: 0 });
+    mockMotion.gravity!({ x: 0, y: 1, z: 0 });
+    // Turned to face north (field's north part along -z, behind the screen): the average moves over.
+    mockMotion.field!({ x: 0, y: -41, z: -24 });
+    mockMotion.gravity!({ x: 0, y: 1, z: 0 });
+    // East, then half way round to north, each plus the declination the first test handed over.
+    const declination = readings[0].heading! - 90;
+    expect(declination).toBeGreaterThan(1);
+    expect(declination).toBeLessThan(6);
+    expect(readings[0].accuracy).toBe(3);
+    expect(readings[1].heading).toBeCloseTo(45 + declination, 6);
+    subscription.cancel();
+    expect(mockMotion.removed).toBe(2);
+  });
+
   it('says so when the phone has no orientation sensor', async () => {
     const errors: string[] = [];
     mockMotion.available = false;
+    mockMotion.basicSensors = false;
     compassService.headingStream()!.listen(
       () => {},
       (e) => errors.push(e.message),

@@ -39,6 +39,16 @@ describe('compass reading from a browser orientation event', () => {
     expect(readingFromOrientation(event, fromAbsolute, noDeclination)).toEqual(expected);
   });
 
+  it.each([
+    [0, 123, 123],
+    [90, 123, 213],
+    [-90, 123, 33],
+    [270, 300, 210],
+  ])("turns Safari's top-edge heading by the screen's angle %p: %p reads %p", (screen, webkit, heading) => {
+    const reading = readingFromOrientation({ alpha: 10, webkitCompassHeading: webkit }, false, noDeclination, screen);
+    expect(reading?.heading).toBeCloseTo(heading, 9);
+  });
+
   it("prefers the full orientation to Safari's flat heading", () => {
     const reading = readingFromOrientation(
       { alpha: 270, beta: 90, gamma: 0, absolute: true, webkitCompassHeading: 0 },

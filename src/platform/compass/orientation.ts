@@ -45,8 +45,11 @@ export function readingFromOrientation(
     return { heading: magnetic === null ? null : declination.toTrue(magnetic), accuracy: null };
   }
   if (typeof event.webkitCompassHeading === 'number' && Number.isFinite(event.webkitCompassHeading)) {
+    // The top edge's heading, whichever way the screen is turned: in landscape
+    // the picture's top is a side of the phone.
+    const magnetic = (((event.webkitCompassHeading + screenAngle) % 360) + 360) % 360;
     return {
-      heading: declination.toTrue(event.webkitCompassHeading),
+      heading: declination.toTrue(magnetic),
       accuracy: accuracyLevel(event.webkitCompassAccuracy),
     };
   }

@@ -19,6 +19,11 @@ export interface CompassService {
   headingStream(): CompassStream | null;
   /** Where the visitor is, so headings count from true north there. */
   setPosition(latitude: number, longitude: number): void;
+  /**
+   * Asks for motion access where the platform wants it asked (Safari), false
+   * when refused. Must be called straight from a tap, before any wait.
+   */
+  requestAccess(): Promise<boolean>;
 }
 
 /** Below this accuracy the compass wants calibrating. */

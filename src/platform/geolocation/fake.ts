@@ -19,6 +19,7 @@ export class FakePositionWatch implements Subscription {
     /** What the watcher gave; a test may call these directly to stand for a platform that delivers late. */
     readonly onFix: (fix: PositionFix) => void,
     readonly onError: (error: Error) => void,
+    readonly onSignalLost?: (error: Error) => void,
   ) {}
 
   get live(): boolean {
@@ -33,6 +34,11 @@ export class FakePositionWatch implements Subscription {
     if (!this.live) return;
     this.ended = true;
     this.onError(error);
+  }
+
+  /** A passing loss of the position: the watch goes on. */
+  lose(error: Error): void {
+    if (this.live) this.onSignalLost?.(error);
   }
 
   cancel(): void {
@@ -107,8 +113,9 @@ export class FakeGeolocation implements GeolocationService {
     settings: PositionStreamSettings,
     onFix: (fix: PositionFix) => void,
     onError: (error: Error) => void,
+    onSignalLost?: (error: Error) => void,
   ): FakePositionWatch {
-    const watch = new FakePositionWatch(settings, onFix, onError);
+    const watch = new FakePositionWatch(settings, onFix, onError, onSignalLost);
     this.watches.push(watch);
     return watch;
   }

@@ -3,7 +3,12 @@ import { distanceFilter, haversineMeters } from './distance';
 import { checkLocationPermission, requestLocationPermission } from './permission';
 import type { GeolocationService } from './types';
 
-const POSITION_UNAVAILABLE = 2;
+const PERMISSION_DENIED = 1;
+/**
+ * A browser reports "position unavailable" for a moment whenever its source
+ * changes; only a loss that lasts this long, with no fix, is reported.
+ */
+export const SIGNAL_LOSS_MS = 2000;
 
 function positionErrorText(error: GeolocationPositionError): Error {
   if (error.message) return new Error(error.message);
@@ -17,14 +22,20 @@ export const geolocationService: GeolocationService = {
   checkPermission: checkLocationPermission,
   requestPermission: requestLocationPermission,
   isLocationServiceEnabled: async () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
-  watchPosition(settings, onFix, onError) {
+  watchPosition(settings, onFix, onError, onSignalLost) {
     let done = false;
     let watchId: number | null = null;
+    let loss: ReturnType<typeof setTimeout> | null = null;
+    const clearLoss = () => {
+      if (loss !== null) clearTimeout(loss);
+      loss = null;
+    };
     const end = () => {
       done = true;
+      clearLoss();
       if (watchId !== null) navigator.geolocation.clearWatch(watchId);
     };
-    const passes = distanceFilter(settings.distanceFilterMeters);
+    let passes = distanceFilter(settings.distanceFilterMeters);
     try {
       watchId = navigator.geolocation.watchPosition(
         (position) => {
@@ -35,14 +46,25 @@ export const geolocationService: GeolocationService = {
             accuracy: position.coords.accuracy ?? null,
             timestamp: position.timestamp,
           };
+          clearLoss();
           if (passes(fix)) onFix(fix);
         },
         (error) => {
           if (done) return;
-          // A browser reports a passing loss of signal as "position unavailable"
-          // and keeps watching; a phone reports nothing then. Only a lasting
-          // error (access withdrawn) ends the stream, as it would on a phone.
-          if (error.code === POSITION_UNAVAILABLE) return;
+          // "Position unavailable" and timeouts pass: the browser keeps watching
+          // and fixes come again. Only access withdrawn ends the stream.
+          if (error.code !== PERMISSION_DENIED) {
+            if (loss !== null) return;
+            const reason = positionErrorText(error);
+            loss = setTimeout(() => {
+              loss = null;
+              if (done) return;
+              // The first fix after a loss is news even where the visitor stood still.
+              passes = distanceFilter(settings.distanceFilterMeters);
+              onSignalLost?.(reason);
+            }, SIGNAL_LOSS_MS);
+            return;
+          }
           end();
           onError(positionErrorText(error));
         },

@@ -5,23 +5,33 @@ const mockWatches: {
   onLocation: (l: unknown) => void;
   onError: (reason: string) => void;
   settle: () => void;
+  reject: (reason: Error) => void;
   removed: number;
 }[] = [];
 
+const mockDialog = { shown: 0, answer: Promise.resolve(null) as Promise<null> };
+
+jest.mock('react-native', () => ({ Platform: { OS: 'android', Version: 34 } }));
+
 jest.mock('expo-location', () => ({
+  enableNetworkProviderAsync: () => {
+    mockDialog.shown += 1;
+    return mockDialog.answer;
+  },
   Accuracy: { Low: 2, Balanced: 3, High: 4, BestForNavigation: 6 },
   watchPositionAsync: (
     options: Record<string, unknown>,
     onLocation: (l: unknown) => void,
     onError: (r: string) => void,
   ) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const watch = {
         options,
         onLocation,
         onError,
         removed: 0,
         settle: () => resolve({ remove: () => (watch.removed += 1) }),
+        reject: (reason: Error) => reject(reason),
       };
       mockWatches.push(watch);
     }),
@@ -34,7 +44,14 @@ const location = (latitude: number) => ({ coords: { latitude, longitude: -97.75,
 
 beforeEach(() => {
   mockWatches.length = 0;
+  mockDialog.shown = 0;
+  mockDialog.answer = Promise.resolve(null);
 });
+
+/** Lets the dialog's answer and the start through. */
+const started = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
 describe('phone position stream', () => {
   it('asks for navigation accuracy every second with the 1 m filter', async () => {
@@ -43,7 +60,13 @@ describe('phone position stream', () => {
       jest.fn(),
       jest.fn(),
     );
-    expect(mockWatches[0].options).toEqual({ accuracy: 6, distanceInterval: 1, timeInterval: 1000 });
+    await started();
+    expect(mockWatches[0].options).toEqual({
+      accuracy: 6,
+      distanceInterval: 1,
+      timeInterval: 1000,
+      mayShowUserSettingsDialog: false,
+    });
   });
 
   it('asks for high accuracy with the 1 m filter, and ends at its first error', async () => {
@@ -54,10 +77,11 @@ describe('phone position stream', () => {
       (f) => fixes.push(f.latitude),
       (e) => errors.push(e.message),
     );
+    await started();
     const [watch] = mockWatches;
     watch.settle();
-    await Promise.resolve();
-    expect(watch.options).toEqual({ accuracy: 4, distanceInterval: 1 });
+    await started();
+    expect(watch.options).toEqual({ accuracy: 4, distanceInterval: 1, mayShowUserSettingsDialog: false });
     watch.onLocation(location(30));
     watch.onError('Location services are disabled');
     watch.onLocation(location(31));
@@ -73,6 +97,7 @@ describe('phone position stream', () => {
       onFix,
       jest.fn(),
     );
+    await started();
     subscription.cancel();
     const [watch] = mockWatches;
     watch.settle();
@@ -81,5 +106,47 @@ describe('phone position stream', () => {
     watch.onLocation(location(30));
     expect(watch.removed).toBe(1);
     expect(onFix).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dialog that asks to turn on better location', () => {
+  it('is asked for on its own where allowed; a refusal still starts the watch on what is on', async () => {
+    mockDialog.answer = Promise.reject(new Error('Location settings are not satisfied'));
+    mockDialog.answer.catch(() => {});
+    const onError = jest.fn();
+    geolocationService.watchPosition({ accuracy: 'best', distanceFilterMeters: 1 }, jest.fn(), onError);
+    await started();
+    expect(mockDialog.shown).toBe(1);
+    expect(mockWatches).toHaveLength(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('is not shown when the start is told not to', async () => {
+    geolocationService.watchPosition(
+      { accuracy: 'best', distanceFilterMeters: 1, mayShowSettingsDialog: false },
+      jest.fn(),
+      jest.fn(),
+    );
+    await started();
+    expect(mockDialog.shown).toBe(0);
+    expect(mockWatches).toHaveLength(1);
+  });
+
+  it('a rejected start is reported once, and what expo-location keeps of it delivers nothing', async () => {
+    const fixes: number[] = [];
+    const errors: string[] = [];
+    geolocationService.watchPosition(
+      { accuracy: 'best', distanceFilterMeters: 1, mayShowSettingsDialog: false },
+      (f) => fixes.push(f.latitude),
+      (e) => errors.push(e.message),
+    );
+    await started();
+    const [watch] = mockWatches;
+    watch.reject(new Error('Not authorized to use location services'));
+    await started();
+    watch.onLocation(location(30));
+    watch.onError('late');
+    expect(errors).toEqual(['Not authorized to use location services']);
+    expect(fixes).toEqual([]);
   });
 });

@@ -4,7 +4,13 @@ import {
   type PermissionResponse,
 } from 'expo-location';
 
+import { Platform } from 'react-native';
+
 import type { LocationPermission, LocationPermissionCheck } from './types';
+
+// Android 12 (API 31) lets the visitor choose approximate location, and a
+// second request offers the switch to precise.
+const ANDROID_PRECISE_CHOICE = 31;
 
 function permissionOf(answer: Pick<PermissionResponse, 'status' | 'canAskAgain'>): LocationPermission {
   if (answer.status === 'granted') return 'whileInUse';
@@ -14,12 +20,19 @@ function permissionOf(answer: Pick<PermissionResponse, 'status' | 'canAskAgain'>
 
 export async function checkLocationPermission(): Promise<LocationPermissionCheck> {
   const answer = await getForegroundPermissionsAsync();
+  // Android 12+ and iOS 14+ may grant approximate location only, which still reads as granted.
+  const precise = answer.android?.accuracy !== 'coarse' && answer.ios?.accuracy !== 'reduced';
   return {
     permission: permissionOf(answer),
     canRequest: answer.status === 'undetermined',
     canAskAgain: answer.status !== 'granted' && answer.canAskAgain,
-    // Android 12+ may grant approximate location only, which still reads as granted.
-    precise: answer.android?.accuracy !== 'coarse',
+    precise,
+    canAskPrecise:
+      !precise &&
+      answer.status === 'granted' &&
+      Platform.OS === 'android' &&
+      typeof Platform.Version === 'number' &&
+      Platform.Version >= ANDROID_PRECISE_CHOICE,
   };
 }
 

@@ -9,6 +9,8 @@ export interface LocationPermissionCheck {
   canAskAgain: boolean;
   /** Precise location allowed; false when the visitor allowed only an approximate one. */
   precise: boolean;
+  /** Approximate only, and asking again would offer precise location (Android 12 and later). */
+  canAskPrecise?: boolean;
 }
 
 /** 'best' is the navigation grade: satellite fixes with every sensor that helps. */
@@ -20,6 +22,11 @@ export interface PositionStreamSettings {
   distanceFilterMeters: number;
   /** How often the platform should deliver fixes, where it lets the app say. */
   intervalMs?: number;
+  /**
+   * Whether the start may show the system's dialog that asks to turn on
+   * better location (Android, with the network provider off). Yes unless told.
+   */
+  mayShowSettingsDialog?: boolean;
 }
 
 /** One position fix; latitude and longitude in degrees. */
@@ -42,12 +49,15 @@ export interface GeolocationService {
   isLocationServiceEnabled(): Promise<boolean>;
   /**
    * Fixes until cancelled. The stream ends at its first error: onError is
-   * called once and nothing is delivered after it.
+   * called once and nothing is delivered after it. A passing loss of the
+   * position (a browser's "position unavailable" or timeout) goes to
+   * onSignalLost where given, and the stream goes on.
    */
   watchPosition(
     settings: PositionStreamSettings,
     onFix: (fix: PositionFix) => void,
     onError: (error: Error) => void,
+    onSignalLost?: (error: Error) => void,
   ): Subscription;
   /** Metres between two points (degrees). */
   distanceBetween(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number;

@@ -1,4 +1,4 @@
-import { geolocationService } from './index.web';
+import { geolocationService, SIGNAL_LOSS_MS } from './index.web';
 
 // Node has no navigator; the adapter reads the global one, as in a browser.
 function browserNavigator(): object {
@@ -58,33 +58,57 @@ describe('browser position stream', () => {
     expect(fixes).toEqual([]);
   });
 
-  it('rides out a passing loss of signal, as a phone does', () => {
-    const { watches, at } = fakeBrowserGeolocation();
-    const fixes: number[] = [];
-    const onError = jest.fn();
-    geolocationService.watchPosition(
-      { accuracy: 'high', distanceFilterMeters: 1 },
-      (f) => fixes.push(f.latitude),
-      onError,
-    );
-    watches[0].success(at(30));
-    watches[0].failure({ code: 2, message: 'Position unavailable' });
-    watches[0].success(at(30.0001));
-    expect(fixes).toEqual([30, 30.0001]);
-    expect(onError).not.toHaveBeenCalled();
-    expect(watches[0].cleared).toBe(false);
-  });
+  describe('a passing loss of the position', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  it('names an error the browser gives without a message', () => {
-    const { watches } = fakeBrowserGeolocation();
-    const errors: string[] = [];
-    geolocationService.watchPosition(
-      { accuracy: 'high', distanceFilterMeters: 1 },
-      () => {},
-      (e) => errors.push(e.message),
-    );
-    watches[0].failure({ code: 3, message: '' });
-    expect(errors).toEqual(['Timeout']);
+    it.each([
+      [2, 'Position unavailable'],
+      [3, 'Timeout'],
+    ])('(code %p) lasting a while is said, the watch goes on, and the next fix comes through', (code, text) => {
+      const { watches, at } = fakeBrowserGeolocation();
+      const fixes: number[] = [];
+      const lost: string[] = [];
+      const onError = jest.fn();
+      geolocationService.watchPosition(
+        { accuracy: 'high', distanceFilterMeters: 1 },
+        (f) => fixes.push(f.latitude),
+        onError,
+        (e) => lost.push(e.message),
+      );
+      watches[0].success(at(30));
+      watches[0].failure({ code, message: '' });
+      watches[0].failure({ code, message: '' });
+      jest.advanceTimersByTime(SIGNAL_LOSS_MS);
+      // Back at the very same spot: still news after the loss.
+      watches[0].success(at(30));
+      watches[0].success(at(30.000001));
+      expect(fixes).toEqual([30, 30]);
+      expect(lost).toEqual([text]);
+      expect(onError).not.toHaveBeenCalled();
+      expect(watches[0].cleared).toBe(false);
+    });
+
+    it('a blip that a fix ends at once is not said, and the distance filter holds', () => {
+      const { watches, at } = fakeBrowserGeolocation();
+      const fixes: number[] = [];
+      const onLost = jest.fn();
+      const subscription = geolocationService.watchPosition(
+        { accuracy: 'high', distanceFilterMeters: 1 },
+        (f) => fixes.push(f.latitude),
+        jest.fn(),
+        onLost,
+      );
+      watches[0].success(at(30));
+      watches[0].failure({ code: 2, message: 'Position unavailable' });
+      watches[0].success(at(30.000003));
+      jest.advanceTimersByTime(SIGNAL_LOSS_MS * 2);
+      watches[0].failure({ code: 2, message: 'Position unavailable' });
+      subscription.cancel();
+      jest.advanceTimersByTime(SIGNAL_LOSS_MS * 2);
+      expect(fixes).toEqual([30]);
+      expect(onLost).not.toHaveBeenCalled();
+    });
   });
 
   it('delivers nothing once cancelled', () => {

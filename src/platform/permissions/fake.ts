@@ -12,6 +12,23 @@ export class FakePermissions implements PermissionService {
   settingsOpened = 0;
   settingsHelp: string | null = null;
   private holding = false;
+  private readonly watchers = new Set<{ permission: AppPermission; listener: (status: PermissionStatus) => void }>();
+
+  /** The visitor changes a permission in the browser while the page is open. */
+  change(permission: AppPermission, status: PermissionStatus): void {
+    this.statuses[permission] = status;
+    for (const w of [...this.watchers]) if (w.permission === permission) w.listener(status);
+  }
+
+  get watcherCount(): number {
+    return this.watchers.size;
+  }
+
+  onStatusChange(permission: AppPermission, listener: (status: PermissionStatus) => void): () => void {
+    const watcher = { permission, listener };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
 
   hold(): void {
     this.holding = true;

@@ -6,5 +6,6 @@ import type { PermissionService } from './types';
 export const permissionService: PermissionService = {
   status: readStatus,
   openAppSettings: () => Linking.openSettings(),
+  onStatusChange: () => () => {},
   settingsHelp: null,
 };

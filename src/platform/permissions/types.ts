@@ -12,6 +12,12 @@ export interface PermissionService {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Opens this app's page in the system settings (nothing where there is none). */
   openAppSettings(): Promise<void>;
+  /**
+   * Calls `listener` with the new status whenever the visitor changes the
+   * permission while the page is open, where the platform tells (browsers);
+   * returns the unsubscribe. Phones tell through the return to the app instead.
+   */
+  onStatusChange(permission: AppPermission, listener: (status: PermissionStatus) => void): () => void;
   /** Where there is no settings page to open, where the visitor finds the permissions instead. */
   readonly settingsHelp: string | null;
 }

@@ -1,0 +1,164 @@
+import { magvar } from 'magvar';
+import type { Page } from 'playwright-core';
+
+import { appPerTest, LANDSCAPE, poll, PORTRAIT, seriousAxeFindings } from './harness';
+
+// Truck 3 of assets/trucks.json, and the earth radius the finder measures with.
+const BAO_WOW = { latitude: 30.2484922, longitude: -97.7493889 };
+const EARTH_RADIUS = 6378137.0;
+const FEET_PER_METER = 3.28084;
+
+/** A point `feet` due west of the truck, on its latitude (so the truck lies due east, bearing 90). */
+function westOf(truck: { latitude: number; longitude: number }, feet: number) {
+  const metres = feet / FEET_PER_METER;
+  const phi = (truck.latitude * Math.PI) / 180;
+  const dLambda = 2 * Math.asin(Math.sin(metres / (2 * EARTH_RADIUS)) / Math.cos(phi));
+  return { latitude: truck.latitude, longitude: truck.longitude - (dLambda * 180) / Math.PI };
+}
+
+/** The smallest turn from a to b, -180 to 180. */
+const turn = (a: number, b: number) => ((((b - a) % 360) + 540) % 360) - 180;
+
+// The screen reader's live region repeats the guidance texts outside the app's root.
+const shown = (page: Page) => page.locator('#root');
+
+/**
+ * Safari on an iPhone, as far as the compass sees it: no absolute orientation
+ * event, and orientation events only after DeviceOrientationEvent.requestPermission()
+ * was called inside a tap. `window.__sendHeading` stands for the phone turning: it
+ * sends an event with Safari's webkitCompassHeading, and sends nothing before
+ * access was granted. `screenAngle` null: an older Safari, with only window.orientation.
+ */
+function safari(screenAngle: number | null, legacyOrientation: number) {
+  return `
+    delete Window.prototype.ondeviceorientationabsolute;
+    delete window.ondeviceorientationabsolute;
+    window.__motionAsks = [];
+    let granted = false;
+    DeviceOrientationEvent.requestPermission = () => {
+      const inTap = navigator.userActivation.isActive;
+      window.__motionAsks.push(inTap);
+      if (!inTap) return Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
+      granted = true;
+      return Promise.resolve('granted');
+    };
+    ${
+      screenAngle === null
+        ? `Object.defineProperty(Screen.prototype, 'orientation', { get: () => undefined, configurable: true });`
+        : `Object.defineProperty(ScreenOrientation.prototype, 'angle', { get: () => ${screenAngle}, configurable: true });`
+    }
+    Object.defineProperty(window, 'orientation', { get: () => ${legacyOrientation}, configurable: true });
+    window.__sendHeading = (heading) => {
+      if (!granted) return false;
+      const event = new Event('deviceorientation');
+      Object.assign(event, { alpha: 200, beta: 5, gamma: 2, absolute: false, webkitCompassHeading: heading, webkitCompassAccuracy: 5 });
+      window.dispatchEvent(event);
+      return true;
+    };
+  `;
+}
+
+/** Turns the phone: a few readings around the heading fill the finder's window of five. */
+async function headTo(page: Page, heading: number): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const sent = await page.evaluate(
+      (h) => (window as unknown as { __sendHeading(h: number): boolean }).__sendHeading(h),
+      heading + (i % 2 ? -0.2 : 0.2),
+    );
+    expect(sent).toBe(true);
+  }
+}
+
+/** The arrow's turn in degrees, from its drawn transform. */
+async function arrowDegrees(page: Page): Promise<number> {
+  return page.getByRole('img', { name: /^Arrow to the truck/ }).evaluate((el) => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+    return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+  });
+}
+
+async function arrowNear(page: Page, expected: number): Promise<void> {
+  await poll(async () => Math.abs(turn(await arrowDegrees(page), expected)) <= 2, true);
+}
+
+/** Opens the finder, agrees and chooses Bao Wow. */
+async function guideToBaoWow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
+  await shown(page).getByText('You are headed to').waitFor();
+}
+
+const open = appPerTest();
+const start = westOf(BAO_WOW, 60);
+const declination = magvar(start.latitude, start.longitude);
+
+describe('Safari on an iPhone', () => {
+  it.each([
+    ['portrait', PORTRAIT, 0, 0],
+    ['landscape', LANDSCAPE, 90, 90],
+    ['landscape on an older Safari (window.orientation only)', LANDSCAPE, null, -90],
+  ] as const)(
+    '%s: motion access asked in the "I Agree" tap, and the arrow follows the heading',
+    async (_name, viewport, angle, legacy) => {
+      const { context, page } = await open({ viewport, permissions: ['geolocation', 'camera'], geolocation: start });
+      await context.addInitScript(safari(angle, legacy));
+      await page.reload();
+      await guideToBaoWow(page);
+      expect(await page.evaluate(() => (window as unknown as { __motionAsks: boolean[] }).__motionAsks)).toEqual([
+        true,
+      ]);
+      const screenTurn = angle ?? legacy;
+      // The truck lies due east. With the top edge to magnetic north, the picture's top
+      // (the screen's angle on) faces north plus that angle, plus the declination.
+      await headTo(page, 0);
+      await arrowNear(page, turn(screenTurn + declination, 90));
+      await headTo(page, 90 - screenTurn - declination);
+      await arrowNear(page, 0);
+      expect(
+        await shown(page)
+          .getByText(/Motion access was refused/)
+          .count(),
+      ).toBe(0);
+    },
+  );
+
+  it('refused motion access: the page says so, and the guidance stays', async () => {
+    const { context, page } = await open({ permissions: ['geolocation', 'camera'], geolocation: start });
+    await context.addInitScript(`
+      ${safari(0, 0)}
+      DeviceOrientationEvent.requestPermission = () => Promise.resolve('denied');
+    `);
+    await page.reload();
+    await guideToBaoWow(page);
+    await shown(page)
+      .getByText(/^Motion access was refused/)
+      .waitFor();
+    await shown(page)
+      .getByText(/^Distance: 60 ft/)
+      .waitFor();
+  });
+});
+
+describe('location lost mid-guidance', () => {
+  it('the override cleared: the note and no current distance within seconds; a new fix brings guidance back', async () => {
+    const { context, page, consoleLines } = await open({ permissions: ['geolocation', 'camera'], geolocation: start });
+    await guideToBaoWow(page);
+    await shown(page)
+      .getByText(/^Distance: 60 ft/)
+      .waitFor();
+    // Position unavailable, as when the phone's location is switched off.
+    await context.setGeolocation(null);
+    await shown(page).getByText('Turn on location to find your truck').waitFor({ timeout: 6000 });
+    await shown(page).getByText('Distance: -- ft').waitFor();
+    expect(consoleLines.some((l) => l.startsWith('Location error: '))).toBe(true);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await context.setGeolocation(westOf(BAO_WOW, 25));
+    await shown(page)
+      .getByText(/^Distance: 25 ft/)
+      .waitFor({ timeout: 6000 });
+    await shown(page).getByText('30 feet away - Keep going, you can do it').waitFor();
+    expect(await shown(page).getByText('Turn on location to find your truck').count()).toBe(0);
+  });
+});
