@@ -274,7 +274,9 @@ class RowsView {
       before = row;
     }
     this.rows = rows;
-    this.note.textContent = count === 0 ? 'No trucks match' : '';
+    // Written only when it changes: a live region says its text again each time it is written.
+    const note = count === 0 ? 'No trucks match' : '';
+    if (this.note.textContent !== note) this.note.textContent = note;
     this.body.style.height = `${rowOffset(count)}px`;
   }
 
