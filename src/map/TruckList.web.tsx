@@ -204,7 +204,6 @@ class RowsView {
     list.append(this.note, this.body);
     list.addEventListener('scroll', this.onScroll, { passive: true });
     list.addEventListener('focusin', this.onFocus);
-    list.addEventListener('focusout', this.onBlur);
   }
 
   show(next: Partial<Shown>) {
@@ -229,17 +228,13 @@ class RowsView {
     this.draw();
   };
 
-  private onBlur = (e: FocusEvent) => {
-    if (![...this.rows.values()].some((row) => row.holds(e.relatedTarget))) this.focused = undefined;
-  };
-
   /** The places to draw, ascending: those in view and past its edges, and the focused row with its neighbours. */
   private places(count: number): number[] {
     const inView = rowsInView(this.shown.height);
     const top = Math.max(0, Math.min(this.topRow, count - inView));
     const wanted = new Set<number>();
     for (let i = Math.max(0, top - OVERSCAN); i < Math.min(count, top + inView + OVERSCAN); i += 1) wanted.add(i);
-    // Focus may have gone with a row a search took out, which tells no one.
+    // Focus may have left the list, or gone with a row a search took out, which tells no one.
     if (this.focused !== undefined && !this.rows.get(this.focused)?.holds(document.activeElement)) {
       this.focused = undefined;
     }
@@ -283,7 +278,6 @@ class RowsView {
   dispose() {
     this.list.removeEventListener('scroll', this.onScroll);
     this.list.removeEventListener('focusin', this.onFocus);
-    this.list.removeEventListener('focusout', this.onBlur);
     for (const row of this.rows.values()) row.hideTip();
     this.list.replaceChildren();
   }
