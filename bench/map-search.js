@@ -215,6 +215,8 @@ const show = (found) => {
     row.hidden = !t;
     if (!t) return;
     row.className = i ? 'vt-row vt-divided' : 'vt-row';
+    // Where the app's rows stand: their own place, or in flow (the offset then changes nothing).
+    row.style.top = (i ? 57 * i - 1 : 0) + 'px';
     const face = row.firstChild;
     face.className = t.ig ? 'vt-face vt-room' : 'vt-face';
     face.firstChild.textContent = String(t.n);
@@ -222,6 +224,8 @@ const show = (found) => {
     row.lastChild.hidden = !t.ig;
     row.lastChild.setAttribute('aria-label', 'Open Instagram for ' + t.name);
   });
+  const drawn = Math.min(found.length, slots.length);
+  list.style.height = (drawn ? 57 * drawn - 1 : 0) + 'px';
   document.getElementById('rest').style.height = Math.max(0, found.length - slots.length) * 57 + 'px';
 };
 show(T);
@@ -235,7 +239,7 @@ document.querySelector('input').addEventListener('input', (e) => {
 <body style="margin:0"><div style="display:flex;height:100vh"><div style="flex:1;background:#9E9E9E"></div>
 <div style="width:${listWidth + 13}px;display:flex;flex-direction:column;border-left:1px solid #E0E0E0">
 <input aria-label="Search name or number" placeholder="Search name or number" style="margin:8px 12px 8px 6px;min-height:40px;font-size:16px;border:1px solid #E0E0E0;border-radius:10px;padding:0 10px">
-<div class="vt-list" data-testid="truck-list"><div id="rows"></div><div id="rest"></div></div></div></div>
+<div class="vt-list" data-testid="truck-list"><div id="rows" class="vt-rows" role="list"></div><div id="rest"></div></div></div></div>
 <script>${script}</script></body></html>`;
 }
 

@@ -1,4 +1,4 @@
-import { existsSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import type { Server } from 'http';
 import path from 'path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -502,6 +502,160 @@ describe('for every visitor', () => {
     const back = await box(page.getByRole('button', { name: 'Back' }));
     expect(back.y + back.height / 2).toBeCloseTo(APP_BAR / 2, 0);
   });
+});
+
+const ZOOMED = [
+  { width: 180, height: 320 },
+  { width: 206, height: 457 },
+  { width: 457, height: 206 },
+];
+
+/** The venue's trucks as the list names them, in list order. */
+function venueRowNames(): string[] {
+  const file = path.resolve(__dirname, '..', 'assets', 'trucks_with_map_coords.json');
+  const trucks: { trucknumber: number; truckname?: string }[] = JSON.parse(readFileSync(file, 'utf8'));
+  return trucks
+    .sort((a, b) => a.trucknumber - b.trucknumber)
+    .map((t) => (t.truckname ? `${t.trucknumber} ${t.truckname}` : `Truck ${t.trucknumber}`));
+}
+
+/** What holds focus: a truck row by the truck it shows, else the element's name or tag. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { kind: 'body', name: '' };
+    if (el.dataset.testid === 'truck-row') {
+      return {
+        kind: 'row',
+        name: el.getAttribute('aria-label') ?? Array.from(el.children, (c) => c.textContent).join(' '),
+      };
+    }
+    if (el.closest('[data-testid="truck-list"]'))
+      return { kind: 'instagram', name: el.getAttribute('aria-label') ?? '' };
+    return { kind: 'other', name: el.getAttribute('aria-label') ?? el.tagName };
+  });
+
+/** Two frames: a scroll the focus started has been drawn. */
+const settled = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+describe('the list by keyboard and to a screen reader', () => {
+  test.each([
+    ['412 x 915', PORTRAIT, 1],
+    ['180 x 320 at 200 %', ZOOMED[0], 2],
+  ])(
+    'at %s Tab walks every truck in list order, focus staying on its truck as the list scrolls',
+    async (_name, viewport, deviceScaleFactor) => {
+      const page = await openMap(viewport, { deviceScaleFactor });
+      const list = page.getByTestId('truck-list');
+      await search(page).focus();
+      const walked: string[] = [];
+      let after = { kind: 'row', name: '' };
+      for (let presses = 0; presses < 80; presses += 1) {
+        await page.keyboard.press('Tab');
+        const before = await focused(page);
+        if (before.kind !== 'row' && before.kind !== 'instagram') {
+          after = before;
+          break;
+        }
+        await settled(page);
+        // The same truck before and after the list scrolled to it, and in view.
+        await expect(focused(page)).resolves.toEqual(before);
+        if (before.kind === 'row') {
+          walked.push(before.name);
+          const view = await box(list);
+          const place = await box(row(page, before.name));
+          expect(place.y).toBeGreaterThanOrEqual(view.y - 1);
+          expect(place.y + place.height).toBeLessThanOrEqual(view.y + view.height + 1);
+        }
+      }
+      expect(walked).toEqual(venueRowNames());
+      await expect(list.evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(0);
+      // Past the last truck focus goes on to what follows the list; with nothing after it in the
+      // page, out of the page and round to its first control.
+      const lastInPage = await page.evaluate(() => {
+        const all = document.querySelectorAll('button, input, [tabindex]:not([tabindex="-1"]), a[href]');
+        return !!all[all.length - 1]?.closest('[data-testid="truck-list"]');
+      });
+      if (after.kind === 'body') {
+        expect(lastInPage).toBe(true);
+        await page.keyboard.press('Tab');
+        await expect(focused(page)).resolves.toEqual({ kind: 'other', name: 'Back' });
+      } else {
+        expect(after.kind).toBe('other');
+      }
+    },
+  );
+
+  test('a row keeps focus while the list is scrolled away from it, and Tab goes on from it', async () => {
+    const page = await openMap(PORTRAIT);
+    const list = page.getByTestId('truck-list');
+    await row(page, '3 Bao Wow').focus();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await row(page, '25 Sweet Rover Churro Cart').waitFor();
+    await settled(page);
+    await expect(focused(page)).resolves.toEqual({ kind: 'row', name: '3 Bao Wow' });
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toEqual({ kind: 'instagram', name: 'Open Instagram for Bao Wow' });
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toEqual({ kind: 'row', name: '4 Crêpe Expectations' });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(focused(page)).resolves.toEqual({ kind: 'instagram', name: 'Open Instagram for Smokestack BBQ' });
+  });
+
+  test('the list is told as a list of every match, each row with its place in it', async () => {
+    const page = await openMap(PORTRAIT);
+    const places = () =>
+      page
+        .getByRole('list', { name: 'Trucks' })
+        .getByRole('listitem')
+        .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-posinset'), e.getAttribute('aria-setsize')]));
+    const atRest = await places();
+    // Only the rows near the view are drawn, yet each tells where it stands among all 24.
+    expect(atRest.length).toBeLessThan(24);
+    expect(atRest).toEqual(atRest.map((_, i) => [String(i + 1), '24']));
+    await search(page).fill('taco');
+    await until(places, (v) =>
+      expect(v).toEqual([
+        ['1', '2'],
+        ['2', '2'],
+      ]),
+    );
+  });
+
+  test('a search that matches nothing is announced, and the field is a 48 high target', async () => {
+    const page = await openMap();
+    const field = await box(search(page));
+    expect(field.height).toBeGreaterThanOrEqual(48);
+    const status = page.getByTestId('truck-list').getByRole('status');
+    await expect(status.textContent()).resolves.toBe('');
+    await search(page).fill('zzz');
+    await until(
+      () => status.textContent(),
+      (v) => expect(v).toBe('No trucks match'),
+    );
+    await search(page).fill('bao');
+    await until(
+      () => status.textContent(),
+      (v) => expect(v).toBe(''),
+    );
+  });
+
+  test.each(ZOOMED)(
+    'axe-core finds nothing serious at 200 %% (%o in CSS pixels): at rest, with a selection, and with no match',
+    async (viewport) => {
+      const page = await openMap(viewport, { deviceScaleFactor: 2 });
+      await expect(findings(page)).resolves.toEqual([]);
+      await row(page, '3 Bao Wow').click();
+      await marker(page).waitFor();
+      await expect(findings(page)).resolves.toEqual([]);
+      await search(page).fill('zzz');
+      await page.getByText('No trucks match', { exact: true }).waitFor();
+      await expect(findings(page)).resolves.toEqual([]);
+    },
+  );
 });
 
 describe('with a map truck file that is not a list', () => {

@@ -30,6 +30,7 @@ type Site = {
 type Generator = {
   buildVenueData: (site: Site) => { trucks: Truck[]; trucksWithMapCoords: MapTruck[] };
   renderJson: (list: object[]) => string;
+  renderSvg: (site: Site) => string;
   siteToLatLon: (site: Site, x: number, y: number) => { lat: number; lon: number };
   formatFloat: (value: number, decimals: number) => string;
 };
@@ -208,6 +209,13 @@ describe('generator', () => {
     [0, 4, '0.0'],
   ])('formats %p to %p decimals as %p', (value, decimals, text) => {
     expect(gen.formatFloat(value, decimals)).toBe(text);
+  });
+
+  it('titles the picture with the venue, Vantora, and names no other place', () => {
+    const svg = gen.renderSvg(site);
+    const titles = [...svg.matchAll(/font-size="20" font-weight="bold"[^>]*>([^<]*)</g)].map((m) => m[1]);
+    expect(titles).toEqual(['Vantora']);
+    expect(svg).not.toMatch(/Magnolia|Park\b/);
   });
 
   it('writes whole coordinates as floats in the file text', () => {

@@ -8,7 +8,7 @@
 // (the bearing, clockwise from true north, of the plan's "up" direction).
 
 const site = {
-  name: 'Magnolia Yard Food Truck Park',
+  name: 'Vantora',
   street: 'CYPRESS STREET',
   // Top-left corner of the plan (South Austin, Texas).
   origin: { lat: 30.2486, lon: -97.7502 },

@@ -376,8 +376,7 @@ describe('selection', () => {
   test.each`
     place                         | element
     ${'too large to be a number'} | ${'"mapX": 1e999, "mapY": 0.5'}
-    ${'left of the picture'}      | ${'"mapX": -0.2, "mapY": 0.5'}
-    ${'below the picture'}        | ${'"mapX": 0.5, "mapY": 1.01'}
+    ${'too small to be a number'} | ${'"mapX": 0.5, "mapY": -1e999'}
   `('a place $place counts as none: no marker, and the message', async ({ element }) => {
     const { state, messages } = open({ file: `[{"trucknumber": 4, ${element}}]` });
     await settle();
@@ -385,6 +384,19 @@ describe('selection', () => {
     expect(state._selectedNumber).toBe(4);
     expect(state.markerPosition).toBeUndefined();
     expect(messages).toEqual(['No coordinates for #4 (file: assets/trucks_with_map_coords.json)']);
+  });
+
+  test.each`
+    place                     | element                        | position
+    ${'left of the picture'}  | ${'"mapX": -0.1, "mapY": 0.5'} | ${[-0.1, 0.5]}
+    ${'right of the picture'} | ${'"mapX": 1.01, "mapY": 0.5'} | ${[1.01, 0.5]}
+    ${'below the picture'}    | ${'"mapX": 0.5, "mapY": 1.01'} | ${[0.5, 1.01]}
+  `('a place just $place is kept: the marker stands there, without a message', async ({ element, position }) => {
+    const { state, messages } = open({ file: `[{"trucknumber": 4, ${element}}]` });
+    await settle();
+    state._selectTruck(state._trucks[0]);
+    expect(state.markerPosition).toEqual(position);
+    expect(messages).toEqual([]);
   });
 });
 

@@ -77,15 +77,17 @@ test('an empty file says "No trucks", without busy indicator or failure', async 
   expect(screen.queryByText('Failed to load assets/trucks_with_map_coords.json')).not.toBeOnTheScreen();
 });
 
-test('a truck placed off the picture is listed, gets the message when tapped and no marker', async () => {
+test('a truck placed just off the picture gets its marker there, partly on the picture, and no message', async () => {
   const user = userEvent.setup();
   await renderMapPage({
-    services: venueServices(JSON.stringify([{ trucknumber: 9, truckname: 'Far Out', mapX: 1.2, mapY: 0.5 }])),
+    services: venueServices(JSON.stringify([{ trucknumber: 9, truckname: 'Far Out', mapX: 1.01, mapY: -0.1 }])),
+    body: { width: 1000, height: 350 },
   });
   await user.press(await row('9 Far Out'));
-  expect(await screen.findByText('No coordinates for #9 (file: assets/trucks_with_map_coords.json)')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: '9 Far Out' })).toBeSelected();
-  expect(screen.queryByTestId('map-marker')).not.toBeOnTheScreen();
+  // Map 560 x 350: the centre 5.6 right of the picture and 35 above it.
+  expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 565.6 - 14, top: -35 - 14 });
+  expect(screen.queryByText(/^No coordinates/)).not.toBeOnTheScreen();
 });
 
 test('Reload trucks reads the file again and shows what it holds now', async () => {

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    minHeight: 38,
+    minHeight: 48,
     paddingVertical: 0,
     paddingRight: 10,
     fontSize: 16,

@@ -7,7 +7,7 @@ import type { TextController } from './TextController';
 // This one keeps its own text, as the browser's input does, and passes each change to the page's
 // search controller, so a keystroke draws nothing in React.
 const CSS = `
-.vt-search{flex:1;align-self:stretch;min-width:0;min-height:38px;margin:0;padding:0 10px 0 0;border:0;outline:0;background:transparent;color:#000000;font-size:16px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+.vt-search{flex:1;align-self:stretch;min-width:0;min-height:48px;margin:0;padding:0 10px 0 0;border:0;outline:0;background:transparent;color:#000000;font-size:16px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
 .vt-search::placeholder{color:#9E9E9E;opacity:1}
 `;
 

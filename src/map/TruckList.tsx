@@ -110,7 +110,12 @@ const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => 
 // Keys by place in the list: a new search hands the mounted rows new trucks instead of mounting new rows.
 const keyByIndex = (_: MapTruck, index: number) => String(index);
 
-const NoMatch = () => <Text style={styles.note}>No trucks match</Text>;
+// Told as it appears: an empty answer is heard, not only seen.
+const NoMatch = () => (
+  <Text style={styles.note} accessibilityLiveRegion="polite">
+    No trucks match
+  </Text>
+);
 
 /** One stable action per truck, so rows whose data did not change are not redrawn. */
 function selectorCache(onSelect: (truck: MapTruck) => void) {

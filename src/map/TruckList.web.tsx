@@ -23,12 +23,16 @@ import { TARGET } from './TipButton';
 // sheet, made once and refilled in place: the same look, the browser's own buttons for keys and
 // focus, and a keystroke costs the list little more than the browser's own layout and paint.
 // The panel sizes the list, never its rows: `contain: strict` lets the browser lay out and paint
-// a keystroke's rows without the page around them.
+// a keystroke's rows without the page around them. Each row stands at its own place in the list,
+// so the rows drawn need not follow each other: the one holding focus stays while the list
+// scrolls away from it.
 const CSS = `
 .vt-list{flex:1;min-height:0;overflow-x:hidden;overflow-y:auto;box-sizing:border-box;padding:0 12px 16px 0;overscroll-behavior:contain;contain:strict}
 .vt-list [hidden]{display:none}
 .vt-note{color:#424242;font-size:16px;text-align:center;padding:16px}
-.vt-row{position:relative;display:flex;flex-direction:column;justify-content:center;min-height:${ROW_HEIGHT}px;box-sizing:border-box}
+.vt-note:empty{padding:0}
+.vt-rows{position:relative}
+.vt-row{position:absolute;left:0;right:0;display:flex;flex-direction:column;justify-content:center;min-height:${ROW_HEIGHT}px;box-sizing:border-box}
 .vt-row.vt-divided{border-top:${DIVIDER}px solid ${LIGHT_GREY}}
 .vt-row.vt-selected{background-color:#FF525210}
 .vt-face{all:unset;box-sizing:border-box;display:flex;flex-grow:1;flex-direction:row;align-items:center;min-height:${ROW_HEIGHT}px;padding:2px 4px 2px 8px;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}
@@ -64,7 +68,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el;
 }
 
-/** One place in the list: badge, name and the Instagram button, refilled with whichever truck comes there. */
+/** One place in the list: badge, name and the Instagram button, filled with the truck at that place. */
 class Row {
   readonly el = element('div', 'vt-row');
   private readonly face = element('button', 'vt-face', this.el);
@@ -73,6 +77,8 @@ class Row {
   private readonly instagram = element('button', 'vt-ig', this.el);
   private readonly tip = element('div', 'vt-text vt-tip');
   private truck: MapTruck | undefined;
+  private index = -1;
+  private count = -1;
   private divided = false;
   private selected = false;
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
@@ -80,6 +86,7 @@ class Row {
   private longPress = false;
 
   constructor(actions: () => Actions) {
+    this.el.setAttribute('role', 'listitem');
     this.face.type = 'button';
     this.face.dataset.testid = 'truck-row';
     this.badge.dataset.testid = 'truck-badge';
@@ -118,8 +125,23 @@ class Row {
     this.tip.remove();
   }
 
-  /** Shows `truck` here; a row that already shows it as asked is left alone. */
-  fill(truck: MapTruck, divided: boolean, selected: boolean) {
+  /** Whether focus is on this row's button or its Instagram button. */
+  holds(target: EventTarget | null) {
+    return target instanceof Node && this.el.contains(target);
+  }
+
+  /** Shows `truck` at place `index` of `count`; what already stands as asked is left alone. */
+  fill(truck: MapTruck, index: number, count: number, selected: boolean) {
+    if (index !== this.index) {
+      this.index = index;
+      this.el.style.top = `${rowOffset(index)}px`;
+      this.el.setAttribute('aria-posinset', String(index + 1));
+    }
+    if (count !== this.count) {
+      this.count = count;
+      this.el.setAttribute('aria-setsize', String(count));
+    }
+    const divided = index > 0;
     if (truck === this.truck && divided === this.divided && selected === this.selected) return;
     this.truck = truck;
     this.divided = divided;
@@ -149,30 +171,39 @@ interface Shown {
 }
 
 /**
- * The rows in view (and a few past each edge), between two spacers that
- * stand for the rest. A search or a scroll refills them in place at once,
- * in the event's own task.
+ * The rows in view (and a few past each edge), each at its own place in a
+ * box as tall as the whole list, which a screen reader hears as a list of
+ * every match. A row stays with its place while the list scrolls, and the
+ * row holding focus stays drawn, with its neighbours, so Tab always finds
+ * the next truck. A search refills the rows in place at once, in the
+ * event's own task.
  */
 class RowsView {
-  private readonly top = element('div', '');
-  private readonly bottom = element('div', '');
   private readonly note = element('div', 'vt-text vt-note');
-  private readonly rows: Row[] = [];
-  /** Rows a shorter answer took out, kept for the next longer one. */
+  private readonly body = element('div', 'vt-rows');
+  /** Drawn rows by their place in the matching trucks, in that order in the page. */
+  private rows = new Map<number, Row>();
+  /** Rows a shorter answer or a scroll took out, kept for the next ones. */
   private readonly spare: Row[] = [];
   private filtered: MapTruck[] = [];
   private filteredFor: { trucks: MapTruck[]; query: string } | undefined;
   private shown: Shown = { height: 0, trucks: [], query: '', selectedNumber: undefined };
   /** Kept from the last scroll: reading the offset during a keystroke would lay the page out twice. */
   private topRow = 0;
+  /** The place of the row that holds focus. */
+  private focused: number | undefined;
 
   constructor(
     private readonly list: HTMLDivElement,
     private readonly actions: () => Actions,
   ) {
-    this.note.textContent = 'No trucks match';
-    list.append(this.note, this.top, this.bottom);
+    // Told when it changes: an empty answer is heard, not only seen.
+    this.note.setAttribute('role', 'status');
+    this.body.setAttribute('role', 'list');
+    this.body.setAttribute('aria-label', 'Trucks');
+    list.append(this.note, this.body);
     list.addEventListener('scroll', this.onScroll, { passive: true });
+    list.addEventListener('focusin', this.onFocus);
   }
 
   show(next: Partial<Shown>) {
@@ -190,36 +221,64 @@ class RowsView {
     this.draw();
   };
 
-  private draw() {
-    const { height, selectedNumber } = this.shown;
-    const count = this.filtered.length;
-    const inView = rowsInView(height);
+  private onFocus = (e: FocusEvent) => {
+    const place = [...this.rows].find(([, row]) => row.holds(e.target))?.[0];
+    if (place === this.focused) return;
+    this.focused = place;
+    this.draw();
+  };
+
+  /** The places to draw, ascending: those in view and past its edges, and the focused row with its neighbours. */
+  private places(count: number): number[] {
+    const inView = rowsInView(this.shown.height);
     const top = Math.max(0, Math.min(this.topRow, count - inView));
-    const first = Math.max(0, top - OVERSCAN);
-    const end = Math.min(count, top + inView + OVERSCAN);
-    while (this.rows.length < end - first) {
-      const row = this.spare.pop() ?? new Row(this.actions);
-      this.list.insertBefore(row.el, this.bottom);
-      this.rows.push(row);
+    const wanted = new Set<number>();
+    for (let i = Math.max(0, top - OVERSCAN); i < Math.min(count, top + inView + OVERSCAN); i += 1) wanted.add(i);
+    // Focus may have left the list, or gone with a row a search took out, which tells no one.
+    if (this.focused !== undefined && !this.rows.get(this.focused)?.holds(document.activeElement)) {
+      this.focused = undefined;
     }
-    while (this.rows.length > end - first) {
-      const row = this.rows.pop() as Row;
+    const f = this.focused;
+    if (f !== undefined) for (let i = Math.max(0, f - 1); i <= Math.min(count - 1, f + 1); i += 1) wanted.add(i);
+    return [...wanted].sort((a, b) => a - b);
+  }
+
+  private draw() {
+    const { selectedNumber } = this.shown;
+    const count = this.filtered.length;
+    const places = this.places(count);
+    const kept = new Set(places);
+    for (const [place, row] of this.rows) {
+      if (kept.has(place)) continue;
       row.hideTip();
       row.el.remove();
       this.spare.push(row);
     }
-    this.rows.forEach((row, k) => {
-      const truck = this.filtered[first + k];
-      row.fill(truck, first + k > 0, selectedNumber !== undefined && truck.number === selectedNumber);
-    });
-    this.note.hidden = count !== 0;
-    this.top.style.height = `${rowOffset(first)}px`;
-    this.bottom.style.height = `${rowOffset(count) - rowOffset(end)}px`;
+    const rows = new Map<number, Row>();
+    let before: Row | undefined;
+    for (const place of places) {
+      let row = this.rows.get(place);
+      if (!row) {
+        row = this.spare.pop() ?? new Row(this.actions);
+        if (before) before.el.after(row.el);
+        else this.body.prepend(row.el);
+      }
+      const truck = this.filtered[place];
+      row.fill(truck, place, count, selectedNumber !== undefined && truck.number === selectedNumber);
+      rows.set(place, row);
+      before = row;
+    }
+    this.rows = rows;
+    // Written only when it changes: a live region says its text again each time it is written.
+    const note = count === 0 ? 'No trucks match' : '';
+    if (this.note.textContent !== note) this.note.textContent = note;
+    this.body.style.height = `${rowOffset(count)}px`;
   }
 
   dispose() {
     this.list.removeEventListener('scroll', this.onScroll);
-    for (const row of this.rows) row.hideTip();
+    this.list.removeEventListener('focusin', this.onFocus);
+    for (const row of this.rows.values()) row.hideTip();
     this.list.replaceChildren();
   }
 }
@@ -260,5 +319,5 @@ export const TruckList = memo(function TruckList({
   }, [height, trucks, selectedNumber, query]);
   useLayoutEffect(() => query.subscribe(() => viewRef.current?.show({ query: query.value })), [query]);
 
-  return <div className="vt-list" aria-label="Trucks" data-testid="truck-list" ref={listRef} />;
+  return <div className="vt-list" data-testid="truck-list" ref={listRef} />;
 });

@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderLeftColor: LIGHT_GREY,
   },
+  // The input inside sets the height: a 48 high target, as any control.
   search: {
-    minHeight: 40,
     marginLeft: 6,
     marginTop: 8,
     marginRight: 12,

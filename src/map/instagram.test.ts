@@ -13,6 +13,20 @@ describe('instagramProfile', () => {
     expect(instagramProfile(raw)).toEqual({ handle, url });
   });
 
+  test.each`
+    raw                         | handle                      | path
+    ${'bao\uD800wow'}           | ${'bao\uFFFDwow'}           | ${'/bao%EF%BF%BDwow'}
+    ${'\uDC00baowow'}           | ${'\uFFFDbaowow'}           | ${'/%EF%BF%BDbaowow'}
+    ${'baowow\uD83D'}           | ${'baowow\uFFFD'}           | ${'/baowow%EF%BF%BD'}
+    ${'@\uD83D@\uDE00'}         | ${'\uD83D\uDE00'}           | ${'/%F0%9F%98%80'}
+    ${'taco\uD83C\uDF2E\uDF2E'} | ${'taco\uD83C\uDF2E\uFFFD'} | ${'/taco%F0%9F%8C%AE%EF%BF%BD'}
+  `('a lone half of a surrogate pair in $raw is replaced, not a failure', ({ raw, handle, path }) => {
+    const profile = instagramProfile(raw)!;
+    expect(profile.handle).toBe(handle);
+    expect(profile.handle).toBe(raw.trim().replaceAll('@', '').toWellFormed());
+    expect(new URL(profile.url).pathname).toBe(path);
+  });
+
   test.each(['', '   ', '\n\t'])('a blank handle %j names no profile', (raw) => {
     expect(instagramProfile(raw)).toBeNull();
   });

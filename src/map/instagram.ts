@@ -15,6 +15,17 @@ export interface InstagramProfile {
 export function instagramProfile(raw: string): InstagramProfile | null {
   const trimmed = raw.trim();
   if (trimmed === '') return null;
-  const handle = trimmed.replaceAll('@', '');
+  const handle = wellFormed(trimmed.replaceAll('@', ''));
   return { handle, url: `https://${INSTAGRAM_HOST}/${encodeURIComponent(handle)}` };
+}
+
+// A surrogate pair, or half of one standing alone.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with each half of a surrogate pair that stands alone replaced by
+ * U+FFFD, as `String.prototype.toWellFormed` does: encoding a lone half throws.
+ */
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
 }

@@ -5,8 +5,8 @@ import type { MapTruck } from '../trucks';
 export const ROW_HEIGHT = 56;
 export const DIVIDER = 1;
 export const LIGHT_GREY = '#E0E0E0';
-/** The search field with its margins, above the list. */
-export const SEARCH_SPACE = 8 + 40 + 8;
+/** The search field (a 48 high input in its outline) with its margins, above the list. */
+export const SEARCH_SPACE = 8 + 1 + 48 + 1 + 8;
 /** From one row's top to the next: every row but the first draws the line above itself. */
 export const ROW_STEP = ROW_HEIGHT + DIVIDER;
 

@@ -11,9 +11,12 @@ export type JsonNumber = LosslessNumber;
 
 const BYTE_ORDER_MARK = '\uFEFF';
 
+// A key written twice is valid JSON: the last one counts, as everywhere else JSON is read.
+const LAST_ONE_COUNTS = { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
+
 /** Decodes JSON text; a byte-order mark at the start, which some editors write, is skipped. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text) as JsonValue;
+  return parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text, undefined, LAST_ONE_COUNTS) as JsonValue;
 }
 
 export function isJsonNumber(value: unknown): value is JsonNumber {

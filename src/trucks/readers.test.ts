@@ -78,23 +78,29 @@ describe('map reader', () => {
     expect(coords.get(4)).toEqual([0.9, 0.8]);
   });
 
-  it('keeps both edges of the picture as places, and an earlier place when a later one is off the picture', () => {
+  it.each([
+    ['both edges', '0, "mapY": 1', [0, 1]],
+    ['edges written as floating numbers', '1.0, "mapY": 0.0', [1, 0]],
+    ['a place just right of the picture', '1.01, "mapY": 0.5', [1.01, 0.5]],
+    ['a place just above the picture', '0.5, "mapY": -0.1', [0.5, -0.1]],
+    ['a place far off the picture', '-3, "mapY": 250', [-3, 250]],
+    ['a place in exponent form', '5e-1, "mapY": 1E0', [0.5, 1]],
+  ])('keeps %s as a place', (_name, written, place) => {
+    const { coords } = readMapTrucks(`[{"trucknumber": 1, "mapX": ${written}}]`);
+    expect(coords.get(1)).toEqual(place);
+  });
+
+  it('lets a later place off the picture replace an earlier one', () => {
     const { coords } = readMapTrucks(
-      '[{"trucknumber": 1, "mapX": 0, "mapY": 1}, {"trucknumber": 2, "mapX": 1.0, "mapY": 0.0},' +
-        ' {"trucknumber": 2, "mapX": 2, "mapY": 0.5}]',
+      '[{"trucknumber": 2, "mapX": 0.5, "mapY": 0.5}, {"trucknumber": 2, "mapX": 2, "mapY": 0.5}]',
     );
-    expect([...coords.entries()]).toEqual([
-      [1, [0, 1]],
-      [2, [1, 0]],
-    ]);
+    expect(coords.get(2)).toEqual([2, 0.5]);
   });
 
   it.each([
     ['a missing mapX', '{"trucknumber": 1, "mapY": 0.5}'],
     ['a null mapY', '{"trucknumber": 1, "mapX": 0.5, "mapY": null}'],
     ['neither', '{"trucknumber": 1}'],
-    ['mapX below 0', '{"trucknumber": 1, "mapX": -0.01, "mapY": 0.5}'],
-    ['mapY above 1', '{"trucknumber": 1, "mapX": 0.5, "mapY": 1.5}'],
     ['mapX too large to be a number', '{"trucknumber": 1, "mapX": 1e999, "mapY": 0.5}'],
     ['mapY too small to be a number', '{"trucknumber": 1, "mapX": 0.5, "mapY": -1e999}'],
   ])('lists a truck with %s but gives it no position', (_name, element) => {
@@ -113,6 +119,45 @@ describe('map reader', () => {
     ['text that is not JSON', 'nope'],
   ])('fails on %s', (_name, text) => {
     expect(() => readMapTrucks(text)).toThrow();
+  });
+});
+
+describe('a key written twice in an element', () => {
+  // Valid JSON: the last one counts, with its written form.
+  const finder = (fields: string) => readFinderTrucks(`[{"truckname": "A", "lon": 2.5, ${fields}}]`);
+
+  it.each([
+    ['trucknumber', '"trucknumber": 1, "trucknumber": 2, "lat": 1.5', new Truck(2, 'A', 1.5, 2.5)],
+    ['lat, integer then floating', '"trucknumber": 1, "lat": 28, "lat": 28.0', new Truck(1, 'A', 28, 2.5)],
+    ['the same value twice', '"trucknumber": 1, "trucknumber": 1, "lat": 1.5', new Truck(1, 'A', 1.5, 2.5)],
+  ])('the finder reads the last %s', (_name, fields, truck) => {
+    expect(finder(fields)).toEqual([truck]);
+  });
+
+  it.each([
+    ['floating then integer', '"trucknumber": 1, "lat": 28.0, "lat": 28', /lat/],
+    ['a number then a string', '"trucknumber": 1, "trucknumber": "1", "lat": 1.5', /trucknumber/],
+  ])('the finder fails when the last one is wrong: lat %s', (_name, fields, message) => {
+    expect(() => finder(fields)).toThrow(message);
+  });
+
+  it('the map page reads the last number, name and place', () => {
+    const { trucks, coords } = readMapTrucks(
+      '[{"trucknumber": 1, "truckname": "old", "trucknumber": 2, "truckname": "new",' +
+        ' "mapX": 0.1, "mapY": 0.2, "mapX": 0.3}]',
+    );
+    expect(trucks).toEqual([{ number: 2, name: 'new', instagram: '' }]);
+    expect([...coords.entries()]).toEqual([[2, [0.3, 0.2]]]);
+  });
+
+  it('the map page reads no place when the last one is null', () => {
+    const { coords } = readMapTrucks('[{"trucknumber": 1, "mapX": 0.1, "mapY": 0.2, "mapY": null}]');
+    expect(coords.size).toBe(0);
+  });
+
+  it('the picker takes the file, and reads the last number and name', () => {
+    const [entry] = readPickerTrucks('[{"trucknumber": 1, "trucknumber": "2", "truckname": "A", "truckname": 12.0}]');
+    expect([pickerNumber(entry), pickerName(entry)]).toEqual([2, '12.0']);
   });
 });
 

@@ -59,9 +59,13 @@ function optionalNumber(entry: JsonObject, key: string, index: number): number |
   return numberValue(value);
 }
 
-/** A map fraction that lies on the picture: 0 (left or top edge) to 1 (right or bottom edge). */
-function onPicture(fraction: number | null): fraction is number {
-  return fraction !== null && fraction >= 0 && fraction <= 1;
+/**
+ * A map fraction that names a place: any finite number. One a little off the
+ * picture (1.01, -0.1) still shows the part of the marker that lies on it;
+ * only a number too large to hold counts as none.
+ */
+function isPlace(fraction: number | null): fraction is number {
+  return fraction !== null && Number.isFinite(fraction);
 }
 
 /** The map page's reader: numbers and positions must be numbers; texts are taken in any form. */
@@ -83,8 +87,7 @@ export function readMapTrucks(text: string): MapTrucks {
     });
     const x = optionalNumber(entry, 'mapX', i);
     const y = optionalNumber(entry, 'mapY', i);
-    // A place off the picture could only hide the marker: it counts as no place.
-    if (onPicture(x) && onPicture(y)) coords.set(number, [x, y]);
+    if (isPlace(x) && isPlace(y)) coords.set(number, [x, y]);
   });
   trucks.sort((a, b) => a.number - b.number);
   return { trucks, coords };
