@@ -175,6 +175,20 @@ describe('useDialogFocus in the browser', () => {
     show();
     expect(activeId()).toBe('last');
   });
+  it('lets a page pushed over it take focus, and still resumes the control the visitor used', () => {
+    document.body.innerHTML = '<div data-page><div id="app"></div></div><div data-page><h1 id="next">Map</h1></div>';
+    root = createRoot(byId('app'));
+    show();
+    act(() => byId('last').focus());
+    // The next page focuses its heading before this one hears it is covered.
+    act(() => byId('next').setAttribute('tabindex', '-1'));
+    act(() => byId('next').focus());
+    expect(activeId()).toBe('next');
+    show({ open: false, returnFocus: false });
+    show({ shown: false, open: false, returnFocus: false });
+    show();
+    expect(activeId()).toBe('last');
+  });
 });
 
 describe("the browser's back while a dialog is open", () => {

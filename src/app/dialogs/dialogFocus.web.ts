@@ -86,8 +86,15 @@ export function useDialogFocus(options: DialogFocusOptions): void {
     };
     // A click on the page behind, or a script, must not leave focus outside an open dialog.
     const onFocusIn = (e: FocusEvent) => {
-      if (!root.contains(e.target as Node)) focusIn();
-      else lastInside = e.target as HTMLElement;
+      const target = e.target as HTMLElement;
+      if (root.contains(target)) {
+        lastInside = target;
+        return;
+      }
+      // A page pushed over this one takes focus for its heading: the dialog is covered, not left.
+      const other = target instanceof HTMLElement ? pageAround(target) : null;
+      if (page && other && other !== page) return;
+      focusIn();
     };
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn);
