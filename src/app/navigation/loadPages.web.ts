@@ -10,7 +10,16 @@ export function loadedPages(): PagesModule | undefined {
   return loaded;
 }
 
-/** Fetches the pages' chunk once; the menu asks for it while idle, so a tap finds it ready. */
+/**
+ * Fetches the pages' chunk; the menu asks for it while idle, so a tap finds it ready.
+ * A failed fetch is forgotten, so the next call fetches again.
+ */
 export function loadPages(): Promise<PagesModule> {
-  return (loading ??= import('./pages').then((m) => (loaded = m)));
+  return (loading ??= import('./pages').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
 }

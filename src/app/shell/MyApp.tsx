@@ -8,7 +8,8 @@ import { ServicesProvider, type StartServices } from '../../platform';
 import { appBars } from './appBar';
 import { colors, navigationTheme } from './colors';
 import { documentTitle, linking, PAGE_TITLES } from '../navigation/linking';
-import { loadedPages, loadPages } from '../navigation/loadPages';
+import { chunkPage, type PageName } from '../navigation/chunkPage';
+import { loadPages } from '../navigation/loadPages';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
 import type { RootStackParamList } from '../navigation/navigation';
 import { createStackNavigator } from '../navigation/stack';
@@ -20,42 +21,14 @@ export { APP_TITLE } from '../navigation/linking';
 const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';
-
-/**
- * A page from the pages' chunk: drawn in the same render when the chunk is
- * there (the usual case, fetched while the menu was idle), else a black page
- * until it arrives. No Suspense: a suspended first render would be thrown
- * away and start the page's controller twice.
- */
-function chunkPage(name: PageName): ComponentType {
-  function ChunkPage() {
-    const [pages, setPages] = useState(loadedPages);
-    useEffect(() => {
-      if (pages) return;
-      let shown = true;
-      loadPages().then((m) => shown && setPages(m));
-      return () => {
-        shown = false;
-      };
-    }, [pages]);
-    if (!pages) return <Loading />;
-    const Page = pages.pages[name];
-    return <Page />;
-  }
-  return ChunkPage;
-}
-
 const Screens: Record<PageName, ComponentType> = {
   TruckFinderHome: chunkPage('TruckFinderHome'),
   MapPage: chunkPage('MapPage'),
   NotSurePage: chunkPage('NotSurePage'),
 };
 
-function Loading() {
-  // The push animation covers the rare wait; a black page, never a spinner.
-  return <View style={styles.frame} />;
-}
+// A failed prefetch says nothing: the page that needs the chunk fetches it again and tells.
+const prefetch = () => void loadPages().catch(() => {});
 
 /** After the first frame, once the main thread is free, fetch the pages. */
 function usePrefetchPages() {
@@ -64,10 +37,10 @@ function usePrefetchPages() {
     let cancel = () => {};
     const frame = requestAnimationFrame(() => {
       if (idle) {
-        const id = idle(() => void loadPages(), { timeout: 1500 });
+        const id = idle(prefetch, { timeout: 1500 });
         cancel = () => globalThis.cancelIdleCallback?.(id);
       } else {
-        const id = setTimeout(() => void loadPages(), 300);
+        const id = setTimeout(prefetch, 300);
         cancel = () => clearTimeout(id);
       }
     });

@@ -1,5 +1,5 @@
 // Only the glyphs the frame and the home menu draw, so the start-up bundle
-// carries ten code points instead of the whole set's map.
+// carries a few code points instead of the whole set's map.
 export const shellGlyphs = {
   search: 59574,
   directions: 58670,
@@ -11,6 +11,7 @@ export const shellGlyphs = {
   facebook: 62004,
   'local-shipping': 58712,
   close: 58829,
+  'arrow-back': 58820,
 } as const;
 
 export type ShellIconName = keyof typeof shellGlyphs;
