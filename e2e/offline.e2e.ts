@@ -75,27 +75,95 @@ test('opened once, the app opens and runs every page with the network off', asyn
   await page.getByRole('img', { name: 'Selected truck on the map' }).waitFor();
 });
 
-test('a new build replaces the cached one on the next visit', async () => {
-  // A copy of the build on its own server, so the test can publish a "new build" of it.
+/** Serves a copy of the build on its own server, so a test can publish a "new build" of it. */
+async function servedCopy() {
   const dir = mkdtempSync(path.join(tmpdir(), 'vantora-sw-'));
   cpSync(path.resolve(__dirname, '..', process.env.E2E_BUILD_DIR ?? 'dist-e2e'), dir, { recursive: true });
   const { url, server } = await serve({ dir, port: 0 });
+  return {
+    url,
+    /** Writes a new index.html (marked build 2) and the worker that precaches it. */
+    async publish() {
+      const index = path.join(dir, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2"></head>'));
+      await writeServiceWorker(dir);
+    },
+    close() {
+      server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30000 });
+
+/** Asks for the worker again and waits until the new build's worker is installed and waiting. */
+const newBuildWaiting = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      navigator.serviceWorker.getRegistration().then((r) => {
+        if (r && !r.waiting && !r.installing) void r.update();
+        return !!r?.waiting;
+      }),
+    null,
+    { timeout: 30000, polling: 500 },
+  );
+
+const isNewBuild = (page: Page) =>
+  page
+    .locator('meta[name="build"]')
+    .count()
+    .then((n) => n > 0);
+
+test('a new build waits while the visit goes on, and takes over when the next visit starts', async () => {
+  const copy = await servedCopy();
   try {
     app = await open();
     const { page } = app;
-    await page.goto(url);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30000 });
+    await page.goto(copy.url);
+    await controlled(page);
+    await copy.publish();
+    await newBuildWaiting(page);
+    expect(await isNewBuild(page)).toBe(false);
 
-    const index = path.join(dir, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2"></head>'));
-    await writeServiceWorker(dir);
-
-    // The visit starts on the cached build, then the new worker takes over and the page reloads once.
+    // The next visit starts on the cached build, which hands over and loads the new one.
     await page.reload();
     await page.waitForSelector('meta[name="build"]', { state: 'attached', timeout: 30000 });
-    await page.getByRole('button', { name: 'Directions' }).waitFor();
+    await menu(page).waitFor();
   } finally {
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+    copy.close();
+  }
+});
+
+test('a new build never reloads a page in use: it takes over when the visitor next leaves the menu', async () => {
+  const copy = await servedCopy();
+  try {
+    app = await open();
+    const { page } = app;
+    await page.goto(copy.url);
+    await controlled(page);
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    const row = page.getByRole('button', { name: '3 Bao Wow', exact: true });
+    await row.click();
+    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+
+    await copy.publish();
+    await newBuildWaiting(page);
+    await page.waitForTimeout(2000);
+    expect(await isNewBuild(page)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    expect(await row.getAttribute('aria-pressed')).toBe('true');
+
+    // Back on the menu nothing changes either; the next page opens from the new build, at its address.
+    await back(page);
+    await menu(page).waitFor();
+    expect(await isNewBuild(page)).toBe(false);
+    await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
+    await page.waitForSelector('meta[name="build"]', { state: 'attached', timeout: 30000 });
+    await page.getByRole('button', { name: 'Pick for me' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/pick');
+  } finally {
+    copy.close();
   }
 });

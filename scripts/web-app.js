@@ -49,29 +49,27 @@ function findFiles(dir, test, found = []) {
 }
 
 // Registers the worker once the page is idle after its first frame (the
-// worker's install fetches and compiles the whole build); when a new build's
-// worker takes over a page that an older one served, reload once so the
-// visitor gets the new build at once.
+// worker's install fetches and compiles the whole build). A new build's worker
+// waits; the app hands over to it when nothing is in use (src/app/shell/newBuild.web.ts).
 const REGISTER = `<script>
 if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
     var whenIdle = window.requestIdleCallback || function (run) { setTimeout(run, 1000); };
     whenIdle(function () {
-      var hadWorker = !!navigator.serviceWorker.controller;
-      var reloaded = false;
-      navigator.serviceWorker.addEventListener('controllerchange', function () {
-        if (hadWorker && !reloaded) { reloaded = true; window.location.reload(); }
-      });
       navigator.serviceWorker.register('/sw.js').catch(function () {});
     }, { timeout: 5000 });
   });
 }
 </script>`;
 
+// The menu's black from the first paint, before any script has run.
+const PAGE_BACKGROUND = '<style>html,body{background-color:#000000}</style>';
+
 function patchIndex(dist, { themeColor, fonts }) {
   const file = path.join(dist, 'index.html');
   let html = fs.readFileSync(file, 'utf8');
   const tags = [
+    PAGE_BACKGROUND,
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
     // The home menu's icons need this font in its first frame: fetch it with the script.
@@ -92,8 +90,9 @@ async function writeServiceWorker(dist) {
     swDest: path.join(dist, 'sw.js'),
     // Every page path (/map, /finder?truck=9) is the same single-page app.
     navigateFallback: '/index.html',
-    // A new build takes over on the next visit instead of waiting for every tab to close.
-    skipWaiting: true,
+    // A new build waits until the page hands over (a message), never taking over a page in use.
+    // A first visit's page is claimed, so the rest of that visit is served from the cache too.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // Names that carry a content hash need no revision of their own.

@@ -14,6 +14,8 @@ import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
 import type { RootStackParamList } from '../navigation/navigation';
 import { createStackNavigator } from '../navigation/stack';
 import { BannerLayer } from '../banner/StickyBanner';
+import { PickedTruckBanner } from '../banner/PickedTruckBanner';
+import { takeNewBuildIfWaiting } from './newBuild';
 import { startMetrics } from './windowMetrics';
 
 export { APP_TITLE } from '../navigation/linking';
@@ -69,14 +71,27 @@ export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: Message
   );
 }
 
+/**
+ * A new build takes over when nothing is in use: when the visit starts, and
+ * when the visitor leaves the menu while no picked truck is shown (the banner
+ * would not survive the page being loaded afresh).
+ */
+function onRouteChange(starting: boolean) {
+  const from = appBars.focused.value;
+  const to = navigationRef.getCurrentRoute()?.name ?? null;
+  appBars.focused.value = to;
+  const leavingMenu = from === 'HomeScreen' && to !== 'HomeScreen';
+  if (starting || (leavingMenu && PickedTruckBanner.I.picked.value === null)) takeNewBuildIfWaiting();
+}
+
 function Pages() {
   usePrefetchPages();
   return (
     <NavigationContainer
       theme={navigationTheme}
       linking={linking}
-      onReady={() => (appBars.focused.value = navigationRef.getCurrentRoute()?.name ?? null)}
-      onStateChange={() => (appBars.focused.value = navigationRef.getCurrentRoute()?.name ?? null)}
+      onReady={() => onRouteChange(true)}
+      onStateChange={() => onRouteChange(false)}
       ref={navigationRef}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
     >

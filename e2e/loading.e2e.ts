@@ -1,0 +1,132 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { baseUrl, launchBrowser, poll, PORTRAIT, seriousAxeFindings } from './harness';
+
+// The pages' code comes in a chunk of its own, after the menu. These tests cut
+// or hold that chunk (with no service worker, which would serve it from its cache).
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const LOAD_FAILED = 'This page could not load. Check the connection and try again.';
+
+interface Opened {
+  page: Page;
+  /** What the app wrote to the console, without the browser's and Playwright's own lines. */
+  appLines: string[];
+  pageErrors: string[];
+  /** Requests for the pages' chunk so far. */
+  chunkRequests: () => number;
+}
+
+/** The scripts index.html starts with: everything else under /_expo is a later chunk. */
+async function startScripts(): Promise<Set<string>> {
+  const html = await (await fetch(baseUrl())).text();
+  return new Set([...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]));
+}
+
+/** Opens the app with `handle` deciding each request for a later chunk. */
+async function openWithChunk(handle: (route: Route) => Promise<void>, viewport = PORTRAIT): Promise<Opened> {
+  const start = await startScripts();
+  context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  let requests = 0;
+  await context.route(
+    (url) => url.pathname.startsWith('/_expo/') && url.pathname.endsWith('.js') && !start.has(url.pathname),
+    async (route) => {
+      requests += 1;
+      await handle(route);
+    },
+  );
+  const page = await context.newPage();
+  const appLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m) => {
+    if (!/^(Failed to load resource|Service Worker registration blocked)/.test(m.text())) appLines.push(m.text());
+  });
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'AR Truck Finder' }).waitFor();
+  return { page, appLines, pageErrors, chunkRequests: () => requests };
+}
+
+const pages: [string, string, (page: Page) => Promise<void>][] = [
+  ['AR Truck Finder', 'AR Truck Finder', (page) => page.getByRole('button', { name: 'I Agree' }).waitFor()],
+  ['Map', 'Map', (page) => page.getByRole('button', { name: "1 Tía Rosa's Taco Stand", exact: true }).waitFor()],
+  ['Not sure?', 'Not sure?', (page) => page.getByRole('button', { name: 'Pick for me' }).waitFor()],
+];
+
+test.each(pages)(
+  'a failed download of the pages: %s says so, and "Try again" opens it',
+  async (card, title, opened) => {
+    let failing = true;
+    const app = await openWithChunk((route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    const { page } = app;
+    // The menu's idle prefetch has failed before the tap.
+    await poll(async () => app.chunkRequests() > 0, true);
+
+    await page.getByRole('button', { name: card, exact: true }).click();
+    await page.getByText(LOAD_FAILED).waitFor();
+    await page.getByRole('heading', { name: title }).waitFor();
+    expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    const retry = page.getByRole('button', { name: 'Try again', exact: true });
+    expect(await retry.isVisible()).toBe(true);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(app.appLines.filter((l) => l.startsWith('Could not load'))).toHaveLength(1);
+
+    failing = false;
+    await retry.click();
+    await opened(page);
+    expect(await page.getByText(LOAD_FAILED).count()).toBe(0);
+    expect(app.appLines.filter((l) => l.startsWith('Could not load'))).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  },
+);
+
+test('after a failure, Back returns to the menu and the next push fetches again', async () => {
+  let failing = true;
+  const app = await openWithChunk((route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+  const { page } = app;
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await page.getByText(LOAD_FAILED).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Directions' }).waitFor();
+
+  failing = false;
+  const before = app.chunkRequests();
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await pages[1][2](page);
+  expect(app.chunkRequests()).toBeGreaterThan(before);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("a tap before the pages' code has arrived shows the page's frame and a progress indicator at once", async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const app = await openWithChunk(async (route) => {
+    await held;
+    await route.continue();
+  });
+  const { page } = app;
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await page.getByRole('heading', { name: 'Map' }).waitFor({ timeout: 1000 });
+  await page.getByRole('progressbar', { name: 'Loading Map' }).waitFor({ timeout: 1000 });
+  // The frame is the menu's black, never a blank white page.
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
+
+  release();
+  await pages[1][2](page);
+  expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
+  expect(app.appLines).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});
