@@ -75,7 +75,11 @@ describe('resolved Android config', () => {
       /never asks about: tel/,
     ],
     ['another package id', (c) => (c.android.package = 'com.example.other'), /package id/],
-    ['a plugin not applied', (c) => delete c._internal.pluginHistory['expo-camera'], /plugins not applied: expo-camera/],
+    [
+      'a plugin not applied',
+      (c) => delete c._internal.pluginHistory['expo-camera'],
+      /plugins not applied: expo-camera/,
+    ],
     [
       'the barcode scanner shipped',
       (c) => {

@@ -1,12 +1,18 @@
 #!/usr/bin/env node
 // Serves the exported browser build (dist/) on localhost.
 //   node scripts/serve-web.js [--build] [--port 8080] [--dir dist] [--host 127.0.0.1]
-// --build exports the web app first (scripts/build-web.js). Unknown paths get
-// index.html, so a reload on any page still starts the app.
+// --build exports the web app first (scripts/build-web.js). It serves as a
+// static host should: unknown paths get index.html (so a reload on any page
+// still starts the app), text is sent compressed (brotli, else gzip), files
+// whose names carry a content hash are cached for a year, everything else is
+// revalidated on every use (index.html and the worker above all, so a new build
+// is seen at once), with an ETag so an unchanged file costs a 304.
+const crypto = require('crypto');
 const fs = require('fs');
 const http = require('http');
 const os = require('os');
 const path = require('path');
+const zlib = require('zlib');
 
 const { exportWeb } = require('./build-web');
 
@@ -27,9 +33,67 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
-/** Starts the server; resolves with { server, url } once it listens. */
-function serve({ dir, port = 0, host = '127.0.0.1' }) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico', '.map', '.webmanifest']);
+
+// The names the build gives a content hash (the same rule the worker's precache uses).
+const HASHED = /[.-][0-9a-f]{20,}\./;
+
+/** Cache-Control for a served file: a year for content-hashed names, otherwise always revalidate. */
+function cacheControl(file) {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The encoding to send, from the request's Accept-Encoding: brotli, gzip or none. */
+function pickEncoding(acceptEncoding = '') {
+  const offered = new Map(
+    acceptEncoding.split(',').map((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)).find(Boolean);
+      return [name, q ? Number(q[1]) : 1];
+    }),
+  );
+  const accepts = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+/** A file's bytes, ETag and compressed forms, kept while its size and time stay the same. */
+function makeFileCache() {
+  const entries = new Map();
+  return (file, stat) => {
+    const key = `${stat.size}:${stat.mtimeMs}`;
+    const hit = entries.get(file);
+    if (hit && hit.key === key) return hit;
+    const data = fs.readFileSync(file);
+    const entry = {
+      key,
+      data,
+      etag: `"${crypto.createHash('sha1').update(data).digest('base64url')}"`,
+      encoded: new Map(),
+      encode(encoding) {
+        if (!this.encoded.has(encoding)) {
+          const body =
+            encoding === 'br'
+              ? zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } })
+              : zlib.gzipSync(data, { level: 9 });
+          this.encoded.set(encoding, body);
+        }
+        return this.encoded.get(encoding);
+      },
+    };
+    entries.set(file, entry);
+    return entry;
+  };
+}
+
+/**
+ * Starts the server; resolves with { server, url } once it listens.
+ * `onResponse({ path, status, bytes, encoding })` hears of every response, `bytes` being the body sent.
+ */
+function serve({ dir, port = 0, host = '127.0.0.1', onResponse = () => {} }) {
   const root = path.resolve(dir);
+  const cached = makeFileCache();
   const server = http.createServer((req, res) => {
     let pathname;
     try {
@@ -46,19 +110,43 @@ function serve({ dir, port = 0, host = '127.0.0.1' }) {
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       const index = path.join(file, 'index.html');
-      file = fs.existsSync(index) ? index : path.join(root, 'index.html');
-    }
-    fs.readFile(file, (err, data) => {
-      if (err) {
-        res.writeHead(404).end('Not found');
+      // A page's address (no extension) is the app; a missing file is missing, so a script that
+      // is gone fails to load cleanly instead of running an HTML page as code.
+      if (fs.existsSync(index)) file = index;
+      else if (path.extname(pathname) === '') file = path.join(root, 'index.html');
+      else {
+        res.writeHead(404, { 'Cache-Control': 'no-cache' }).end('Not found');
+        onResponse({ path: pathname, status: 404, bytes: 9, encoding: null });
         return;
       }
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
-      res.end(data);
-    });
+    }
+    let entry;
+    try {
+      entry = cached(file, fs.statSync(file));
+    } catch {
+      res.writeHead(404).end('Not found');
+      return;
+    }
+    const ext = path.extname(file).toLowerCase();
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(file),
+      ETag: entry.etag,
+    };
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+    const report = (status, bytes) => onResponse({ path: pathname, status, bytes, encoding });
+    if (req.headers['if-none-match'] === entry.etag) {
+      res.writeHead(304, headers).end();
+      report(304, 0);
+      return;
+    }
+    const body = encoding ? entry.encode(encoding) : entry.data;
+    if (encoding) headers['Content-Encoding'] = encoding;
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+    report(200, req.method === 'HEAD' ? 0 : body.length);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -101,4 +189,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { serve, exportWeb };
+module.exports = { serve, exportWeb, cacheControl, pickEncoding };
