@@ -1,3 +1,5 @@
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,6 +11,27 @@ const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = (await getTransformOptions?.(...args)) ?? {};
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// Every import of the two icon sets, the Material library's own included, gets the
+// app's sets of the glyphs it draws (src/app/shell), with their cut-down fonts: the
+// whole sets' name maps and fonts are most of a first visit's bytes otherwise.
+const MATERIAL = path.join(__dirname, 'src/app/shell/MaterialIcons.ts');
+const COMMUNITY = path.join(__dirname, 'src/app/shell/MaterialCommunityIcons.ts');
+const ICON_SETS = {
+  '@expo/vector-icons/MaterialIcons': MATERIAL,
+  'react-native-vector-icons/MaterialIcons': MATERIAL,
+  '@expo/vector-icons/MaterialCommunityIcons': COMMUNITY,
+  'react-native-vector-icons/MaterialCommunityIcons': COMMUNITY,
+  '@react-native-vector-icons/material-design-icons': COMMUNITY,
+};
+const NO_BARCODE_DETECTOR = path.join(__dirname, 'scripts/no-barcode-detector.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const iconSet = ICON_SETS[moduleName];
+  if (iconSet) return { type: 'sourceFile', filePath: iconSet };
+  if (moduleName === 'barcode-detector') return { type: 'sourceFile', filePath: NO_BARCODE_DETECTOR };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

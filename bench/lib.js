@@ -7,6 +7,7 @@ const os = require('os');
 const path = require('path');
 
 const { findChromium } = require('../scripts/find-chromium');
+const { OPTIMISE } = require('../scripts/build-web');
 const { exportWeb, serve } = require('../scripts/serve-web');
 
 const REPO = path.join(__dirname, '..');
@@ -24,10 +25,14 @@ function printHeader(name) {
   );
 }
 
-/** Exports (unless BENCH_REUSE_BUILD=1) and serves a build of the project at `root`. */
+/**
+ * Exports (unless BENCH_REUSE_BUILD=1) and serves a build of the project at `root`, as `npm run web`
+ * serves (compressed, hashed files cached). Another project (the blank app) is exported with the
+ * same bundler optimisations as this one. `onResponse` hears of each response (scripts/serve-web.js).
+ */
 async function serveBuild(
   outDir,
-  { root = path.join(__dirname, '..'), reuse = process.env.BENCH_REUSE_BUILD === '1' } = {},
+  { root = path.join(__dirname, '..'), reuse = process.env.BENCH_REUSE_BUILD === '1', onResponse } = {},
 ) {
   if (!(reuse && fs.existsSync(path.join(outDir, 'index.html')))) {
     if (root === path.join(__dirname, '..')) exportWeb(outDir);
@@ -35,11 +40,12 @@ async function serveBuild(
       const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
         stdio: 'inherit',
         cwd: root,
+        env: { ...OPTIMISE, ...process.env },
       });
       if (r.status !== 0) throw new Error(`expo export failed in ${root}`);
     }
   }
-  return serve({ dir: outDir, port: 0, host: '127.0.0.1' });
+  return serve({ dir: outDir, port: 0, host: '127.0.0.1', onResponse });
 }
 
 /**

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Start-up benchmark: time from navigation to the home menu's eight cards on
 // screen (labels, icons and the icon font), in headless Chromium with the CPU slowed (4x unless BENCH_CPU_THROTTLE),
-// beside the blank TypeScript template app of the project's Expo SDK, built and
-// served the same way in the same run. Prints the JavaScript each build loaded before its first
-// screen and the whole build's JavaScript, raw and gzipped.
+// alone and with a crowded mobile network (1.6 Mbps down, 150 ms), beside the blank TypeScript
+// template app of the project's Expo SDK, built with the same bundler optimisations and served
+// the same way (as `npm run web` serves) in the same run, app and blank alternating round by round.
+// Also prints a first visit's bytes, the service worker's precache included, and the JavaScript
+// each build loaded before its first screen and in all, raw and gzipped.
 //   node bench/startup.js [--runs 9]
 // The blank template comes from the npm registry (expo-template-blank-typescript@<SDK major>)
 // and is built against this project's node_modules.
@@ -12,7 +14,7 @@ const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-const { fmt, launch, median, numberArg, printHeader, serveBuild, throttledPage } = require('./lib');
+const { CPU_THROTTLE, fmt, launch, median, numberArg, printHeader, serveBuild, throttledPage } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out', 'startup');
@@ -20,6 +22,9 @@ const SDK = require('expo/package.json').version.split('.')[0];
 const BLANK = path.join(OUT, `blank-app-${SDK}`);
 const RUNS = numberArg('--runs', 9);
 const TEMPLATE = `expo-template-blank-typescript@${SDK}`;
+
+// A crowded mobile network, as DevTools' protocol emulates it (bytes per second).
+const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
 
@@ -75,8 +80,12 @@ function allJs(distDir) {
  * Milliseconds from navigation start until `ready()` holds in the page, checked
  * every frame, and the build's JavaScript files the page had fetched by then.
  */
-async function timeToReady(browser, url, ready, arg) {
-  const { context, page } = await throttledPage(browser);
+async function timeToReady(browser, url, ready, arg, network = null) {
+  const { context, page, cdp } = await throttledPage(browser);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.addInitScript(
     ({ readySource, readyArg }) => {
       const check = new Function('arg', `return (${readySource})(arg);`);
@@ -123,6 +132,51 @@ function menuReady(labels) {
   });
 }
 
+const COMPRESSIBLE = /\.(html|js|json|css|svg|ttf|ico|webmanifest)$/;
+
+/**
+ * One first visit in a fresh browser profile: every response the server sent (the page's own
+ * requests and the service worker's precache), until the worker is active and nothing has been
+ * fetched for two seconds. Resolves with { wire, gzip, requests }: bytes as sent (brotli), the
+ * same responses counted at gzip -9, and the number of responses.
+ */
+async function firstVisit(browser, server, dist, ready, arg) {
+  server.log.length = 0;
+  const { context, page } = await throttledPage(browser, {}, 1);
+  await page.goto(server.url);
+  await page.waitForFunction(ready, arg, { timeout: 60000 });
+  await page.evaluate(() => navigator.serviceWorker?.getRegistration().then((r) => r && navigator.serviceWorker.ready));
+  for (let quiet = 0; quiet < 20;) {
+    const before = server.log.length;
+    await page.waitForTimeout(100);
+    quiet = server.log.length === before ? quiet + 1 : 0;
+  }
+  await context.close();
+  let gzip = 0;
+  for (const { path: p, status, bytes } of server.log) {
+    if (status !== 200) {
+      gzip += bytes;
+      continue;
+    }
+    const file = path.join(dist, p === '/' || !path.extname(p) ? 'index.html' : p);
+    const data = fs.readFileSync(file);
+    gzip += COMPRESSIBLE.test(file) ? zlib.gzipSync(data, { level: 9 }).length : data.length;
+  }
+  return {
+    wire: server.log.reduce((n, r) => n + r.bytes, 0),
+    gzip,
+    requests: server.log.length,
+    paths: server.log.map((r) => r.path),
+  };
+}
+
+/** Serves a build and keeps a log of its responses. */
+async function served(dist, options = {}) {
+  const log = [];
+  const server = await serveBuild(dist, { ...options, onResponse: (r) => log.push(r) });
+  return { ...server, log };
+}
+
 function blankReady() {
   return document.body.innerText.includes('Open up App.tsx');
 }
@@ -132,43 +186,66 @@ async function main() {
   prepareBlankApp();
   const appDist = path.join(OUT, 'vantora-dist');
   const blankDist = path.join(OUT, 'blank-dist');
-  const app = await serveBuild(appDist);
-  const blank = await serveBuild(blankDist, { root: BLANK });
+  const app = await served(appDist);
+  const blank = await served(blankDist, { root: BLANK });
   const browser = await launch();
-  const appRuns = [];
-  const blankRuns = [];
+  const appVisits = [];
+  const blankVisits = [];
+  const runs = { app: [], blank: [], appNet: [], blankNet: [] };
   try {
+    for (let i = 0; i < 2; i += 1) {
+      appVisits.push(await firstVisit(browser, app, appDist, menuReady, LABELS));
+      blankVisits.push(await firstVisit(browser, blank, blankDist, blankReady));
+    }
     // Warm-up run of each (browser start-up costs), not counted.
     await timeToReady(browser, app.url, menuReady, LABELS);
     await timeToReady(browser, blank.url, blankReady);
     for (let i = 0; i < RUNS; i += 1) {
-      appRuns.push(await timeToReady(browser, app.url, menuReady, LABELS));
-      blankRuns.push(await timeToReady(browser, blank.url, blankReady));
+      runs.app.push(await timeToReady(browser, app.url, menuReady, LABELS));
+      runs.blank.push(await timeToReady(browser, blank.url, blankReady));
+      runs.appNet.push(await timeToReady(browser, app.url, menuReady, LABELS, MOBILE));
+      runs.blankNet.push(await timeToReady(browser, blank.url, blankReady, null, MOBILE));
     }
   } finally {
     await browser.close();
     app.server.close();
     blank.server.close();
   }
-  const appMs = median(appRuns.map((r) => r.ms));
-  const blankMs = median(blankRuns.map((r) => r.ms));
-  const loaded = (dist, runs) => sizeOf(runs[0].scripts.map((p) => path.join(dist, p)).filter((f) => fs.existsSync(f)));
-  const appFirst = loaded(appDist, appRuns);
-  const blankFirst = loaded(blankDist, blankRuns);
-  const appAll = sizeOf(allJs(appDist));
-  const blankAll = sizeOf(allJs(blankDist));
+  const kib = (n) => `${fmt(n / 1024)} KiB`;
+  const visit = (v) => `${kib(v.gzip)} gzip-counted, ${kib(v.wire)} as sent (brotli), ${v.requests} responses`;
+  console.log("first visit, everything counted: the page and the service worker's precache (2nd of 2 fresh visits)");
+  console.log(`  Vantora          ${visit(appVisits[1])}`);
+  console.log(`  blank Expo app   ${visit(blankVisits[1])}`);
+  console.log(`  ratio            ${fmt(appVisits[1].gzip / blankVisits[1].gzip, 2)}x gzip-counted`);
+  if (process.argv.includes('--list')) for (const p of appVisits[1].paths) console.log(`    ${p}`);
+
+  console.log(`median of ${RUNS} cold runs, app and blank alternating`);
+  const line = (name, list) =>
+    `  ${name.padEnd(16)} ${fmt(median(list.map((r) => r.ms)), 0)} ms   (runs: ${list.map((r) => fmt(r.ms, 0)).join(', ')})`;
+  const ratio = (a, b) => {
+    const x = median(a.map((r) => r.ms));
+    const y = median(b.map((r) => r.ms));
+    return `  ratio            ${fmt(x / y, 2)}x (${fmt(x, 0)} ms / ${fmt(y, 0)} ms)`;
+  };
+  console.log(
+    `start-up to the first screen (Vantora: the home menu's eight cards with their icons), CPU ${CPU_THROTTLE}x`,
+  );
+  console.log(line('Vantora', runs.app));
+  console.log(line('blank Expo app', runs.blank));
+  console.log(ratio(runs.app, runs.blank));
+  console.log(`the same with 1.6 Mbps down, 150 ms latency`);
+  console.log(line('Vantora', runs.appNet));
+  console.log(line('blank Expo app', runs.blankNet));
+  console.log(ratio(runs.appNet, runs.blankNet));
+
+  const loaded = (dist, list) => sizeOf(list[0].scripts.map((p) => path.join(dist, p)).filter((f) => fs.existsSync(f)));
   const kb = (s) => `${fmt(s.raw / 1024)} KiB raw, ${fmt(s.gzip / 1024)} KiB gzipped (${s.files} files)`;
-  console.log(`median of ${RUNS} cold runs`);
-  console.log("start-up to the first screen (Vantora: the home menu's eight cards)");
-  console.log(`  Vantora          ${fmt(appMs, 0)} ms   (runs: ${appRuns.map((r) => fmt(r.ms, 0)).join(', ')})`);
-  console.log(`  blank Expo app   ${fmt(blankMs, 0)} ms   (runs: ${blankRuns.map((r) => fmt(r.ms, 0)).join(', ')})`);
-  console.log(`  ratio            ${fmt(appMs / blankMs, 2)}x (${fmt(appMs, 0)} ms / ${fmt(blankMs, 0)} ms)`);
   console.log('JavaScript loaded before the first screen');
-  console.log(`  Vantora          ${kb(appFirst)}`);
-  console.log(`  blank Expo app   ${kb(blankFirst)}`);
+  console.log(`  Vantora          ${kb(loaded(appDist, runs.app))}`);
+  console.log(`  blank Expo app   ${kb(loaded(blankDist, runs.blank))}`);
   console.log('JavaScript of the whole build');
-  console.log(`  Vantora          ${kb(appAll)}`);
-  console.log(`  blank Expo app   ${kb(blankAll)}`);
+  console.log(`  Vantora          ${kb(sizeOf(allJs(appDist)))}`);
+  console.log(`  blank Expo app   ${kb(sizeOf(allJs(blankDist)))}`);
 }
 
 main().catch((e) => {

@@ -17,6 +17,26 @@ const { writeServiceWorker } = require('../scripts/web-app') as {
 const open = appPerTest();
 let app: OpenedApp;
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const DRAWN: Record<string, Record<string, number>> = require('../src/app/shell/iconGlyphs.json');
+const FAMILY_OF: Record<string, string> = { material: 'MaterialIcons', 'material-community': 'MaterialCommunityIcons' };
+
+/** Icons on the page whose glyph the cut-down fonts lack (they would draw as a box or a question mark). */
+async function iconsOutsideTheFonts(page: Page): Promise<string[]> {
+  const drawn = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *'))
+      .filter((el) => el.childElementCount === 0 && el.textContent)
+      .map((el) => ({ family: getComputedStyle(el).fontFamily.replace(/"/g, ''), text: el.textContent! })),
+  );
+  return drawn
+    .filter(({ family }) => FAMILY_OF[family])
+    .flatMap(({ family, text }) =>
+      [...text]
+        .filter((ch) => !Object.values(DRAWN[FAMILY_OF[family]]).includes(ch.codePointAt(0)!))
+        .map((ch) => `${family} U+${ch.codePointAt(0)!.toString(16)}`),
+    );
+}
+
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 const menu = (page: Page) => page.getByRole('button', { name: 'Directions' });
 
@@ -49,6 +69,7 @@ test('opened once, the app opens and runs every page with the network off', asyn
   await context.setOffline(true);
   await page.reload();
   await menu(page).waitFor();
+  expect(await iconsOutsideTheFonts(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Map', exact: true }).click();
   await page.getByRole('button', { name: "1 Tía Rosa's Taco Stand", exact: true }).waitFor();
@@ -58,17 +79,20 @@ test('opened once, the app opens and runs every page with the network off', asyn
       (img) => img.src.includes('map') && img.complete && img.naturalWidth > 0,
     ),
   );
+  expect(await iconsOutsideTheFonts(page)).toEqual([]);
   await back(page);
 
   await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
   await page.getByRole('button', { name: 'Pick for me' }).click();
   await page.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 15000 });
+  expect(await iconsOutsideTheFonts(page)).toEqual([]);
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await back(page);
 
   await page.getByRole('button', { name: 'AR Truck Finder', exact: true }).click();
   await page.getByRole('button', { name: 'I Agree' }).click();
   await page.getByRole('button', { name: "1 Tía Rosa's Taco Stand" }).waitFor();
+  expect(await iconsOutsideTheFonts(page)).toEqual([]);
 
   // A page opened straight from its address works offline as well.
   await page.goto(page.url().replace(/\/finder.*$/, '/map?truck=9'));

@@ -40,6 +40,8 @@ const PLUGINS = [
 // The release bundle today is about 2.3 MB; the budget leaves room for growth, not for a
 // second UI toolkit or the browser's renderer slipping in.
 const BUNDLE_BUDGET_BYTES = 2.8 * 1024 * 1024;
+// The icon fonts are cut to the app's few glyphs (scripts/subset-icons.js); a whole set is hundreds of KiB.
+const FONT_BUDGET_BYTES = 64 * 1024;
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -107,6 +109,16 @@ function configProblems(config, schemes) {
   return problems;
 }
 
+function findFonts(dir, found = []) {
+  if (!fs.existsSync(dir)) return found;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) findFonts(full, found);
+    else if (/\.(ttf|otf)$/i.test(entry.name)) found.push(full);
+  }
+  return found;
+}
+
 /** The problems of an exported Android build in `dir`, and the bundle's size. */
 function exportProblems(dir, budget = BUNDLE_BUDGET_BYTES) {
   const problems = [];
@@ -118,6 +130,12 @@ function exportProblems(dir, budget = BUNDLE_BUDGET_BYTES) {
   if (!bytes.subarray(0, 8).equals(HERMES_MAGIC)) problems.push(`${bundles[0]} is not Hermes bytecode`);
   if (bytes.length > budget) {
     problems.push(`bundle is ${bytes.length} bytes, over the budget of ${Math.round(budget)}`);
+  }
+  for (const font of findFonts(path.join(dir, 'assets'))) {
+    const size = fs.statSync(font).size;
+    if (size > FONT_BUDGET_BYTES) {
+      problems.push(`a whole icon font ships: ${path.relative(dir, font)} is ${size} bytes`);
+    }
   }
   const mapFile = `${file}.map`;
   if (!fs.existsSync(mapFile)) {
@@ -132,7 +150,15 @@ function exportProblems(dir, budget = BUNDLE_BUDGET_BYTES) {
   return { problems, size: bytes.length };
 }
 
+/**
+ * Exports as a release APK is built: the Gradle plugin bundles with `--dev false --minify true`
+ * and compiles with `hermesc -O -output-source-map` (ReactExtension's default hermesFlags), which
+ * is what `expo export --source-maps` runs; without a source map hermesc keeps debug info, and the
+ * bundle comes out about a fifth larger than the one the APK ships.
+ */
 function exportAndroid(outDir) {
+  const icons = spawnSync(process.execPath, [path.join(__dirname, 'subset-icons.js')], { cwd: REPO, encoding: 'utf8' });
+  if (icons.status !== 0) throw new Error(`icon fonts could not be cut:\n${icons.stderr}`);
   const r = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--source-maps'], {
     cwd: REPO,
     encoding: 'utf8',

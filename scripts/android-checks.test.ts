@@ -148,4 +148,20 @@ describe('Android export', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it.each([
+    ['a cut-down icon font', 3_000, null],
+    ['a whole icon font', 357_000, /a whole icon font ships: assets\/fonts\/MaterialIcons.ttf is 357000 bytes/],
+  ])('%s in the assets', (_name, size, message) => {
+    const dir = exportDir(hermes, appSources);
+    try {
+      fs.mkdirSync(path.join(dir, 'assets/fonts'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'assets/fonts/MaterialIcons.ttf'), Buffer.alloc(size));
+      const { problems } = exportProblems(dir, 10_000);
+      if (message) expect(problems.join('\n')).toMatch(message);
+      else expect(problems).toEqual([]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -28,7 +28,7 @@ function hintStartScripts(outDir) {
   return sources;
 }
 
-/** `expo export -p web` into `outDir`, then the compile hint, the manifest and service worker. Throws on failure. */
+/** The icon fonts cut to the app's glyphs, `expo export -p web` into `outDir`, then the compile hint, the manifest and service worker. Throws on failure. */
 function exportWeb(outDir) {
   const run = (args) => {
     const result = spawnSync(args[0], args.slice(1), {
@@ -38,6 +38,7 @@ function exportWeb(outDir) {
     });
     if (result.status !== 0) throw new Error(`${args.slice(0, 3).join(' ')} failed`);
   };
+  run([process.execPath, path.join(__dirname, 'subset-icons.js')]);
   run(['npx', 'expo', 'export', '-p', 'web', '--output-dir', outDir]);
   hintStartScripts(path.resolve(ROOT, outDir));
   run([process.execPath, path.join(__dirname, 'web-app.js'), path.resolve(ROOT, outDir)]);
@@ -52,4 +53,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { exportWeb, hintStartScripts };
+module.exports = { exportWeb, hintStartScripts, OPTIMISE };

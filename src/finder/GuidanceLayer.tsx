@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../app/shell/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   Platform,

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../app/shell/MaterialCommunityIcons';
 import { memo, useLayoutEffect, useRef } from 'react';
 
 import { addPageStyle } from '../app/shell/pageStyle';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../app/shell/MaterialIcons';
 import { useEffect, useState, type RefObject } from 'react';
 import {
   Animated,

@@ -1,20 +1,14 @@
-// Only the glyphs the frame and the home menu draw, so the start-up bundle
-// carries a few code points instead of the whole set's map.
-export const shellGlyphs = {
-  search: 59574,
-  directions: 58670,
-  map: 58715,
-  'help-outline': 59645,
-  web: 57425,
-  'video-library': 57418,
-  'camera-alt': 58288,
-  facebook: 62004,
-  'local-shipping': 58712,
-  close: 58829,
-  'arrow-back': 58820,
-} as const;
+import drawn from './iconGlyphs.json';
 
-export type ShellIconName = keyof typeof shellGlyphs;
+// Every glyph the app draws, by family: the icon sets map only these names, and
+// the build cuts each font down to them (scripts/subset-icons.js).
+export const materialGlyphs = drawn.MaterialIcons;
+export const communityGlyphs = drawn.MaterialCommunityIcons;
 
-/** The full set's family name, so the font is loaded once for the menu and every page. */
+export type ShellIconName = keyof typeof materialGlyphs;
+/** The frame and the home menu draw from the Material set. */
+export const shellGlyphs = materialGlyphs;
+
+/** The sets' family names, so each font is loaded once for the menu and every page. */
 export const ICON_FAMILY = 'material';
+export const COMMUNITY_ICON_FAMILY = 'material-community';

@@ -7,5 +7,5 @@ export type { ShellIconName } from './iconGlyphs';
 export const ShellIcon = createIconSet(
   shellGlyphs,
   ICON_FAMILY,
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../../assets/fonts/MaterialIcons.ttf'),
 );

@@ -8,7 +8,7 @@ export type { ShellIconName } from './iconGlyphs';
 // In the browser the font is a plain @font-face (index.html preloads the
 // file), so the menu needs neither the font loader nor the asset system at start;
 // the pages' icon sets load the same file under the same family later.
-const FONT_URL: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const FONT_URL: string = require('../../../assets/fonts/MaterialIcons.ttf');
 
 if (
   addPageStyle(
