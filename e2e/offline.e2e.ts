@@ -17,7 +17,6 @@ const { writeServiceWorker } = require('../scripts/web-app') as {
 const open = appPerTest();
 let app: OpenedApp;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const DRAWN: Record<string, Record<string, number>> = require('../src/app/shell/iconGlyphs.json');
 const FAMILY_OF: Record<string, string> = { material: 'MaterialIcons', 'material-community': 'MaterialCommunityIcons' };
 
