@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: a throttled headless Chromium, the served
 // browser build, a requestAnimationFrame recorder and the figures it prints.
 // Benchmarks print numbers; they never pass or fail on time.
-const { spawnSync } = require('child_process');
+const { execFileSync, spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -92,6 +92,36 @@ module.exports = config;
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }
+}
+
+/**
+ * The blank TypeScript template app of the project's Expo SDK, unpacked under `out` (once) and
+ * resolving everything from this project's node_modules. Returns its folder.
+ */
+function prepareBlankApp(out) {
+  const sdk = require('expo/package.json').version.split('.')[0];
+  const blank = path.join(out, `blank-app-${sdk}`);
+  if (fs.existsSync(path.join(blank, 'App.tsx'))) return blank;
+  fs.mkdirSync(blank, { recursive: true });
+  const template = `expo-template-blank-typescript@${sdk}`;
+  const tgz = execFileSync('npm', ['pack', template, '--silent', '--pack-destination', out], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .pop();
+  execFileSync('tar', ['xzf', path.join(out, tgz), '-C', blank, '--strip-components=1']);
+  // Resolve everything from this project's node_modules (same expo, react-native-web, metro).
+  fs.writeFileSync(
+    path.join(blank, 'metro.config.js'),
+    `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const repo = ${JSON.stringify(path.relative(blank, REPO))};
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.resolve(__dirname, repo)];
+config.resolver.nodeModulesPaths = [path.resolve(__dirname, repo, 'node_modules')];
+module.exports = config;
+`,
+  );
+  return blank;
 }
 
 async function launch(extraArgs = []) {
@@ -296,6 +326,7 @@ const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(
 module.exports = {
   CPU_THROTTLE,
   printHeader,
+  prepareBlankApp,
   measureVenueAndLarge,
   numberArg,
   exportWithTruckFile,

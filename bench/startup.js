@@ -9,46 +9,29 @@
 //   node bench/startup.js [--runs 9]
 // The blank template comes from the npm registry (expo-template-blank-typescript@<SDK major>)
 // and is built against this project's node_modules.
-const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-const { CPU_THROTTLE, fmt, launch, median, numberArg, printHeader, serveBuild, throttledPage } = require('./lib');
+const {
+  CPU_THROTTLE,
+  fmt,
+  launch,
+  median,
+  numberArg,
+  prepareBlankApp,
+  printHeader,
+  serveBuild,
+  throttledPage,
+} = require('./lib');
 
-const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out', 'startup');
-const SDK = require('expo/package.json').version.split('.')[0];
-const BLANK = path.join(OUT, `blank-app-${SDK}`);
 const RUNS = numberArg('--runs', 9);
-const TEMPLATE = `expo-template-blank-typescript@${SDK}`;
 
 // A crowded mobile network, as DevTools' protocol emulates it (bytes per second).
 const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
-
-function prepareBlankApp() {
-  if (fs.existsSync(path.join(BLANK, 'App.tsx'))) return;
-  fs.mkdirSync(BLANK, { recursive: true });
-  const tgz = execFileSync('npm', ['pack', TEMPLATE, '--silent', '--pack-destination', OUT], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .pop();
-  execFileSync('tar', ['xzf', path.join(OUT, tgz), '-C', BLANK, '--strip-components=1']);
-  // Resolve everything from this project's node_modules (same expo, react-native-web, metro).
-  fs.writeFileSync(
-    path.join(BLANK, 'metro.config.js'),
-    `const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
-const repo = ${JSON.stringify(path.relative(BLANK, ROOT))};
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [path.resolve(__dirname, repo)];
-config.resolver.nodeModulesPaths = [path.resolve(__dirname, repo, 'node_modules')];
-module.exports = config;
-`,
-  );
-}
 
 function sizeOf(files) {
   let raw = 0;
@@ -183,7 +166,7 @@ function blankReady() {
 
 async function main() {
   printHeader('startup');
-  prepareBlankApp();
+  const BLANK = prepareBlankApp(OUT);
   const appDist = path.join(OUT, 'vantora-dist');
   const blankDist = path.join(OUT, 'blank-dist');
   const app = await served(appDist);
