@@ -4,8 +4,4 @@ import { ICON_FAMILY, shellGlyphs } from './iconGlyphs';
 
 export type { ShellIconName } from './iconGlyphs';
 
-export const ShellIcon = createIconSet(
-  shellGlyphs,
-  ICON_FAMILY,
-  require('../../../assets/fonts/MaterialIcons.ttf'),
-);
+export const ShellIcon = createIconSet(shellGlyphs, ICON_FAMILY, require('../../../assets/fonts/MaterialIcons.ttf'));
