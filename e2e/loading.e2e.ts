@@ -82,7 +82,10 @@ test.each(pages)(
     const retry = page.getByRole('button', { name: 'Try again', exact: true });
     expect(await retry.isVisible()).toBe(true);
     expect(await seriousAxeFindings(page)).toEqual([]);
-    expect(app.appLines.filter((l) => l.startsWith('Could not load'))).toHaveLength(1);
+    const failures = app.appLines.filter((l) => l.startsWith('Could not load'));
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).not.toContain('\n');
+    expect(app.appLines).toEqual(failures);
 
     failing = false;
     await retry.click();

@@ -70,11 +70,15 @@ it("shows the page's frame and a progress indicator until the code arrives", asy
 
 it('says a failed load with one line, and "Try again" fetches again and opens the page', async () => {
   const services = makeFakeServices();
-  mockedLoad.mockRejectedValueOnce(new Error('Loading module /pages.js failed.')).mockResolvedValueOnce(chunk);
+  mockedLoad
+    .mockRejectedValueOnce(new Error('Loading module /pages.js failed.\n(error: /pages.js)'))
+    .mockResolvedValueOnce(chunk);
   await renderMap(services);
   expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'Map' })).toBeOnTheScreen();
-  expect(services.console.errors).toEqual(['Could not load the Map page: Error: Loading module /pages.js failed.']);
+  expect(services.console.errors).toEqual([
+    'Could not load the Map page: Error: Loading module /pages.js failed. (error: /pages.js)',
+  ]);
   expect(services.console.lines).toEqual([]);
 
   await userEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -40,7 +40,7 @@ export function chunkPage(name: PageName): ComponentType {
         (error: unknown) => {
           if (!shown) return;
           // The one line for the failure; the page says the rest.
-          console.error(`Could not load the ${PAGE_TITLES[name]} page: ${String(error)}`);
+          console.error(`Could not load the ${PAGE_TITLES[name]} page: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
           setLoad({ state: 'failed' });
         },
       );
