@@ -20,7 +20,13 @@ async function main() {
   const blank = await serveBuild(path.join(OUT, 'blank-dist'), { root: prepareBlankApp(OUT) });
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-first-run',
+      '--disable-background-networking',
+      // As Playwright does for the other benchmarks: Chromium's sandbox cannot start as root.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const scores = { app: [], blank: [] };
   const metrics = { app: [], blank: [] };
