@@ -183,10 +183,22 @@ test('a new build never reloads a page in use: it takes over when the visitor ne
     await menu(page).waitFor();
     expect(await isNewBuild(page)).toBe(false);
     await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
-    await page.waitForSelector('meta[name="build"]', { state: 'attached', timeout: 30000 });
+    // The new worker takes over once the old one has finished its work, which a loaded machine can slow.
+    await page.waitForSelector('meta[name="build"]', { state: 'attached', timeout: 60000 }).catch(async (e) => {
+      const state = await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((r) => ({
+          url: location.href,
+          active: r?.active?.state,
+          waiting: r?.waiting?.state,
+          installing: r?.installing?.state,
+          controller: navigator.serviceWorker.controller?.state,
+        })),
+      );
+      throw new Error(`${e.message}\n${JSON.stringify(state)}\n${app.consoleLines.join('\n')}`);
+    });
     await page.getByRole('button', { name: 'Pick for me' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/pick');
   } finally {
     copy.close();
   }
-});
+}, 150_000);

@@ -37,7 +37,7 @@ const PLUGINS = [
   'expo-splash-screen',
   'expo-system-ui',
 ];
-// The release bundle today is about 2.3 MB; the budget leaves room for growth, not for a
+// The release bundle today is about 2.1 MiB; the budget leaves room for growth, not for a
 // second UI toolkit or the browser's renderer slipping in.
 const BUNDLE_BUDGET_BYTES = 2.8 * 1024 * 1024;
 // The icon fonts are cut to the app's few glyphs (scripts/subset-icons.js); a whole set is hundreds of KiB.
