@@ -182,6 +182,14 @@ test('a new build never reloads a page in use: it takes over when the visitor ne
     await back(page);
     await menu(page).waitFor();
     expect(await isNewBuild(page)).toBe(false);
+    await page.evaluate(() => {
+      const post = ServiceWorker.prototype.postMessage;
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: Parameters<typeof post>) {
+        (window as unknown as { handOvers: number }).handOvers =
+          ((window as unknown as { handOvers?: number }).handOvers ?? 0) + 1;
+        return post.apply(this, args);
+      } as typeof post;
+    });
     await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
     // The new worker takes over once the old one has finished its work, which a loaded machine can slow.
     await page.waitForSelector('meta[name="build"]', { state: 'attached', timeout: 60000 }).catch(async (e) => {
@@ -192,6 +200,7 @@ test('a new build never reloads a page in use: it takes over when the visitor ne
           waiting: r?.waiting?.state,
           installing: r?.installing?.state,
           controller: navigator.serviceWorker.controller?.state,
+          handOvers: (window as unknown as { handOvers?: number }).handOvers ?? 0,
         })),
       );
       throw new Error(`${e.message}\n${JSON.stringify(state)}\n${app.consoleLines.join('\n')}`);
