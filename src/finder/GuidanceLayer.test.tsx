@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ValueNotifier } from '../app/shell/ValueNotifier';
 import { Truck } from '../trucks';
 import { GuidanceLayer } from './GuidanceLayer';
 
@@ -11,7 +12,7 @@ async function renderLayer(landscape: boolean) {
     <GuidanceLayer
       truck={truck}
       distanceLine="Distance: 18 ft"
-      arrowAngle={0}
+      arrow={new ValueNotifier(0)}
       message="20 feet away - Almost there! a little further"
       notes={[]}
       landscape={landscape}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -17,8 +17,8 @@ interface GuidanceLayerProps {
   truck: Truck;
   /** "Distance: 42 ft", with the accuracy where known. */
   distanceLine: string;
-  /** Radians, clockwise. */
-  arrowAngle: number;
+  /** The arrow's turn, in radians clockwise: it turns without the layer being drawn again. */
+  arrow: ArrowTurn;
   message: string;
   /** A line under the message, where there is one. */
   messageDetail?: string;
@@ -35,6 +35,12 @@ interface GuidanceLayerProps {
 
 // Android speaks live regions as their text changes; browsers hear the page's own announcer.
 const LIVE = Platform.OS === 'android' ? 'polite' : undefined;
+
+/** A value to follow: its current state and a way to hear of its changes. */
+export interface ArrowTurn {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+}
 
 export const ARROW_MAX = 300;
 /** The arrow gives way down to this; past it the gaps shrink, then the texts scroll. */
@@ -77,7 +83,7 @@ function gap(height: number) {
 export function GuidanceLayer({
   truck,
   distanceLine,
-  arrowAngle,
+  arrow,
   message,
   messageDetail = '',
   notes,
@@ -104,16 +110,9 @@ export function GuidanceLayer({
   const texts = (
     <Texts truck={truck} distanceLine={distanceLine} notes={notes} noteAction={noteAction} landscape={landscape} />
   );
-  const arrow = (
+  const arrowPlace = (
     <View style={styles.arrowRoom} onLayout={onArrowRoom} pointerEvents="none">
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`Arrow to the truck: ${turnDescription(arrowAngle)}`}
-        style={{ transform: [{ rotate: `${arrowAngle}rad` }] }}
-      >
-        <ArrowIcon size={size} />
-      </View>
+      <Arrow turn={arrow} size={size} />
     </View>
   );
   return (
@@ -121,7 +120,7 @@ export function GuidanceLayer({
       {landscape ? (
         <View style={[styles.wash, styles.row]} pointerEvents="box-none">
           {texts}
-          {arrow}
+          {arrowPlace}
           <View style={styles.sideColumn} pointerEvents="box-none">
             <SideMessage text={message} detail={messageDetail} />
             {buttonRoom}
@@ -131,7 +130,7 @@ export function GuidanceLayer({
         <View style={[styles.wash, styles.column]} pointerEvents="box-none">
           <View style={gap(40)} />
           {texts}
-          {arrow}
+          {arrowPlace}
           <MessagePlace text={message} detail={messageDetail} landscape={false} />
           {buttonRoom}
         </View>
@@ -149,7 +148,7 @@ export function GuidanceLayer({
   );
 }
 
-// Compass readings redraw the layer many times a second; these parts only change with their props.
+// The layer is drawn again when any of its texts changes; these parts only change with their props.
 interface TextsProps {
   truck: Truck;
   distanceLine: string;
@@ -210,7 +209,7 @@ const ButtonRoom = memo(function ButtonRoom({
   );
 });
 
-// Only the arrow's turn changes with each compass reading; the rest is memoised.
+// Redrawn only when its truck or its distance changes.
 const Target = memo(function Target({ truck, distanceLine }: { truck: Truck; distanceLine: string }) {
   // The circle grows with the system font size, so a large number stays inside it.
   const side = 60 * Math.max(1, useWindowDimensions().fontScale);
@@ -247,6 +246,21 @@ export const Notes = memo(function Notes({ notes }: { notes: readonly string[] }
 function sameNotes(a: { notes: readonly string[] }, b: { notes: readonly string[] }): boolean {
   return a.notes.length === b.notes.length && a.notes.every((note, i) => note === b.notes[i]);
 }
+
+/** The arrow alone follows each compass reading. */
+const Arrow = memo(function Arrow({ turn, size }: { turn: ArrowTurn; size: number }) {
+  const angle = useSyncExternalStore(turn.subscribe, turn.getSnapshot);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Arrow to the truck: ${turnDescription(angle)}`}
+      style={{ transform: [{ rotate: `${angle}rad` }] }}
+    >
+      <ArrowIcon size={size} />
+    </View>
+  );
+});
 
 const ArrowIcon = memo(function ArrowIcon({ size }: { size: number }) {
   return <MaterialIcons name="navigation" size={size} color={colors.redAccent} style={styles.arrow} />;

@@ -1,7 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type RefObject,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -17,7 +27,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMeasuredAppBar } from '../app/shell/appBar';
 import { useMessageBar } from '../app/shell/MessageBar';
 import { useAppNavigation } from '../app/navigation/navigation';
-import { usePageController } from '../app/shell/PageController';
+import { useControllerLifecycle } from '../app/shell/PageController';
 import { colors } from '../app/shell/theme';
 import { useReduceMotion, useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
@@ -45,7 +55,7 @@ export function NotSurePage() {
   const services = useServices();
   const bar = useMessageBar();
   const navigation = useAppNavigation();
-  const page = usePageController(
+  const page = useControllerLifecycle(
     () =>
       new _NotSurePageState({
         assets: services.assets,
@@ -54,6 +64,8 @@ export function NotSurePage() {
         push: (target, params) => navigation.push(target, params),
       }),
   );
+  const loading = useField(page, () => page._loading);
+  const result = useField(page, () => page._result);
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
   const onBarLayout = useMeasuredAppBar('NotSurePage');
@@ -83,15 +95,15 @@ export function NotSurePage() {
           }
         />
       </Appbar.Header>
-      {page._loading ? (
+      {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
         </View>
       ) : (
-        <PickerBody page={page} version={page.getSnapshot()} pickButton={pickButton} />
+        <PickerBody page={page} pickButton={pickButton} />
       )}
       <ResultSheet
-        result={page._result}
+        result={result}
         shown={focused}
         onClose={() => page._closeResult()}
         onOpenFinder={() => page._openFinder()}
@@ -102,16 +114,31 @@ export function NotSurePage() {
   );
 }
 
-/** Everything below the top bar once the trucks are in. Redrawn on each rebuild of the page, never per frame. */
+/**
+ * One value of the page's state, redrawn when a rebuild changes it. Each
+ * part of the page follows what it shows, so a rebuild draws only the parts
+ * whose values changed: the press that starts a spin redraws its buttons,
+ * not the page, and the reels start turning in the next frame.
+ */
+function useField<T>(page: _NotSurePageState, read: () => T): T {
+  return useSyncExternalStore(page.subscribe, read);
+}
+
+/** Stands for the rebuilds while the reels spin: none of them changes what the reels show. */
+const SPINNING = -1;
+
+/** Everything below the top bar once the trucks are in. Never redrawn per frame. */
 const PickerBody = memo(function PickerBody({
   page,
-  version,
   pickButton,
 }: {
   page: _NotSurePageState;
-  version: number;
   pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
 }) {
+  // The reels' items are built again at each rebuild of the page, which
+  // highlights the centred ones; while a spin runs a rebuild would only
+  // highlight the items it started from, which already are.
+  const version = useField(page, () => (page._spinning ? SPINNING : page.getSnapshot()));
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   // Until the marquee has been laid out, the screen width gives the width inside it.
@@ -139,7 +166,6 @@ const PickerBody = memo(function PickerBody({
   );
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
-  const spinning = page._spinning;
   return (
     <ScrollView
       scrollEnabled={!held}
@@ -163,6 +189,23 @@ const PickerBody = memo(function PickerBody({
         </View>
         {_bulbsRow()}
       </View>
+      <SpinControls page={page} pickButton={pickButton} />
+    </ScrollView>
+  );
+});
+
+/** "Pick for me", "Reshuffle" and the hint: redrawn as a spin starts and ends. */
+const SpinControls = memo(function SpinControls({
+  page,
+  pickButton,
+}: {
+  page: _NotSurePageState;
+  pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
+}) {
+  const spinning = useField(page, () => page._spinning);
+  const empty = page._trucks.length === 0;
+  return (
+    <>
       <WrappingButton
         ref={pickButton}
         mode="filled"
@@ -177,7 +220,7 @@ const PickerBody = memo(function PickerBody({
       <Button
         mode="text"
         onPress={() => page._reshuffle()}
-        disabled={spinning || trucks.length === 0}
+        disabled={spinning || empty}
         accessibilityLabel="Reshuffle"
         icon={({ size, color }) => <MaterialIcons name="shuffle" size={size} color={color} />}
         textColor={colors.white}
@@ -187,7 +230,7 @@ const PickerBody = memo(function PickerBody({
         Reshuffle
       </Button>
       <Text style={styles.hint}>Reshuffle randomizes the wheels only — use “Pick for me” to choose.</Text>
-    </ScrollView>
+    </>
   );
 });
 
