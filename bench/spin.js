@@ -14,19 +14,21 @@
 // main thread's first commit since the left reel's animation started). Beside
 // it, a plain page whose button starts the same animation on three rings,
 // pressed once after each of the venue build's spins.
-//   node bench/spin.js [--spins 3] [--rounds 2] [--count 1000]
+//   node bench/spin.js [--spins 3] [--rounds 2] [--count 1000] [--venue-only]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
 const path = require('path');
 
 const {
   CPU_THROTTLE,
   fmt,
+  launch,
   measureVenueAndLarge,
   median,
   numberArg,
   percentile,
   printHeader,
   renderCounterScript,
+  serveBuild,
   throttledPage,
 } = require('./lib');
 const { makePickerTrucks } = require('./make-picker-trucks');
@@ -297,8 +299,25 @@ function report(label, trucks, spins) {
   return presented;
 }
 
+/** The venue's build alone (`--venue-only`): the press and the spin without the large build. */
+async function venueOnly() {
+  const { server, url } = await serveBuild(path.join(OUT, 'venue-dist'));
+  const browser = await launch();
+  try {
+    await measure(browser, url).catch(() => {});
+    return await measure(browser, url);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 async function main() {
   printHeader('spin');
+  if (process.argv.includes('--venue-only')) {
+    report('venue file', 24, await venueOnly());
+    return;
+  }
   const { small, big } = await measureVenueAndLarge(OUT, 'trucks.json', makePickerTrucks(COUNT), measure, {
     rounds: ROUNDS,
     merge: (visits) => visits.flat(),

@@ -77,14 +77,17 @@ export function NotSurePage() {
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false} onLayout={onBarLayout}>
         {navigation.canGoBack() ? (
-          <Appbar.Action
-            // Paper's own back arrow is an unnamed image to assistive tools; this glyph is hidden from them.
-            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
+          // Paper's own back arrow is an unnamed image to assistive tools; this glyph is hidden from them.
+          // The ring shows keyboard focus on the dark bar, inside the target so it is never cut.
+          <Pressable
             onPress={() => navigation.goBack()}
+            accessibilityRole="button"
             accessibilityLabel="Back"
-            color={colors.white}
-            style={styles.target48}
-          />
+            // Browsers tell the style of keyboard focus too.
+            style={(state) => [styles.back, (state as { focused?: boolean }).focused && styles.backFocused]}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} aria-hidden />
+          </Pressable>
         ) : null}
         <Appbar.Content
           // More lines rather than cut, when large text leaves no room for one; the bar grows to hold them.
@@ -270,7 +273,17 @@ const styles = StyleSheet.create({
   pickButton: { marginTop: 24, alignSelf: 'stretch' },
   pickLabel: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
   target: { minHeight: 48 },
-  target48: { width: 48, height: 48 },
+  back: {
+    width: 48,
+    height: 48,
+    marginHorizontal: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  backFocused: { borderColor: colors.white },
   reshuffle: { marginTop: 12, alignSelf: 'center' },
   hint: { marginTop: 4, color: 'rgba(255,255,255,0.38)', fontSize: 12, textAlign: 'center' },
 });
