@@ -63,12 +63,14 @@ const ROW_PADDING = 16;
 const ROW_PADDING_COMPACT = 4;
 /** What a fixed gap may shrink to when the screen is short or the text large. */
 const GAP_MIN = 8;
+/** The same on a compact layer (see `COMPACT_BELOW`). */
+const GAP_MIN_COMPACT = 4;
 /**
  * Below these heights of the body (a small phone, or a page zoomed to 200 %)
  * the texts could not all show with the arrow at its minimum: the gaps are
  * at their least, the texts start at the number, and the arrow takes what is left.
  */
-export const COMPACT_BELOW = { portrait: 400, landscape: 260 };
+export const COMPACT_BELOW = { portrait: 360, landscape: 260 };
 /** In a compact landscape row the arrow's column gives its width to the texts and the message. */
 const COMPACT_SIDE_FLEX = 2;
 
@@ -85,8 +87,8 @@ export function arrowSize(width: number, height: number): number {
 }
 
 /** A fixed gap: once the arrow is down to its minimum, it gives way before the texts do. */
-function gap(height: number) {
-  return { height, minHeight: Math.min(height, GAP_MIN), flexShrink: 1000 };
+function gap(height: number, compact = false) {
+  return { height, minHeight: Math.min(height, compact ? GAP_MIN_COMPACT : GAP_MIN), flexShrink: 1000 };
 }
 
 /**
@@ -130,7 +132,9 @@ export function GuidanceLayer({
     [rowPadding],
   );
   const size = arrowSize(room.width, room.height);
-  const buttonRoom = <ButtonRoom landscape={landscape} buttonHeight={buttonHeight} onBelowButton={onBelowButton} />;
+  const buttonRoom = (
+    <ButtonRoom landscape={landscape} compact={compact} buttonHeight={buttonHeight} onBelowButton={onBelowButton} />
+  );
   const texts = (
     <Texts
       truck={truck}
@@ -159,7 +163,7 @@ export function GuidanceLayer({
         </View>
       ) : (
         <View style={[styles.wash, styles.column]} pointerEvents="box-none">
-          <View style={gap(compact ? GAP_MIN : 40)} />
+          <View style={gap(compact ? 0 : 40, compact)} />
           {texts}
           {arrowPlace}
           <MessagePlace text={message} detail={messageDetail} landscape={false} />
@@ -214,7 +218,7 @@ const Texts = memo(function Texts({ truck, distanceLine, notes, noteAction, land
       style={landscape ? [styles.sideColumn, compact && styles.sideCompact] : styles.topTexts}
       contentContainerStyle={landscape ? styles.sideTexts : styles.topTextsContent}
     >
-      <Target truck={truck} distanceLine={distanceLine} onCircleAt={onCircleAt} />
+      <Target truck={truck} distanceLine={distanceLine} compact={compact} onCircleAt={onCircleAt} />
       <Notes notes={notes} />
       {noteAction}
     </ScrollView>
@@ -243,10 +247,12 @@ const SideMessage = memo(function SideMessage({ text, detail }: { text: string; 
 /** The gap under the message, the button's slot and the gap under the button, as the design places them. */
 const ButtonRoom = memo(function ButtonRoom({
   landscape,
+  compact,
   buttonHeight,
   onBelowButton,
 }: {
   landscape: boolean;
+  compact: boolean;
   buttonHeight: number;
   onBelowButton: (e: LayoutChangeEvent) => void;
 }) {
@@ -254,9 +260,9 @@ const ButtonRoom = memo(function ButtonRoom({
   const messageBottom = landscape ? MESSAGE_BOTTOM_SIDE - ROW_PADDING : MESSAGE_BOTTOM;
   return (
     <>
-      <View style={gap(Math.max(GAP_MIN, messageBottom - below - buttonHeight))} testID="above-button" />
+      <View style={gap(Math.max(GAP_MIN, messageBottom - below - buttonHeight), compact)} testID="above-button" />
       <View style={{ height: buttonHeight }} testID="button-slot" />
-      <View style={gap(below)} onLayout={onBelowButton} testID="below-button" />
+      <View style={gap(below, compact)} onLayout={onBelowButton} testID="below-button" />
     </>
   );
 });
@@ -265,10 +271,12 @@ const ButtonRoom = memo(function ButtonRoom({
 const Target = memo(function Target({
   truck,
   distanceLine,
+  compact,
   onCircleAt,
 }: {
   truck: Truck;
   distanceLine: string;
+  compact: boolean;
   /** Where the circle sits in the block, once laid out. */
   onCircleAt?: (y: number) => void;
 }) {
@@ -276,7 +284,7 @@ const Target = memo(function Target({
   const side = 60 * Math.max(1, useWindowDimensions().fontScale);
   return (
     <View
-      style={styles.target}
+      style={[styles.target, compact && styles.targetCompact]}
       accessible
       accessibilityLabel={`You are headed to truck ${truck.trucknumber}, ${truck.truckname}. ${distanceLine}`}
     >
@@ -372,6 +380,7 @@ const styles = StyleSheet.create({
   sideMessage: { flexGrow: 1, flexShrink: 1 },
   sideMessageContent: { flexGrow: 1, justifyContent: 'flex-end' },
   target: { alignItems: 'center', gap: 8 },
+  targetCompact: { gap: 2 },
   headedTo: { color: colors.white, fontSize: 20, fontStyle: 'italic' },
   circle: {
     backgroundColor: colors.redAccent,
@@ -403,7 +412,7 @@ const styles = StyleSheet.create({
   // The arrow takes what the texts leave, however little.
   arrowRoomCompact: { minHeight: 0 },
   rowCompact: { paddingVertical: ROW_PADDING_COMPACT },
-  sideCompact: { flex: COMPACT_SIDE_FLEX },
+  sideCompact: { flexGrow: COMPACT_SIDE_FLEX, flexBasis: 0 },
   arrow: {
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowOffset: { width: 0, height: 6 },

@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -127,9 +128,6 @@ function useField<T>(page: _NotSurePageState, read: () => T): T {
   return useSyncExternalStore(page.subscribe, read);
 }
 
-/** Stands for the rebuilds while the reels spin: none of them changes what the reels show. */
-const SPINNING = -1;
-
 /** Everything below the top bar once the trucks are in. Never redrawn per frame. */
 const PickerBody = memo(function PickerBody({
   page,
@@ -141,7 +139,11 @@ const PickerBody = memo(function PickerBody({
   // The reels' items are built again at each rebuild of the page, which
   // highlights the centred ones; while a spin runs a rebuild would only
   // highlight the items it started from, which already are.
-  const version = useField(page, () => (page._spinning ? SPINNING : page.getSnapshot()));
+  const built = useRef(page.getSnapshot());
+  const version = useField(page, () => {
+    if (!page._spinning) built.current = page.getSnapshot();
+    return built.current;
+  });
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   // Until the marquee has been laid out, the screen width gives the width inside it.
@@ -197,6 +199,27 @@ const PickerBody = memo(function PickerBody({
   );
 });
 
+/**
+ * A browser drops the focus of a button that becomes disabled, to the page's
+ * body, and a keyboard visitor starts again from the top: while `disabled`,
+ * the focus stays on the button ("Choosing…"). Phones keep their own focus.
+ */
+function useFocusKeptWhileDisabled(button: RefObject<unknown>, disabled: boolean): void {
+  useEffect(() => {
+    if (!disabled || Platform.OS !== 'web') return;
+    const el = button.current as HTMLElement | null;
+    if (!el || typeof el.focus !== 'function') return;
+    const lost = () => document.activeElement === null || document.activeElement === document.body;
+    if (lost()) el.focus();
+    const keep = () =>
+      requestAnimationFrame(() => {
+        if (lost()) el.focus();
+      });
+    el.addEventListener('blur', keep);
+    return () => el.removeEventListener('blur', keep);
+  }, [button, disabled]);
+}
+
 /** "Pick for me", "Reshuffle" and the hint: redrawn as a spin starts and ends. */
 const SpinControls = memo(function SpinControls({
   page,
@@ -207,6 +230,7 @@ const SpinControls = memo(function SpinControls({
 }) {
   const spinning = useField(page, () => page._spinning);
   const empty = page._trucks.length === 0;
+  useFocusKeptWhileDisabled(pickButton, spinning);
   return (
     <>
       <WrappingButton
@@ -280,10 +304,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: 'transparent',
   },
-  backFocused: { borderColor: colors.white },
+  // Drawn inside the target, where the bar's edge cannot cut it.
+  backFocused: { outlineColor: colors.white, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 } as object,
   reshuffle: { marginTop: 12, alignSelf: 'center' },
   hint: { marginTop: 4, color: 'rgba(255,255,255,0.38)', fontSize: 12, textAlign: 'center' },
 });
