@@ -419,7 +419,7 @@ describe('focus and reach at every size', () => {
       return !el || el === document.body ? 'body' : (el.getAttribute('aria-label') ?? el.textContent);
     });
 
-  it('at 915 x 412 "Pick for me" comes into reach when it takes focus, and keeps a named focus while it spins', async () => {
+  it('at 915 x 412 "Pick for me" comes into reach when it takes focus, and focus goes to the heading, not the page, while it spins', async () => {
     const opened = await openApp(browser, { viewport: { width: 915, height: 412 } });
     const p = opened.page;
     try {
@@ -431,7 +431,7 @@ describe('focus and reach at every size', () => {
       await p.keyboard.press('Enter');
       await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
       await p.waitForTimeout(200);
-      await expect(activeName(p)).resolves.toBe('Choosing…');
+      await expect(activeName(p)).resolves.toBe('Not sure? 🎰');
       await p.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 6000 });
       expect(opened.pageErrors).toEqual([]);
     } finally {

@@ -72,6 +72,8 @@ export function NotSurePage() {
   const onBarLayout = useMeasuredAppBar('NotSurePage');
   // Focus returns here when the result sheet closes.
   const pickButton = useRef<ComponentRef<typeof Pressable>>(null);
+  // Where focus goes while "Pick for me" is disabled.
+  const heading = useRef<ComponentRef<typeof Text>>(null);
   useEffect(() => page.setReduceMotion(reduceMotion), [page, reduceMotion]);
 
   return (
@@ -93,7 +95,7 @@ export function NotSurePage() {
         <Appbar.Content
           // More lines rather than cut, when large text leaves no room for one; the bar grows to hold them.
           title={
-            <Text style={styles.title} numberOfLines={3} role="heading">
+            <Text ref={heading} style={styles.title} numberOfLines={3} role="heading" {...({ tabIndex: -1 } as object)}>
               Not sure? 🎰
             </Text>
           }
@@ -104,7 +106,7 @@ export function NotSurePage() {
           <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
         </View>
       ) : (
-        <PickerBody page={page} pickButton={pickButton} />
+        <PickerBody page={page} pickButton={pickButton} heading={heading} />
       )}
       <ResultSheet
         result={result}
@@ -132,9 +134,11 @@ function useField<T>(page: _NotSurePageState, read: () => T): T {
 const PickerBody = memo(function PickerBody({
   page,
   pickButton,
+  heading,
 }: {
   page: _NotSurePageState;
   pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
+  heading: RefObject<unknown>;
 }) {
   // The reels' items are built again at each rebuild of the page, which
   // highlights the centred ones; while a spin runs a rebuild would only
@@ -194,43 +198,46 @@ const PickerBody = memo(function PickerBody({
         </View>
         {_bulbsRow()}
       </View>
-      <SpinControls page={page} pickButton={pickButton} />
+      <SpinControls page={page} pickButton={pickButton} heading={heading} />
     </ScrollView>
   );
 });
 
 /**
- * A browser drops the focus of a button that becomes disabled, to the page's
- * body, and a keyboard visitor starts again from the top: while `disabled`,
- * the focus stays on the button ("Choosing…"). Phones keep their own focus.
+ * A browser drops the focus of a button that becomes disabled to the page's
+ * body, and a keyboard visitor would start again from the top: while
+ * `disabled`, focus lost by the button goes to `place` (the page's heading).
+ * Phones keep their own focus.
  */
-function useFocusKeptWhileDisabled(button: RefObject<unknown>, disabled: boolean): void {
+function useFocusKeptWhileDisabled(button: RefObject<unknown>, place: RefObject<unknown>, disabled: boolean): void {
   useEffect(() => {
     if (!disabled || Platform.OS !== 'web') return;
     const el = button.current as HTMLElement | null;
-    if (!el || typeof el.focus !== 'function') return;
     const lost = () => document.activeElement === null || document.activeElement === document.body;
-    if (lost()) el.focus();
-    const keep = () =>
-      requestAnimationFrame(() => {
-        if (lost()) el.focus();
-      });
-    el.addEventListener('blur', keep);
-    return () => el.removeEventListener('blur', keep);
-  }, [button, disabled]);
+    const move = () => {
+      if (lost()) (place.current as HTMLElement | null)?.focus?.();
+    };
+    move();
+    // During its blur event the focus has not yet reached where it goes.
+    const later = () => setTimeout(move, 0);
+    el?.addEventListener('blur', later);
+    return () => el?.removeEventListener('blur', later);
+  }, [button, place, disabled]);
 }
 
 /** "Pick for me", "Reshuffle" and the hint: redrawn as a spin starts and ends. */
 const SpinControls = memo(function SpinControls({
   page,
   pickButton,
+  heading,
 }: {
   page: _NotSurePageState;
   pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
+  heading: RefObject<unknown>;
 }) {
   const spinning = useField(page, () => page._spinning);
   const empty = page._trucks.length === 0;
-  useFocusKeptWhileDisabled(pickButton, spinning);
+  useFocusKeptWhileDisabled(pickButton, heading, spinning);
   return (
     <>
       <WrappingButton
