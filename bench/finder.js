@@ -7,7 +7,10 @@
 // come from the trace. Also printed: readings handled, page builds and React
 // renders per reading, and whether the picked-truck banner rendered (it
 // should not).
-//   node bench/finder.js [--rounds 3] [--seconds 5] [--hz 60]
+// With --quiet-console the page keeps its console lines in an array and does
+// not hand them to DevTools, which listens here but not on a visitor's phone
+// (each line it receives costs the throttled main thread a good deal).
+//   node bench/finder.js [--rounds 3] [--seconds 5] [--hz 60] [--quiet-console]
 // The road in goes through the picker when it is there ("Not sure?", "Pick for
 // me", "Open AR Finder"), so the banner is on screen; otherwise from the home menu.
 const path = require('path');
@@ -29,6 +32,8 @@ const ROUNDS = numberArg('--rounds', 3);
 const SECONDS = numberArg('--seconds', 5);
 // Faster than frames (--hz 240) shows whether builds keep to one per frame.
 const COMPASS_HZ = numberArg('--hz', 60);
+const QUIET_CONSOLE = process.argv.includes('--quiet-console');
+const KEEP_LINES = `window.__lines = []; console.log = (line) => { window.__lines.push(String(line)); };`;
 
 // A truck of assets/trucks.json (number 3) and where the walk starts, 40 m west of it.
 const TRUCK = { latitude: 30.2484922, longitude: -97.7493889 };
@@ -157,7 +162,8 @@ async function main() {
       hasTouch: true,
     });
     await app.context.addInitScript(RENDER_COUNTER);
-    const lines = [];
+    if (QUIET_CONSOLE) await app.context.addInitScript(KEEP_LINES);
+    let lines = [];
     app.page.on('console', (m) => lines.push(m.text()));
     await app.page.goto(url);
     const road = await openFinder(app.page, url);
@@ -179,13 +185,14 @@ async function main() {
     await plain.page.waitForTimeout(1000);
 
     const results = { app: [], plain: [] };
-    const from = lines.length;
+    const from = QUIET_CONSOLE ? await app.page.evaluate(() => window.__lines.length) : lines.length;
     const rendersBefore = await app.page.evaluate(() => ({ ...window.__renders }));
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
       for (const name of order) results[name].push(await window_(name === 'app' ? app : plain));
     }
     const rendersAfter = await app.page.evaluate(() => ({ ...window.__renders }));
+    if (QUIET_CONSOLE) lines = await app.page.evaluate(() => window.__lines);
     const r = {};
     for (const key of Object.keys(rendersAfter)) r[key] = rendersAfter[key] - (rendersBefore[key] || 0);
     const load = lines.slice(from);
@@ -203,7 +210,7 @@ async function main() {
     const a = side('app');
     const p = side('plain');
     console.log(
-      `finder under sensor load: ${COMPASS_HZ} Hz readings, CPU throttled ${CPU_THROTTLE}x, 412 x 915, ${ROUNDS} rounds of ${SECONDS} s a side, alternating; road in: ${road}`,
+      `finder under sensor load: ${COMPASS_HZ} Hz readings, CPU throttled ${CPU_THROTTLE}x, 412 x 915, ${ROUNDS} rounds of ${SECONDS} s a side, alternating; console ${QUIET_CONSOLE ? 'kept in the page' : 'sent to DevTools'}; road in: ${road}`,
     );
     const row = (label, s) =>
       console.log(
