@@ -41,6 +41,9 @@ import { ResultSheet } from './ResultSheet';
 const MARGIN = 16;
 const MARQUEE_PADDING = 12;
 
+/** Browsers may focus the heading from code (never by Tab); phones need no such prop. */
+const HEADING_FOCUS = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
+
 /** What every item shows when there are no trucks. */
 const PLACEHOLDER: PickerEntry = readPickerTrucks('[{"trucknumber": 0}]')[0];
 
@@ -95,7 +98,7 @@ export function NotSurePage() {
         <Appbar.Content
           // More lines rather than cut, when large text leaves no room for one; the bar grows to hold them.
           title={
-            <Text ref={heading} style={styles.title} numberOfLines={3} role="heading" {...({ tabIndex: -1 } as object)}>
+            <Text ref={heading} style={styles.title} numberOfLines={3} role="heading" {...HEADING_FOCUS}>
               Not sure? 🎰
             </Text>
           }
