@@ -293,7 +293,8 @@ test('with access refused shows "Permissions Denied", and "Open Settings" takes 
   );
   await page.getByRole('button', { name: 'AR Truck Finder' }).click();
   await page.getByText('Permissions Denied').waitFor();
-  expect(consoleLines).toContain('Error initializing camera: Permission denied');
+  // The refused location may show the page before the camera's refusal has come back.
+  await poll(async () => consoleLines.includes('Error initializing camera: Permission denied'), true);
   expect(consoleLines).toContain('Debug: Current location permission status: denied');
   await page.getByRole('button', { name: 'I Agree' }).click();
   await page.getByRole('button', { name: '1 Tía Rosa' }).click();
@@ -660,7 +661,7 @@ function visibleBox(el: Element) {
     left = Math.max(left, c.left);
     right = Math.min(right, c.right);
   }
-  return { shown: Math.max(0, bottom - top) * Math.max(0, right - left), whole: r.width * r.height };
+  return { height: r.height, width: r.width, shownHeight: bottom - top, shownWidth: right - left };
 }
 
 test.each([
@@ -685,8 +686,9 @@ test.each([
       message,
     ]) {
       // Whole, without scrolling anything, and clear of the button.
-      const { shown: area, whole } = await text.evaluate(visibleBox);
-      expect(area).toBeGreaterThanOrEqual(whole - 1);
+      const box = await text.evaluate(visibleBox);
+      expect(box.shownHeight).toBeGreaterThanOrEqual(box.height - 1);
+      expect(box.shownWidth).toBeGreaterThanOrEqual(box.width - 1);
       expect(overlaps((await text.boundingBox())!, buttonBox)).toBe(false);
     }
     await context.close();
