@@ -465,7 +465,8 @@ describe('focus and reach at every size', () => {
     try {
       await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
       await p.getByRole('button', { name: 'Pick for me', exact: true }).waitFor();
-      for (let i = 0; i < 4 && (await activeName(p)) !== 'Back'; i++) await p.keyboard.press('Tab');
+      // The page opens with focus on its heading; Back comes just before it.
+      for (let i = 0; i < 4 && (await activeName(p)) !== 'Back'; i++) await p.keyboard.press('Shift+Tab');
       const back = p.getByRole('button', { name: 'Back', exact: true });
       const ring = await back.evaluate((el) => {
         const style = getComputedStyle(el);
