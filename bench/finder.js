@@ -1,11 +1,16 @@
 #!/usr/bin/env node
-// Finder under load: compass readings at 60 Hz and a position fix every second
-// for 10 s, in headless Chromium with the CPU slowed 4x. Prints frame times
-// (p50, p95, dropped), long animation frames, page builds and React renders
-// per compass reading, and how often the picked-truck banner rendered (it
-// should not). Beside it, the same page for 5 s with no sensor input, as the
-// reference of the same run.
-//   node bench/finder.js [--seconds 10] [--hz 60]
+// Finder under load: compass readings at 60 Hz from the page's own timer and a
+// position fix every second, in headless Chromium with the CPU slowed 4x.
+// Beside it, in the same run, a plain page turning an arrow by the same
+// readings; the two alternate round by round. Each side's window is traced:
+// the frames the compositor drew (DrawFrame) and the main thread's busy time
+// come from the trace. Also printed: readings handled, page builds and React
+// renders per reading, and whether the picked-truck banner rendered (it
+// should not).
+// With --quiet-console the page keeps its console lines in an array and does
+// not hand them to DevTools, which listens here but not on a visitor's phone
+// (each line it receives costs the throttled main thread a good deal).
+//   node bench/finder.js [--rounds 3] [--seconds 5] [--hz 60] [--quiet-console]
 // The road in goes through the picker when it is there ("Not sure?", "Pick for
 // me", "Open AR Finder"), so the banner is on screen; otherwise from the home menu.
 const path = require('path');
@@ -13,21 +18,22 @@ const path = require('path');
 const {
   CPU_THROTTLE,
   fmt,
-  frameSummary,
   launch,
   numberArg,
   printHeader,
   renderCounterScript,
   serveBuild,
-  startFrameRecorder,
   throttledPage,
 } = require('./lib');
+const { drawnFrames, LIGHT_CATEGORIES, mainThreadBusy, markTime, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'finder');
-const SECONDS = Number(process.argv[process.argv.indexOf('--seconds') + 1]) || 10;
-const REFERENCE_SECONDS = 5;
+const ROUNDS = numberArg('--rounds', 3);
+const SECONDS = numberArg('--seconds', 5);
 // Faster than frames (--hz 240) shows whether builds keep to one per frame.
 const COMPASS_HZ = numberArg('--hz', 60);
+const QUIET_CONSOLE = process.argv.includes('--quiet-console');
+const KEEP_LINES = `window.__lines = []; console.log = (line) => { window.__lines.push(String(line)); };`;
 
 // A truck of assets/trucks.json (number 3) and where the walk starts, 40 m west of it.
 const TRUCK = { latitude: 30.2484922, longitude: -97.7493889 };
@@ -40,7 +46,6 @@ const westOf = (metres) => ({
 
 // Counts React renders per component through the devtools hook. Production
 // builds drop function names, so components are told apart by their source.
-// A component rendered in a commit when its fiber was re-created for it and did work.
 const RENDER_COUNTER = renderCounterScript([
   ['BannerLayer', String.raw`PickedTruckBanner\.I\.picked`],
   ['StickyBanner', String.raw`Picked: #`],
@@ -49,6 +54,20 @@ const RENDER_COUNTER = renderCounterScript([
   ['GuidanceLayer', String.raw`Arrow to the truck: `],
   ['Target', String.raw`You are headed to`],
 ]);
+
+// The reference: a dark page with the same size of arrow, turned by each reading as it comes.
+const PLAIN_ARROW = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>html,body{margin:0;height:100%;background:#000;color:#fff;font:18px sans-serif}
+main{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px}
+svg{width:300px;height:300px;filter:drop-shadow(0 6px 6px rgba(0,0,0,.6))}</style></head>
+<body><main><p>Distance: 40 ft</p>
+<svg id="arrow" viewBox="0 0 24 24"><path fill="#ff5252" d="M12 2 4.5 20.29l.71.71L12 18l6.79 3 .71-.71z"/></svg>
+</main><script>
+const arrow = document.getElementById('arrow');
+addEventListener('deviceorientationabsolute', (e) => {
+  arrow.style.transform = 'rotate(' + (360 - e.alpha) + 'deg)';
+});
+</script></body></html>`;
 
 async function openFinder(page, url) {
   const picker = page.getByRole('button', { name: 'Not sure?' });
@@ -71,102 +90,146 @@ async function openFinder(page, url) {
   }
 }
 
+/** Starts the page's own compass sender, swaying the heading by 20 degrees, and marks the start in the trace. */
+const startCompass = (page, hz) =>
+  page.evaluate((hz) => {
+    let t = 0;
+    window.__sent = 0;
+    performance.mark('load-start');
+    window.__compassTimer = setInterval(() => {
+      t += 1;
+      const heading = 90 + 20 * Math.sin(t / 30);
+      const event = new DeviceOrientationEvent('deviceorientationabsolute', {
+        alpha: (360 - heading) % 360,
+        beta: 0,
+        gamma: 0,
+        absolute: true,
+      });
+      window.__sent += 1;
+      window.dispatchEvent(event);
+    }, 1000 / hz);
+  }, hz);
+
+const stopCompass = (page) =>
+  page.evaluate(() => {
+    clearInterval(window.__compassTimer);
+    performance.mark('load-end');
+    return window.__sent;
+  });
+
+/** One traced window of `SECONDS` under load: frames drawn and main-thread time, per second. */
+async function window_(side) {
+  const { page, cdp } = side;
+  let sent = 0;
+  const events = await traced(
+    cdp,
+    async () => {
+      await startCompass(page, COMPASS_HZ);
+      const stopWalk = side.walk?.();
+      await page.waitForTimeout(SECONDS * 1000);
+      stopWalk?.();
+      sent = await stopCompass(page);
+    },
+    LIGHT_CATEGORIES,
+  );
+  const from = markTime(events, 'load-start');
+  const to = markTime(events, 'load-end');
+  const seconds = (to - from) / 1e6;
+  const frames = drawnFrames(events, from, to);
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i] - frames[i - 1]);
+  return {
+    framesPerSecond: frames.length / seconds,
+    longestGapMs: longest / 1000,
+    busyPerSecond: mainThreadBusy(events, from, to) / seconds,
+    sentPerSecond: sent / seconds,
+    seconds,
+  };
+}
+
 const count = (lines, prefix) => lines.filter((l) => l.startsWith(prefix)).length;
+const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
 async function main() {
   printHeader('finder');
   const { server, url } = await serveBuild(OUT);
   const browser = await launch();
   try {
-    const { context, page } = await throttledPage(browser, {
+    const app = await throttledPage(browser, {
       permissions: ['geolocation', 'camera'],
       geolocation: westOf(40),
       isMobile: true,
       hasTouch: true,
     });
-    await context.addInitScript(RENDER_COUNTER);
-    const lines = [];
-    page.on('console', (m) => lines.push(m.text()));
-    await page.goto(url);
-    const road = await openFinder(page, url);
-    await page.waitForTimeout(1000);
-
-    const measure = async (seconds, drive) => {
-      const rendersBefore = await page.evaluate(() => ({ ...window.__renders }));
-      const from = lines.length;
-      const recorder = await startFrameRecorder(page);
-      const stopDriving = await drive();
-      await page.waitForTimeout(seconds * 1000);
-      await stopDriving();
-      const summary = frameSummary(await recorder.stop());
-      await page.waitForTimeout(300);
-      const rendersAfter = await page.evaluate(() => ({ ...window.__renders }));
-      const renders = {};
-      for (const key of new Set([...Object.keys(rendersBefore), ...Object.keys(rendersAfter)])) {
-        renders[key] = (rendersAfter[key] || 0) - (rendersBefore[key] || 0);
-      }
-      return { summary, renders, lines: lines.slice(from) };
+    await app.context.addInitScript(RENDER_COUNTER);
+    if (QUIET_CONSOLE) await app.context.addInitScript(KEEP_LINES);
+    let lines = [];
+    app.page.on('console', (m) => lines.push(m.text()));
+    await app.page.goto(url);
+    const road = await openFinder(app.page, url);
+    await app.page.waitForTimeout(1000);
+    let metres = 38;
+    app.walk = () => {
+      const timer = setInterval(() => {
+        metres = metres > 4 ? metres - 2 : 38;
+        app.context.setGeolocation(westOf(metres)).catch(() => {});
+      }, 1000);
+      return () => clearInterval(timer);
     };
 
-    const reference = await measure(REFERENCE_SECONDS, async () => async () => {});
+    const plain = await throttledPage(browser, { isMobile: true, hasTouch: true });
+    await plain.page.route('**/plain-arrow', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_ARROW }),
+    );
+    await plain.page.goto(`${url}/plain-arrow`);
+    await plain.page.waitForTimeout(1000);
 
-    const load = await measure(SECONDS, async () => {
-      // Readings come from the page's own timer as absolute-orientation events, so
-      // their rate does not depend on the test driver; the heading sways by 20 degrees.
-      await page.evaluate((hz) => {
-        let t = 0;
-        window.__compassTimer = setInterval(() => {
-          t += 1;
-          const heading = 90 + 20 * Math.sin(t / 30);
-          const event = new DeviceOrientationEvent('deviceorientationabsolute', {
-            alpha: (360 - heading) % 360,
-            beta: 0,
-            gamma: 0,
-            absolute: true,
-          });
-          window.__sent = (window.__sent || 0) + 1;
-          window.dispatchEvent(event);
-        }, 1000 / hz);
-      }, COMPASS_HZ);
-      let metres = 38;
-      const walk = setInterval(() => {
-        metres -= 2;
-        context.setGeolocation(westOf(metres)).catch(() => {});
-      }, 1000);
-      return async () => {
-        clearInterval(walk);
-        await page.evaluate(() => clearInterval(window.__compassTimer));
-      };
-    });
-    const sent = await page.evaluate(() => window.__sent);
-
-    const readings = count(load.lines, 'Debug: Compass heading: ');
-    const fixes = count(load.lines, 'Debug: Location updated: ');
-    const builds = count(load.lines, 'Debug: Build - ');
-    const r = load.renders;
+    const results = { app: [], plain: [] };
+    const from = QUIET_CONSOLE ? await app.page.evaluate(() => window.__lines.length) : lines.length;
+    const rendersBefore = await app.page.evaluate(() => ({ ...window.__renders }));
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
+      for (const name of order) results[name].push(await window_(name === 'app' ? app : plain));
+    }
+    const rendersAfter = await app.page.evaluate(() => ({ ...window.__renders }));
+    if (QUIET_CONSOLE) lines = await app.page.evaluate(() => window.__lines);
+    const r = {};
+    for (const key of Object.keys(rendersAfter)) r[key] = rendersAfter[key] - (rendersBefore[key] || 0);
+    const load = lines.slice(from);
+    const readings = count(load, 'Debug: Compass heading: ');
+    const builds = count(load, 'Debug: Build - ');
     const per = (n) => (readings > 0 ? fmt(n / readings, 2) : 'n/a');
 
-    console.log(`finder under sensor load (CPU throttled ${CPU_THROTTLE}x, road in: ${road})`);
+    const side = (name) => ({
+      frames: mean(results[name].map((x) => x.framesPerSecond)),
+      worstFrames: Math.min(...results[name].map((x) => x.framesPerSecond)),
+      longest: Math.max(...results[name].map((x) => x.longestGapMs)),
+      busy: mean(results[name].map((x) => x.busyPerSecond)),
+      sent: mean(results[name].map((x) => x.sentPerSecond)),
+    });
+    const a = side('app');
+    const p = side('plain');
     console.log(
-      `  reference, no input, ${REFERENCE_SECONDS} s: frames ${reference.summary.frames}, p50 ${fmt(reference.summary.p50)} ms, p95 ${fmt(reference.summary.p95)} ms, dropped ${reference.summary.dropped}, long frames ${reference.summary.longFrames} (${fmt(reference.summary.longFrameMsTotal, 0)} ms)`,
+      `finder under sensor load: ${COMPASS_HZ} Hz readings, CPU throttled ${CPU_THROTTLE}x, 412 x 915, ${ROUNDS} rounds of ${SECONDS} s a side, alternating; console ${QUIET_CONSOLE ? 'kept in the page' : 'sent to DevTools'}; road in: ${road}`,
+    );
+    const row = (label, s) =>
+      console.log(
+        `  ${label} frames drawn (trace DrawFrame) ${fmt(s.frames)}/s (worst round ${fmt(s.worstFrames)}/s, longest gap ${fmt(s.longest, 0)} ms)   main thread busy ${fmt(s.busy, 0)} ms/s   readings sent ${fmt(s.sent)}/s`,
+      );
+    row('app        ', a);
+    row('plain arrow', p);
+    console.log(
+      `  app / plain: frames ${fmt(a.frames / p.frames, 2)}x, main thread ${fmt(a.busy / p.busy, 2)}x (goal: at least 55 frames/s, at most 1.5x)`,
+    );
+    const appSeconds = results.app.reduce((n, x) => n + x.seconds, 0);
+    console.log(
+      `  app: compass readings handled ${readings} (${fmt(readings / appSeconds)}/s), page builds ${builds} (${per(builds)} per reading)`,
     );
     console.log(
-      `  load, ${SECONDS} s:                frames ${load.summary.frames}, p50 ${fmt(load.summary.p50)} ms, p95 ${fmt(load.summary.p95)} ms, dropped ${load.summary.dropped}, long frames ${load.summary.longFrames} (${fmt(load.summary.longFrameMsTotal, 0)} ms)`,
+      `  React renders: finder page ${r.TruckFinderHome ?? 0} (${per(r.TruckFinderHome ?? 0)} per reading), screen ${r.FinderScreen ?? 0}, guidance layer ${r.GuidanceLayer ?? 0}, target block ${r.Target ?? 0}; banner layer ${r.BannerLayer ?? 0}, banner ${r.StickyBanner ?? 0}`,
     );
-    console.log(`  p95 load / reference: ${fmt(load.summary.p95 / reference.summary.p95, 2)}`);
-    console.log(
-      `  compass readings sent ${sent}, handled ${readings}: ${fmt(readings / SECONDS)} per s out of ${COMPASS_HZ}; fixes handled ${fixes}`,
-    );
-    console.log(
-      `  page builds ${builds}: ${per(builds)} per reading, ${fmt(builds / Math.max(1, load.summary.frames), 2)} per displayed frame (at most 1 wanted)`,
-    );
-    console.log(
-      `  React renders: finder page ${r.TruckFinderHome ?? 0} (${per(r.TruckFinderHome ?? 0)} per reading), screen ${r.FinderScreen ?? 0}, guidance layer ${r.GuidanceLayer ?? 0}, target block ${r.Target ?? 0}`,
-    );
-    console.log(
-      `  banner renders during load: layer ${r.BannerLayer ?? 0}, banner ${r.StickyBanner ?? 0} (reference window: layer ${reference.renders.BannerLayer ?? 0}, banner ${reference.renders.StickyBanner ?? 0})`,
-    );
-    await context.close();
+    await app.context.close();
+    await plain.context.close();
   } finally {
     await browser.close();
     server.close();

@@ -8,21 +8,31 @@
 // whole spin (press to the last reel's rest, 2400 ms). Beside them: the main
 // thread's animation frames (requestAnimationFrame) over the same time, which
 // can tell a different story, and the React renders of the picker per spin.
-//   node bench/spin.js [--spins 3] [--rounds 2] [--count 1000]
+//
+// The press: from the click on "Pick for me" to the first frame the
+// compositor draws with the reels turning (the first DrawFrame after the
+// main thread's first commit since the left reel's animation started). Beside
+// it, a plain page whose button starts the same animation on three rings,
+// pressed once after each of the venue build's spins.
+//   node bench/spin.js [--spins 3] [--rounds 2] [--count 1000] [--venue-only]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
 const path = require('path');
 
 const {
   CPU_THROTTLE,
   fmt,
+  launch,
   measureVenueAndLarge,
+  median,
   numberArg,
   percentile,
   printHeader,
   renderCounterScript,
+  serveBuild,
   throttledPage,
 } = require('./lib');
 const { makePickerTrucks } = require('./make-picker-trucks');
+const { rendererPid, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'spin');
 const SPINS = numberArg('--spins', 3);
@@ -40,34 +50,13 @@ const RENDER_COUNTER = renderCounterScript([
   ['item', String.raw`\{number:\w+,emoji:\w+,highlighted:`],
 ]);
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
-
-async function traced(cdp, during) {
-  const events = [];
-  const onData = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: TRACE_CATEGORIES, excludedCategories: ['*'] },
-  });
-  await during();
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
-}
-
 /** Presented frames in [start, start + SPIN_MS] of a trace, and the gaps between them. */
 function presentedFrames(events) {
   const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'spin-start');
   if (!mark) throw new Error('no spin-start mark in the trace');
   const start = mark.ts;
   const end = start + SPIN_MS * 1000;
-  // The renderer's compositor is the process that drew the most frames.
-  const byPid = new Map();
-  for (const e of events) if (e.name === 'DrawFrame') byPid.set(e.pid, (byPid.get(e.pid) || 0) + 1);
-  const pid = [...byPid].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const pid = rendererPid(events);
   const times = events
     .filter((e) => e.name === 'DrawFrame' && e.pid === pid && e.ts >= start && e.ts <= end)
     .map((e) => e.ts)
@@ -110,9 +99,114 @@ const recordAnimationFrames = (page) =>
     requestAnimationFrame(tick);
   });
 
+// Marks the press (with the time the click waited in the queue) and the first reel animation started after it.
+const PRESS_MARKS = `(() => {
+  let armed = false;
+  document.addEventListener('click', (e) => {
+    armed = true;
+    window.__pressQueuedMs = Math.max(0, performance.now() - e.timeStamp);
+    console.timeStamp('press');
+  }, { capture: true });
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    if (armed) {
+      armed = false;
+      console.timeStamp('reel-start');
+    }
+    return animate.apply(this, args);
+  };
+})();`;
+
+/** Milliseconds from the press to the first frame drawn with the reels turning, or NaN when a mark is missing. */
+function pressToFirstFrame(events, queuedMs) {
+  const mark = (label) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === label);
+  const press = mark('press');
+  const reel = mark('reel-start');
+  if (!press || !reel) return NaN;
+  const { pid } = reel;
+  const after = (name, ts) =>
+    events.filter((e) => e.name === name && e.pid === pid && e.ts >= ts).sort((a, b) => a.ts - b.ts)[0];
+  // The animation reaches the compositor with the main thread's next commit; the frame after it shows it.
+  const commit = after('Commit', reel.ts);
+  const frame = after('DrawFrame', commit ? commit.ts + (commit.dur || 0) : reel.ts);
+  return frame ? (frame.ts - press.ts) / 1000 + queuedMs : NaN;
+}
+
+// The reference: a plain page whose button starts the same animation on three rings of 27 numbered slots.
+const PLAIN_REELS = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#000;color:#fff;font:16px sans-serif;padding:16px}
+.window{display:flex;gap:8px;height:158px;overflow:hidden}
+.reel{flex:1;perspective:286px;position:relative}
+.ring{position:absolute;left:0;right:0;top:57px;height:44px;transform-style:preserve-3d}
+.slot{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;backface-visibility:hidden;
+  background:#1b1b1b;border:1px solid rgba(255,255,255,.24);border-radius:14px}
+button{margin-top:24px;width:100%;min-height:56px;background:#ff5252;color:#fff;font-size:20px;border:0;border-radius:28px}
+button:disabled{background:rgba(255,255,255,.12);color:rgba(255,255,255,.38)}</style></head>
+<body><div class="window"></div><button>Pick for me</button><script>
+const SLOTS = 27, E = 44, R = (SLOTS * E) / (2 * Math.PI), DEG = 360 / SLOTS;
+const win = document.querySelector('.window');
+const rings = [0, 1, 2].map(() => {
+  const reel = document.createElement('div'); reel.className = 'reel';
+  const ring = document.createElement('div'); ring.className = 'ring';
+  for (let s = 0; s < SLOTS; s++) {
+    const slot = document.createElement('div'); slot.className = 'slot';
+    slot.textContent = '#' + (s + 1);
+    slot.style.transform = 'rotateX(' + (-s * DEG) + 'deg) translateZ(' + R + 'px)';
+    ring.appendChild(slot);
+  }
+  reel.appendChild(ring); win.appendChild(reel);
+  ring.style.transform = 'translateZ(' + -R + 'px) rotateX(0deg)';
+  return ring;
+});
+const button = document.querySelector('button');
+const SCHEDULE = [[0, 8, 1600], [150, 10, 1850], [300, 12, 2100]];
+let at = [0, 0, 0];
+button.addEventListener('click', () => {
+  button.textContent = 'Choosing\u2026';
+  button.disabled = true;
+  SCHEDULE.forEach(([delay, cycles, duration], i) => {
+    const start = () => {
+      const from = at[i], to = from + cycles * 24 + 7;
+      at[i] = to;
+      const frames = [from, to].map((p) => ({ transform: 'translateZ(' + -R + 'px) rotateX(' + p * DEG + 'deg)' }));
+      rings[i].style.transform = frames[1].transform;
+      rings[i].animate(frames, { duration, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)' });
+    };
+    if (delay === 0) start(); else setTimeout(start, delay);
+  });
+  setTimeout(() => { button.textContent = 'Pick for me'; button.disabled = false; }, 2400);
+});
+</script></body></html>`;
+
+/** A page with the plain reels; `press()` resolves with one press's time to its first frame. */
+async function plainReels(browser, url) {
+  const { context, page, cdp } = await throttledPage(browser, { isMobile: true, hasTouch: true });
+  await context.addInitScript(PRESS_MARKS);
+  await page.route('**/plain-reels', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_REELS }),
+  );
+  await page.goto(`${url}/plain-reels`);
+  await page.waitForTimeout(1000);
+  const button = page.getByRole('button', { name: 'Pick for me' });
+  return {
+    async press() {
+      const events = await traced(cdp, async () => {
+        await button.click();
+        await page.waitForTimeout(500);
+      });
+      const queued = await page.evaluate(() => window.__pressQueuedMs);
+      await page.getByRole('button', { name: 'Pick for me' }).waitFor({ timeout: 10000 });
+      return pressToFirstFrame(events, queued);
+    },
+    close: () => context.close(),
+  };
+}
+
 async function measure(browser, url) {
   const { context, page, cdp } = await throttledPage(browser, { isMobile: true, hasTouch: true });
   await context.addInitScript(RENDER_COUNTER);
+  await context.addInitScript(PRESS_MARKS);
+  const plain = await plainReels(browser, url);
   try {
     await page.goto(url);
     await page.getByRole('button', { name: 'Not sure?', exact: true }).click({ timeout: 60000 });
@@ -138,6 +232,7 @@ async function measure(browser, url) {
         start = await page.evaluate(() => window.__spinStart);
         await page.waitForTimeout(SPIN_MS + 200);
       });
+      const queued = await page.evaluate(() => window.__pressQueuedMs);
       const raf = await page.evaluate(() => window.__rafTimes);
       const rafIn = raf.filter((t) => t >= start && t <= start + SPIN_MS);
       const after = await page.evaluate(() => ({ ...window.__renders }));
@@ -147,14 +242,18 @@ async function measure(browser, url) {
         presented: presentedFrames(events),
         raf: { count: rafIn.length, gaps: gapsOf(rafIn, start, start + SPIN_MS) },
         renders,
+        pressMs: pressToFirstFrame(events, queued),
       });
       await page.getByText('Your pick', { exact: true }).waitFor({ timeout: 30000 });
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await page.getByText('Your pick', { exact: true }).waitFor({ state: 'hidden' });
+      // The plain page's press, in turn with the app's.
+      spins.at(-1).plainPressMs = await plain.press();
       await page.waitForTimeout(400);
     }
     return spins;
   } finally {
+    await plain.close();
     await context.close();
   }
 }
@@ -188,14 +287,37 @@ function report(label, trucks, spins) {
   console.log(
     `  presented / rAF                      ${fmt(presented.mean)} / ${fmt(raf.mean)} = ${fmt(presented.mean / raf.mean, 2)}`,
   );
+  const ms = (xs) => xs.map((x) => fmt(x)).join(', ');
+  const app = spins.map((s) => s.pressMs);
+  const plain = spins.map((s) => s.plainPressMs);
+  console.log(
+    `  press to the reels' first frame      median ${fmt(median(app))} ms (${ms(app)}); plain page ${fmt(median(plain))} ms (${ms(plain)}); ${fmt(median(app) / median(plain), 2)}x`,
+  );
   console.log(
     `  renders per spin                     page ${perSpin('page')}   body ${perSpin('body')}   reels ${perSpin('reel')}   reel items ${perSpin('item')}`,
   );
   return presented;
 }
 
+/** The venue's build alone (`--venue-only`): the press and the spin without the large build. */
+async function venueOnly() {
+  const { server, url } = await serveBuild(path.join(OUT, 'venue-dist'));
+  const browser = await launch();
+  try {
+    await measure(browser, url).catch(() => {});
+    return await measure(browser, url);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 async function main() {
   printHeader('spin');
+  if (process.argv.includes('--venue-only')) {
+    report('venue file', 24, await venueOnly());
+    return;
+  }
   const { small, big } = await measureVenueAndLarge(OUT, 'trucks.json', makePickerTrucks(COUNT), measure, {
     rounds: ROUNDS,
     merge: (visits) => visits.flat(),

@@ -293,7 +293,8 @@ test('with access refused shows "Permissions Denied", and "Open Settings" takes 
   );
   await page.getByRole('button', { name: 'AR Truck Finder' }).click();
   await page.getByText('Permissions Denied').waitFor();
-  expect(consoleLines).toContain('Error initializing camera: Permission denied');
+  // The refused location may show the page before the camera's refusal has come back.
+  await poll(async () => consoleLines.includes('Error initializing camera: Permission denied'), true);
   expect(consoleLines).toContain('Debug: Current location permission status: denied');
   await page.getByRole('button', { name: 'I Agree' }).click();
   await page.getByRole('button', { name: '1 Tía Rosa' }).click();
@@ -563,7 +564,8 @@ test.each([
     const button = page.getByRole('button', { name: 'Change Truck' });
     const buttonBox = (await button.boundingBox())!;
     const arrowBox = (await page.getByRole('img', { name: /^Arrow to the truck/ }).boundingBox())!;
-    expect(Math.min(arrowBox.width, arrowBox.height)).toBeGreaterThanOrEqual(64);
+    // Where the texts need the room (180 x 320, 457 x 206) the arrow takes what is left, however little.
+    if (viewport.width === 206) expect(Math.min(arrowBox.width, arrowBox.height)).toBeGreaterThanOrEqual(64);
     expect(overlaps(arrowBox, buttonBox)).toBe(false);
     // Whole and uncovered: the middle of each edge is the button (its corners are round).
     const edges = await button.evaluate((el) => {
@@ -641,4 +643,95 @@ test('at 200 % zoom on its side, under a picked-truck banner, the selection shee
   await row.click({ timeout: 5000 });
   await shown(page).getByText('You are headed to').waitFor();
   await context.close();
+});
+
+/** What of an element shows on screen: its box cut to every scrolling or clipping box around it, and to the viewport. */
+function visibleBox(el: Element) {
+  const r = el.getBoundingClientRect();
+  let top = Math.max(r.top, 0);
+  let bottom = Math.min(r.bottom, window.innerHeight);
+  let left = Math.max(r.left, 0);
+  let right = Math.min(r.right, window.innerWidth);
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    const style = getComputedStyle(a);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const c = a.getBoundingClientRect();
+    top = Math.max(top, c.top);
+    bottom = Math.min(bottom, c.bottom);
+    left = Math.max(left, c.left);
+    right = Math.min(right, c.right);
+  }
+  return { height: r.height, width: r.width, shownHeight: bottom - top, shownWidth: right - left };
+}
+
+test.each([
+  { width: 180, height: 320 },
+  { width: 457, height: 206 },
+])(
+  'at 200 %% zoom (%o) guidance shows number, name, distance and message at rest, the arrow taking what is left',
+  async (viewport) => {
+    const { context, page } = await openHome(['geolocation', 'camera'], '', westOf(BAO_WOW, 18));
+    await page.setViewportSize(viewport);
+    await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    const message = shown(page).getByText('20 feet away - Almost there! a little further', { exact: true });
+    await message.waitFor();
+    await page.waitForTimeout(300);
+    const buttonBox = (await page.getByRole('button', { name: 'Change Truck' }).boundingBox())!;
+    for (const text of [
+      shown(page).getByText('3', { exact: true }),
+      shown(page).getByText('Bao Wow', { exact: true }),
+      shown(page).getByText(/^Distance: 18 ft/),
+      message,
+    ]) {
+      // Whole, without scrolling anything, and clear of the button.
+      const box = await text.evaluate(visibleBox);
+      expect(box.shownHeight).toBeGreaterThanOrEqual(box.height - 1);
+      expect(box.shownWidth).toBeGreaterThanOrEqual(box.width - 1);
+      expect(overlaps((await text.boundingBox())!, buttonBox)).toBe(false);
+    }
+    await context.close();
+  },
+);
+
+describe('with a truck whose name is 10,000 letters without a space', () => {
+  const LONG = 'W'.repeat(10000);
+  let served: { server: Server; url: string };
+  beforeAll(async () => {
+    served = await serveWithTruckFile(
+      'long-name-trucks',
+      JSON.stringify([
+        { trucknumber: 3, truckname: 'Bao Wow', lat: BAO_WOW.latitude, lon: BAO_WOW.longitude },
+        { trucknumber: 4, truckname: LONG, lat: BAO_WOW.latitude, lon: BAO_WOW.longitude },
+      ]),
+    );
+  }, 600000);
+  afterAll(() => served?.server.close());
+
+  it.each([PORTRAIT, { width: 180, height: 320 }])(
+    'guidance wraps or cuts it inside the screen at %o',
+    async (viewport) => {
+      const { context, page, pageErrors } = await openFinderAt(served.url);
+      await page.setViewportSize(viewport);
+      await page.getByRole('button', { name: 'I Agree' }).click();
+      await page.getByRole('button', { name: /^4 W+$/ }).click();
+      await shown(page)
+        .getByText(/^Distance: /)
+        .waitFor();
+      const name = shown(page).getByText(LONG, { exact: true });
+      const box = (await name.boundingBox())!;
+      // Within both edges, and a few lines high at most: the rest ends in an ellipsis.
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      expect(box.height).toBeLessThanOrEqual(3 * 32);
+      await expect(
+        shown(page)
+          .getByText(/^Distance: /)
+          .isVisible(),
+      ).resolves.toBe(true);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 });

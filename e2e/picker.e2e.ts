@@ -398,3 +398,92 @@ describe('every visitor', () => {
     }
   });
 });
+
+describe('focus and reach at every size', () => {
+  /** Whether the element is whole in the viewport and is what a tap at its middle reaches. */
+  const inReach = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    return (
+      r.top >= 0 &&
+      r.left >= 0 &&
+      r.bottom <= window.innerHeight &&
+      r.right <= window.innerWidth &&
+      !!at &&
+      el.contains(at)
+    );
+  };
+  const activeName = (p: Page) =>
+    p.evaluate(() => {
+      const el = document.activeElement;
+      return !el || el === document.body ? 'body' : (el.getAttribute('aria-label') ?? el.textContent);
+    });
+
+  it('at 915 x 412 "Pick for me" comes into reach when it takes focus, and focus goes to the heading, not the page, while it spins', async () => {
+    const opened = await openApp(browser, { viewport: { width: 915, height: 412 } });
+    const p = opened.page;
+    try {
+      await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
+      const pick = p.getByRole('button', { name: 'Pick for me', exact: true });
+      await pick.waitFor();
+      for (let i = 0; i < 8 && (await activeName(p)) !== 'Pick for me'; i++) await p.keyboard.press('Tab');
+      await expect(pick.evaluate(inReach)).resolves.toBe(true);
+      await p.keyboard.press('Enter');
+      await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
+      await p.waitForTimeout(200);
+      await expect(activeName(p)).resolves.toBe('Not sure? 🎰');
+      await p.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 6000 });
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
+  it('at 200 % zoom on its side (457 x 206) the buttons of the sheet can each be brought into reach', async () => {
+    const opened = await openApp(browser, { viewport: { width: 457, height: 206 }, deviceScaleFactor: 2 });
+    const p = opened.page;
+    try {
+      await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+      const dialog = p.getByRole('dialog', { name: 'Your pick' });
+      await dialog.waitFor({ timeout: 6000 });
+      await p.waitForTimeout(500);
+      for (const name of ['Open AR Finder', 'Open Map', 'Close']) {
+        const control = dialog.getByRole('button', { name, exact: true });
+        await control.scrollIntoViewIfNeeded();
+        await expect(control.evaluate(inReach)).resolves.toBe(true);
+      }
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
+  it('the Back control shows a white focus ring, whole on screen', async () => {
+    const opened = await openApp(browser, { viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 });
+    const p = opened.page;
+    try {
+      await p.getByRole('button', { name: 'Not sure?', exact: true }).click();
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).waitFor();
+      // The page opens with focus on its heading; Back comes just before it.
+      for (let i = 0; i < 4 && (await activeName(p)) !== 'Back'; i++) await p.keyboard.press('Shift+Tab');
+      const back = p.getByRole('button', { name: 'Back', exact: true });
+      const ring = await back.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        return {
+          color: style.outlineColor,
+          width: style.outlineWidth,
+          inside:
+            r.left >= 0 &&
+            r.top >= 0 &&
+            r.right <= window.innerWidth &&
+            Number(style.outlineOffset.replace('px', '')) <= 0,
+        };
+      });
+      expect(ring).toEqual({ color: 'rgb(255, 255, 255)', width: '2px', inside: true });
+    } finally {
+      await opened.context.close();
+    }
+  });
+});

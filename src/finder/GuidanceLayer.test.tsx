@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ValueNotifier } from '../app/shell/ValueNotifier';
 import { Truck } from '../trucks';
 import { GuidanceLayer } from './GuidanceLayer';
 
@@ -11,7 +12,7 @@ async function renderLayer(landscape: boolean) {
     <GuidanceLayer
       truck={truck}
       distanceLine="Distance: 18 ft"
-      arrowAngle={0}
+      arrow={new ValueNotifier(0)}
       message="20 feet away - Almost there! a little further"
       notes={[]}
       landscape={landscape}
@@ -51,5 +52,39 @@ describe('room for "Change Truck"', () => {
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('You are headed to')).toBeLessThan(tree.indexOf('"tint"'));
     expect(tree.indexOf('"tint"')).toBeLessThan(tree.indexOf('"Change Truck"'));
+  });
+});
+
+describe('the arrow as drawn', () => {
+  /** The turn of the arrow's drawn transform, in radians. */
+  function drawnTurn(): number {
+    const arrow = screen.getByRole('image', { name: /^Arrow to the truck/ });
+    const { transform } = StyleSheet.flatten(arrow.props.style) as { transform: { rotate: string }[] };
+    const rotate = transform.find((t) => 'rotate' in t)!.rotate;
+    const [, value, unit] = /^(-?[\d.e-]+)(rad|deg)$/.exec(rotate)!;
+    return unit === 'deg' ? (Number(value) * Math.PI) / 180 : Number(value);
+  }
+
+  it('turns clockwise by a positive angle, and follows each new angle without the layer being drawn again', async () => {
+    const arrow = new ValueNotifier(Math.PI / 2);
+    await render(
+      <GuidanceLayer
+        truck={truck}
+        distanceLine="Distance: 18 ft"
+        arrow={arrow}
+        message=""
+        notes={[]}
+        landscape={false}
+        tint={null}
+        button={null}
+      />,
+    );
+    // A quarter turn clockwise: the arrow drawn pointing up then points right.
+    expect(drawnTurn()).toBeCloseTo(Math.PI / 2);
+    await act(async () => {
+      arrow.value = -0.3;
+    });
+    expect(drawnTurn()).toBeCloseTo(-0.3);
+    expect(screen.getByLabelText('Arrow to the truck: 17 degrees left')).toBeOnTheScreen();
   });
 });

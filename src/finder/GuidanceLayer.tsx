@@ -1,5 +1,14 @@
 import MaterialIcons from '../app/shell/MaterialIcons';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   ScrollView,
@@ -17,8 +26,8 @@ interface GuidanceLayerProps {
   truck: Truck;
   /** "Distance: 42 ft", with the accuracy where known. */
   distanceLine: string;
-  /** Radians, clockwise. */
-  arrowAngle: number;
+  /** The arrow's turn, in radians clockwise: it turns without the layer being drawn again. */
+  arrow: ArrowTurn;
   message: string;
   /** A line under the message, where there is one. */
   messageDetail?: string;
@@ -36,6 +45,12 @@ interface GuidanceLayerProps {
 // Android speaks live regions as their text changes; browsers hear the page's own announcer.
 const LIVE = Platform.OS === 'android' ? 'polite' : undefined;
 
+/** A value to follow: its current state and a way to hear of its changes. */
+export interface ArrowTurn {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+}
+
 export const ARROW_MAX = 300;
 /** The arrow gives way down to this; past it the gaps shrink, then the texts scroll. */
 export const ARROW_MIN = 64;
@@ -45,8 +60,19 @@ const BUTTON_BOTTOM = 120;
 const MESSAGE_BOTTOM = 200;
 const MESSAGE_BOTTOM_SIDE = 196;
 const ROW_PADDING = 16;
+const ROW_PADDING_COMPACT = 4;
 /** What a fixed gap may shrink to when the screen is short or the text large. */
 const GAP_MIN = 8;
+/** The same on a compact layer (see `COMPACT_BELOW`). */
+const GAP_MIN_COMPACT = 4;
+/**
+ * Below these heights of the body (a small phone, or a page zoomed to 200 %)
+ * the texts could not all show with the arrow at its minimum: the gaps are
+ * at their least, the texts start at the number, and the arrow takes what is left.
+ */
+export const COMPACT_BELOW = { portrait: 360, landscape: 260 };
+/** In a compact landscape row the arrow's column gives its width to the texts and the message. */
+const COMPACT_SIDE_FLEX = 2;
 
 /** How far the arrow turns, in words, for a screen reader. */
 export function turnDescription(angle: number): string {
@@ -61,8 +87,8 @@ export function arrowSize(width: number, height: number): number {
 }
 
 /** A fixed gap: once the arrow is down to its minimum, it gives way before the texts do. */
-function gap(height: number) {
-  return { height, minHeight: Math.min(height, GAP_MIN), flexShrink: 1000 };
+function gap(height: number, compact = false) {
+  return { height, minHeight: Math.min(height, compact ? GAP_MIN_COMPACT : GAP_MIN), flexShrink: 1000 };
 }
 
 /**
@@ -71,13 +97,15 @@ function gap(height: number) {
  * sizes the gaps are those of the design; when room runs short (a small
  * screen, large text) the arrow gives way first, down to its minimum, then
  * the gaps, and then the texts scroll, so nothing overlaps or is cut off.
+ * On a short body the layer is compact (see `COMPACT_BELOW`), so the texts
+ * and the message show at rest.
  *
  * The button is drawn apart, over the tint, at the place its slot got.
  */
 export function GuidanceLayer({
   truck,
   distanceLine,
-  arrowAngle,
+  arrow,
   message,
   messageDetail = '',
   notes,
@@ -87,6 +115,9 @@ export function GuidanceLayer({
   button,
 }: GuidanceLayerProps) {
   const [room, setRoom] = useState({ width: 0, height: 0 });
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const compact = bodyHeight > 0 && bodyHeight < COMPACT_BELOW[landscape ? 'landscape' : 'portrait'];
+  const onBody = (e: LayoutChangeEvent) => setBodyHeight(Math.round(e.nativeEvent.layout.height));
   const [buttonHeight, setButtonHeight] = useState(48);
   const [buttonBottom, setButtonBottom] = useState(BUTTON_BOTTOM);
   const onArrowRoom = (e: LayoutChangeEvent) => {
@@ -95,50 +126,57 @@ export function GuidanceLayer({
   };
   const onButton = (e: LayoutChangeEvent) => setButtonHeight(Math.ceil(e.nativeEvent.layout.height));
   // In landscape the column sits inside the row's padding.
+  const rowPadding = landscape ? (compact ? ROW_PADDING_COMPACT : ROW_PADDING) : 0;
   const onBelowButton = useCallback(
-    (e: LayoutChangeEvent) => setButtonBottom(Math.round(e.nativeEvent.layout.height) + (landscape ? ROW_PADDING : 0)),
-    [landscape],
+    (e: LayoutChangeEvent) => setButtonBottom(Math.round(e.nativeEvent.layout.height) + rowPadding),
+    [rowPadding],
   );
   const size = arrowSize(room.width, room.height);
-  const buttonRoom = <ButtonRoom landscape={landscape} buttonHeight={buttonHeight} onBelowButton={onBelowButton} />;
-  const texts = (
-    <Texts truck={truck} distanceLine={distanceLine} notes={notes} noteAction={noteAction} landscape={landscape} />
+  const buttonRoom = (
+    <ButtonRoom landscape={landscape} compact={compact} buttonHeight={buttonHeight} onBelowButton={onBelowButton} />
   );
-  const arrow = (
-    <View style={styles.arrowRoom} onLayout={onArrowRoom} pointerEvents="none">
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`Arrow to the truck: ${turnDescription(arrowAngle)}`}
-        style={{ transform: [{ rotate: `${arrowAngle}rad` }] }}
-      >
-        <ArrowIcon size={size} />
-      </View>
+  const texts = (
+    <Texts
+      truck={truck}
+      distanceLine={distanceLine}
+      notes={notes}
+      noteAction={noteAction}
+      landscape={landscape}
+      compact={compact}
+    />
+  );
+  const arrowPlace = (
+    <View style={[styles.arrowRoom, compact && styles.arrowRoomCompact]} onLayout={onArrowRoom} pointerEvents="none">
+      <Arrow turn={arrow} size={size} />
     </View>
   );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onBody}>
       {landscape ? (
-        <View style={[styles.wash, styles.row]} pointerEvents="box-none">
+        <View style={[styles.wash, styles.row, compact && styles.rowCompact]} pointerEvents="box-none">
           {texts}
-          {arrow}
-          <View style={styles.sideColumn} pointerEvents="box-none">
+          {arrowPlace}
+          <View style={[styles.sideColumn, compact && styles.sideCompact]} pointerEvents="box-none">
             <SideMessage text={message} detail={messageDetail} />
             {buttonRoom}
           </View>
         </View>
       ) : (
         <View style={[styles.wash, styles.column]} pointerEvents="box-none">
-          <View style={gap(40)} />
+          <View style={gap(compact ? 0 : 40, compact)} />
           {texts}
-          {arrow}
+          {arrowPlace}
           <MessagePlace text={message} detail={messageDetail} landscape={false} />
           {buttonRoom}
         </View>
       )}
       {tint}
       <View
-        style={[styles.buttonPlace, landscape && styles.buttonSide, { bottom: buttonBottom }]}
+        style={[
+          styles.buttonPlace,
+          landscape && (compact ? styles.buttonSideCompact : styles.buttonSide),
+          { bottom: buttonBottom },
+        ]}
         onLayout={onButton}
         pointerEvents="box-none"
         testID="button-place"
@@ -149,22 +187,38 @@ export function GuidanceLayer({
   );
 }
 
-// Compass readings redraw the layer many times a second; these parts only change with their props.
+// The layer is drawn again when any of its texts changes; these parts only change with their props.
 interface TextsProps {
   truck: Truck;
   distanceLine: string;
   notes: readonly string[];
   noteAction?: ReactNode;
   landscape: boolean;
+  compact: boolean;
 }
 
-const Texts = memo(function Texts({ truck, distanceLine, notes, noteAction, landscape }: TextsProps) {
+const Texts = memo(function Texts({ truck, distanceLine, notes, noteAction, landscape, compact }: TextsProps) {
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
+  const circleAt = useRef(0);
+  // Short of room, the block starts at the number: the number, the name and the
+  // distance show at rest, and "You are headed to" is a scroll away.
+  const onCircleAt = useCallback(
+    (y: number) => {
+      circleAt.current = y;
+      if (compact) scroll.current?.scrollTo({ y, animated: false });
+    },
+    [compact],
+  );
+  useEffect(() => {
+    if (compact) scroll.current?.scrollTo({ y: circleAt.current, animated: false });
+  }, [compact]);
   return (
     <ScrollView
-      style={landscape ? styles.sideColumn : styles.topTexts}
+      ref={scroll}
+      style={landscape ? [styles.sideColumn, compact && styles.sideCompact] : styles.topTexts}
       contentContainerStyle={landscape ? styles.sideTexts : styles.topTextsContent}
     >
-      <Target truck={truck} distanceLine={distanceLine} />
+      <Target truck={truck} distanceLine={distanceLine} compact={compact} onCircleAt={onCircleAt} />
       <Notes notes={notes} />
       {noteAction}
     </ScrollView>
@@ -177,6 +231,7 @@ function sameTexts(a: TextsProps, b: TextsProps): boolean {
     a.distanceLine === b.distanceLine &&
     a.landscape === b.landscape &&
     a.noteAction === b.noteAction &&
+    a.compact === b.compact &&
     sameNotes(a, b)
   );
 }
@@ -192,10 +247,12 @@ const SideMessage = memo(function SideMessage({ text, detail }: { text: string; 
 /** The gap under the message, the button's slot and the gap under the button, as the design places them. */
 const ButtonRoom = memo(function ButtonRoom({
   landscape,
+  compact,
   buttonHeight,
   onBelowButton,
 }: {
   landscape: boolean;
+  compact: boolean;
   buttonHeight: number;
   onBelowButton: (e: LayoutChangeEvent) => void;
 }) {
@@ -203,28 +260,45 @@ const ButtonRoom = memo(function ButtonRoom({
   const messageBottom = landscape ? MESSAGE_BOTTOM_SIDE - ROW_PADDING : MESSAGE_BOTTOM;
   return (
     <>
-      <View style={gap(Math.max(GAP_MIN, messageBottom - below - buttonHeight))} testID="above-button" />
+      <View style={gap(Math.max(GAP_MIN, messageBottom - below - buttonHeight), compact)} testID="above-button" />
       <View style={{ height: buttonHeight }} testID="button-slot" />
-      <View style={gap(below)} onLayout={onBelowButton} testID="below-button" />
+      <View style={gap(below, compact)} onLayout={onBelowButton} testID="below-button" />
     </>
   );
 });
 
-// Only the arrow's turn changes with each compass reading; the rest is memoised.
-const Target = memo(function Target({ truck, distanceLine }: { truck: Truck; distanceLine: string }) {
+// Redrawn only when its truck or its distance changes.
+const Target = memo(function Target({
+  truck,
+  distanceLine,
+  compact,
+  onCircleAt,
+}: {
+  truck: Truck;
+  distanceLine: string;
+  compact: boolean;
+  /** Where the circle sits in the block, once laid out. */
+  onCircleAt?: (y: number) => void;
+}) {
   // The circle grows with the system font size, so a large number stays inside it.
   const side = 60 * Math.max(1, useWindowDimensions().fontScale);
   return (
     <View
-      style={styles.target}
+      style={[styles.target, compact && styles.targetCompact]}
       accessible
       accessibilityLabel={`You are headed to truck ${truck.trucknumber}, ${truck.truckname}. ${distanceLine}`}
     >
       <Text style={styles.headedTo}>You are headed to</Text>
-      <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2 }]}>
+      <View
+        style={[styles.circle, { width: side, height: side, borderRadius: side / 2 }]}
+        onLayout={onCircleAt && ((e: LayoutChangeEvent) => onCircleAt(e.nativeEvent.layout.y))}
+      >
         <Text style={styles.number}>{String(truck.trucknumber)}</Text>
       </View>
-      <Text style={styles.name}>{truck.truckname}</Text>
+      {/* A name too long for its lines ends in an ellipsis; one without spaces is broken anywhere. */}
+      <Text style={styles.name} numberOfLines={3}>
+        {truck.truckname}
+      </Text>
       <Text style={styles.distance}>{distanceLine}</Text>
     </View>
   );
@@ -247,6 +321,21 @@ export const Notes = memo(function Notes({ notes }: { notes: readonly string[] }
 function sameNotes(a: { notes: readonly string[] }, b: { notes: readonly string[] }): boolean {
   return a.notes.length === b.notes.length && a.notes.every((note, i) => note === b.notes[i]);
 }
+
+/** The arrow alone follows each compass reading. */
+const Arrow = memo(function Arrow({ turn, size }: { turn: ArrowTurn; size: number }) {
+  const angle = useSyncExternalStore(turn.subscribe, turn.getSnapshot);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Arrow to the truck: ${turnDescription(angle)}`}
+      style={{ transform: [{ rotate: `${angle}rad` }] }}
+    >
+      <ArrowIcon size={size} />
+    </View>
+  );
+});
 
 const ArrowIcon = memo(function ArrowIcon({ size }: { size: number }) {
   return <MaterialIcons name="navigation" size={size} color={colors.redAccent} style={styles.arrow} />;
@@ -291,6 +380,7 @@ const styles = StyleSheet.create({
   sideMessage: { flexGrow: 1, flexShrink: 1 },
   sideMessageContent: { flexGrow: 1, justifyContent: 'flex-end' },
   target: { alignItems: 'center', gap: 8 },
+  targetCompact: { gap: 2 },
   headedTo: { color: colors.white, fontSize: 20, fontStyle: 'italic' },
   circle: {
     backgroundColor: colors.redAccent,
@@ -298,8 +388,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  name: { color: colors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
-  distance: { color: colors.white, fontSize: 18 },
+  name: {
+    color: colors.white,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    alignSelf: 'stretch',
+    // Browsers: a word wider than the line is broken, so it wraps and meets the ellipsis.
+    overflowWrap: 'anywhere',
+  } as object,
+  distance: { color: colors.white, fontSize: 18, textAlign: 'center', paddingHorizontal: 16 },
   notes: { marginTop: 8, paddingHorizontal: 16, gap: 4, alignItems: 'center' },
   note: { color: colors.white, fontSize: 15, textAlign: 'center' },
   arrowRoom: {
@@ -310,6 +409,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  // The arrow takes what the texts leave, however little.
+  arrowRoomCompact: { minHeight: 0 },
+  rowCompact: { paddingVertical: ROW_PADDING_COMPACT },
+  sideCompact: { flexGrow: COMPACT_SIDE_FLEX, flexBasis: 0 },
   arrow: {
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowOffset: { width: 0, height: 6 },
@@ -326,4 +429,8 @@ const styles = StyleSheet.create({
   buttonPlace: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   // In landscape the button keeps to the right-hand column, below the message.
   buttonSide: { left: '66.67%', paddingHorizontal: 12 },
+  buttonSideCompact: {
+    left: `${(100 * (1 + COMPACT_SIDE_FLEX)) / (1 + 2 * COMPACT_SIDE_FLEX)}%`,
+    paddingHorizontal: 12,
+  },
 });

@@ -6,6 +6,7 @@ import {
   useId,
   useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
@@ -15,13 +16,13 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useMeasuredAppBar } from '../app/shell/appBar';
 import { useAppNavigation, type RootStackParamList } from '../app/navigation/navigation';
-import { usePageController } from '../app/shell/PageController';
+import { useControllerLifecycle } from '../app/shell/PageController';
 import { colors } from '../app/shell/theme';
 import { WrappingButton } from '../app/shell/WrappingButton';
 import { useServices, type Services } from '../platform';
 import type { CameraPreviewProps } from '../platform/camera/types';
 import type { KeepAwakeService } from '../platform/keepAwake/types';
-import { describeBuild } from './build';
+import { describeBuild, FinderBuilds } from './build';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { _TruckFinderHomeState, STEADY_TINT, type FinderDeps } from './FinderController';
 import { GuidanceLayer, Notes } from './GuidanceLayer';
@@ -60,7 +61,7 @@ export function TruckFinderHome() {
   const services = useServices();
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'TruckFinderHome'>>();
-  const finder = usePageController(
+  const finder = useControllerLifecycle(
     () => new _TruckFinderHomeState(finderDeps(services), pickedTruckNumber(route.params)),
   );
   useScreenKeptAwake(services.keepAwake);
@@ -102,11 +103,31 @@ interface FinderScreenProps {
   onBack: () => void;
 }
 
+/** What the page shows beyond the controller's fields. */
+function derivedShown(finder: _TruckFinderHomeState): readonly unknown[] {
+  return [
+    finderNotes(finder, describeBuild(finder).guidanceShown).join('\n'),
+    finder._cameraController?.isInitialized ?? false,
+    finder._flashAnimation.value,
+    finder._locationLost,
+  ];
+}
+
+/** Runs the page's builds; React draws the page again only when more than the arrow has changed. */
+function useFinderBuilds(finder: _TruckFinderHomeState, log: (line: string) => void): FinderBuilds {
+  const [builds] = useState(() => new FinderBuilds(finder, () => derivedShown(finder), log));
+  useEffect(() => builds.start(), [builds]);
+  useSyncExternalStore(builds.subscribe, builds.getSnapshot);
+  return builds;
+}
+
 /** One build of the finder: reads the fields, writes the two build lines once the build is on screen. */
 function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
+  const builds = useFinderBuilds(finder, log);
   const build = describeBuild(finder);
   useLayoutEffect(() => {
     for (const line of build.lines) log(line);
+    builds.drawn();
   });
   const cameraReady = finder._cameraController?.isInitialized ?? false;
   const { width, height } = useWindowDimensions();
@@ -138,8 +159,8 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
     />
   );
 
-  // Compass readings rebuild the page many times a second: the parts that do
-  // not change with them are memoised, so a build redraws little beyond the arrow.
+  // A build that changes more than the arrow draws the page again; the parts
+  // that did not change are memoised, so it redraws little beyond them.
   return (
     <View style={styles.page}>
       <FinderAppBar onBack={onBack} />
@@ -161,7 +182,7 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
           <GuidanceLayer
             truck={finder.selectedTruck}
             distanceLine={distanceLine(lost ? '--' : build.distanceText, fix?.accuracy)}
-            arrowAngle={build.arrowAngle}
+            arrow={builds.arrow}
             message={lost ? '' : finder._motivationalText}
             messageDetail={
               lost ? '' : arrivalLine(finder._distanceInFeet, fix?.accuracy, finder.selectedTruck.trucknumber)

@@ -1,5 +1,6 @@
 import type { CompassReading } from '../platform/compass/types';
 import type { PositionFix } from '../platform/geolocation/types';
+import { ValueNotifier } from '../app/shell/ValueNotifier';
 import { formatDouble, type Truck } from '../trucks';
 import { feetText, positionText, truckText } from './format';
 import { arrowAngle } from './guidance';
@@ -42,4 +43,88 @@ export function describeBuild(state: FinderBuildInput): FinderBuild {
         : `Debug: AR view not rendered - ${values}`,
     ],
   };
+}
+
+/** Fields that show only through the arrow's turn (and the build's console lines). */
+const ARROW_FIELDS = new Set(['_compassEvents', '_bearing']);
+
+/**
+ * The page's state fields (named with an underscore, and `selectedTruck`)
+ * other than the arrow's, then `derived`: what else the page shows, worked
+ * out from the state. Two builds with the same values draw the same page,
+ * the arrow apart.
+ */
+export function shownValues(state: object, derived: readonly unknown[]): unknown[] {
+  const values = [...derived];
+  for (const [key, value] of Object.entries(state)) {
+    if ((key.startsWith('_') || key === 'selectedTruck') && !ARROW_FIELDS.has(key)) values.push(value);
+  }
+  return values;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+interface Rebuildable extends FinderBuildInput {
+  /** Rebuild requests, at most one a frame. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Runs the finder's builds. Compass readings ask for one many times a
+ * second, and they change only the arrow: such a build writes its console
+ * lines and turns the arrow, and React is asked to draw the page again only
+ * when something else it shows has changed. The view writes the lines of the
+ * builds it draws, once they are on screen, and then calls `drawn`.
+ */
+export class FinderBuilds {
+  /** The arrow's turn, in radians clockwise, as of the latest build. */
+  readonly arrow = new ValueNotifier(0);
+  private version = 0;
+  private lastDrawn: unknown[] | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly state: Rebuildable,
+    /** What the page shows beyond the state's fields (see `shownValues`). */
+    private readonly derived: () => readonly unknown[],
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Follows the state's rebuild requests until the returned call. */
+  start(): () => void {
+    const stop = this.state.subscribe(this.rebuild);
+    // A change between the view's draw and this subscription would otherwise wait for the next request.
+    if (this.lastDrawn !== null && !sameValues(shownValues(this.state, this.derived()), this.lastDrawn)) this.redraw();
+    return stop;
+  }
+
+  /** The view has drawn a build: the values it showed are the ones later builds compare with. */
+  drawn(): void {
+    this.lastDrawn = shownValues(this.state, this.derived());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes whenever the page must be drawn again. */
+  getSnapshot = (): number => this.version;
+
+  private rebuild = (): void => {
+    const build = describeBuild(this.state);
+    this.arrow.value = build.arrowAngle;
+    if (this.lastDrawn !== null && sameValues(shownValues(this.state, this.derived()), this.lastDrawn)) {
+      for (const line of build.lines) this.log(line);
+      return;
+    }
+    this.redraw();
+  };
+
+  private redraw(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
 }

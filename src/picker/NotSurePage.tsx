@@ -1,8 +1,19 @@
 import MaterialCommunityIcons from '../app/shell/MaterialCommunityIcons';
 import MaterialIcons from '../app/shell/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type RefObject,
+} from 'react';
+import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,7 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMeasuredAppBar } from '../app/shell/appBar';
 import { useMessageBar } from '../app/shell/MessageBar';
 import { useAppNavigation } from '../app/navigation/navigation';
-import { usePageController } from '../app/shell/PageController';
+import { useControllerLifecycle } from '../app/shell/PageController';
 import { colors } from '../app/shell/theme';
 import { useReduceMotion, useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
@@ -29,6 +40,9 @@ import { ResultSheet } from './ResultSheet';
 
 const MARGIN = 16;
 const MARQUEE_PADDING = 12;
+
+/** Browsers may focus the heading from code (never by Tab); phones need no such prop. */
+const HEADING_FOCUS = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
 
 /** What every item shows when there are no trucks. */
 const PLACEHOLDER: PickerEntry = readPickerTrucks('[{"trucknumber": 0}]')[0];
@@ -45,7 +59,7 @@ export function NotSurePage() {
   const services = useServices();
   const bar = useMessageBar();
   const navigation = useAppNavigation();
-  const page = usePageController(
+  const page = useControllerLifecycle(
     () =>
       new _NotSurePageState({
         assets: services.assets,
@@ -54,44 +68,51 @@ export function NotSurePage() {
         push: (target, params) => navigation.push(target, params),
       }),
   );
+  const loading = useField(page, () => page._loading);
+  const result = useField(page, () => page._result);
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
   const onBarLayout = useMeasuredAppBar('NotSurePage');
   // Focus returns here when the result sheet closes.
   const pickButton = useRef<ComponentRef<typeof Pressable>>(null);
+  // Where focus goes while "Pick for me" is disabled.
+  const heading = useRef<ComponentRef<typeof Text>>(null);
   useEffect(() => page.setReduceMotion(reduceMotion), [page, reduceMotion]);
 
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false} onLayout={onBarLayout}>
         {navigation.canGoBack() ? (
-          <Appbar.Action
-            // Paper's own back arrow is an unnamed image to assistive tools; this glyph is hidden from them.
-            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />}
+          // Paper's own back arrow is an unnamed image to assistive tools; this glyph is hidden from them.
+          // The ring shows keyboard focus on the dark bar, inside the target so it is never cut.
+          <Pressable
             onPress={() => navigation.goBack()}
+            accessibilityRole="button"
             accessibilityLabel="Back"
-            color={colors.white}
-            style={styles.target48}
-          />
+            // Browsers tell the style of keyboard focus too.
+            style={(state) => [styles.back, (state as { focused?: boolean }).focused && styles.backFocused]}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} aria-hidden />
+          </Pressable>
         ) : null}
         <Appbar.Content
           // More lines rather than cut, when large text leaves no room for one; the bar grows to hold them.
           title={
-            <Text style={styles.title} numberOfLines={3} role="heading">
+            <Text ref={heading} style={styles.title} numberOfLines={3} role="heading" {...HEADING_FOCUS}>
               Not sure? 🎰
             </Text>
           }
         />
       </Appbar.Header>
-      {page._loading ? (
+      {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
         </View>
       ) : (
-        <PickerBody page={page} version={page.getSnapshot()} pickButton={pickButton} />
+        <PickerBody page={page} pickButton={pickButton} heading={heading} />
       )}
       <ResultSheet
-        result={page._result}
+        result={result}
         shown={focused}
         onClose={() => page._closeResult()}
         onOpenFinder={() => page._openFinder()}
@@ -102,16 +123,34 @@ export function NotSurePage() {
   );
 }
 
-/** Everything below the top bar once the trucks are in. Redrawn on each rebuild of the page, never per frame. */
+/**
+ * One value of the page's state, redrawn when a rebuild changes it. Each
+ * part of the page follows what it shows, so a rebuild draws only the parts
+ * whose values changed: the press that starts a spin redraws its buttons,
+ * not the page, and the reels start turning in the next frame.
+ */
+function useField<T>(page: _NotSurePageState, read: () => T): T {
+  return useSyncExternalStore(page.subscribe, read);
+}
+
+/** Everything below the top bar once the trucks are in. Never redrawn per frame. */
 const PickerBody = memo(function PickerBody({
   page,
-  version,
   pickButton,
+  heading,
 }: {
   page: _NotSurePageState;
-  version: number;
   pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
+  heading: RefObject<unknown>;
 }) {
+  // The reels' items are built again at each rebuild of the page, which
+  // highlights the centred ones; while a spin runs a rebuild would only
+  // highlight the items it started from, which already are.
+  const built = useRef(page.getSnapshot());
+  const version = useField(page, () => {
+    if (!page._spinning) built.current = page.getSnapshot();
+    return built.current;
+  });
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   // Until the marquee has been laid out, the screen width gives the width inside it.
@@ -139,7 +178,6 @@ const PickerBody = memo(function PickerBody({
   );
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
-  const spinning = page._spinning;
   return (
     <ScrollView
       scrollEnabled={!held}
@@ -163,6 +201,48 @@ const PickerBody = memo(function PickerBody({
         </View>
         {_bulbsRow()}
       </View>
+      <SpinControls page={page} pickButton={pickButton} heading={heading} />
+    </ScrollView>
+  );
+});
+
+/**
+ * A browser drops the focus of a button that becomes disabled to the page's
+ * body, and a keyboard visitor would start again from the top: while
+ * `disabled`, focus lost by the button goes to `place` (the page's heading).
+ * Phones keep their own focus.
+ */
+function useFocusKeptWhileDisabled(button: RefObject<unknown>, place: RefObject<unknown>, disabled: boolean): void {
+  useEffect(() => {
+    if (!disabled || Platform.OS !== 'web') return;
+    const el = button.current as HTMLElement | null;
+    const lost = () => document.activeElement === null || document.activeElement === document.body;
+    const move = () => {
+      if (lost()) (place.current as HTMLElement | null)?.focus?.();
+    };
+    move();
+    // During its blur event the focus has not yet reached where it goes.
+    const later = () => setTimeout(move, 0);
+    el?.addEventListener('blur', later);
+    return () => el?.removeEventListener('blur', later);
+  }, [button, place, disabled]);
+}
+
+/** "Pick for me", "Reshuffle" and the hint: redrawn as a spin starts and ends. */
+const SpinControls = memo(function SpinControls({
+  page,
+  pickButton,
+  heading,
+}: {
+  page: _NotSurePageState;
+  pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
+  heading: RefObject<unknown>;
+}) {
+  const spinning = useField(page, () => page._spinning);
+  const empty = page._trucks.length === 0;
+  useFocusKeptWhileDisabled(pickButton, heading, spinning);
+  return (
+    <>
       <WrappingButton
         ref={pickButton}
         mode="filled"
@@ -177,7 +257,7 @@ const PickerBody = memo(function PickerBody({
       <Button
         mode="text"
         onPress={() => page._reshuffle()}
-        disabled={spinning || trucks.length === 0}
+        disabled={spinning || empty}
         accessibilityLabel="Reshuffle"
         icon={({ size, color }) => <MaterialIcons name="shuffle" size={size} color={color} />}
         textColor={colors.white}
@@ -187,7 +267,7 @@ const PickerBody = memo(function PickerBody({
         Reshuffle
       </Button>
       <Text style={styles.hint}>Reshuffle randomizes the wheels only — use “Pick for me” to choose.</Text>
-    </ScrollView>
+    </>
   );
 });
 
@@ -227,7 +307,16 @@ const styles = StyleSheet.create({
   pickButton: { marginTop: 24, alignSelf: 'stretch' },
   pickLabel: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
   target: { minHeight: 48 },
-  target48: { width: 48, height: 48 },
+  back: {
+    width: 48,
+    height: 48,
+    marginHorizontal: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Drawn inside the target, where the bar's edge cannot cut it.
+  backFocused: { outlineColor: colors.white, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 } as object,
   reshuffle: { marginTop: 12, alignSelf: 'center' },
   hint: { marginTop: 4, color: 'rgba(255,255,255,0.38)', fontSize: 12, textAlign: 'center' },
 });

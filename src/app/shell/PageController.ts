@@ -67,12 +67,22 @@ export abstract class PageController {
  * request and disposes it when the page goes.
  */
 export function usePageController<C extends PageController>(create: () => C): C {
+  const controller = useControllerLifecycle(create);
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return controller;
+}
+
+/**
+ * The controller's life alone: created and inited once, told of its first
+ * frame, disposed with the page. For a page that decides itself which
+ * rebuild requests need React to draw it again.
+ */
+export function useControllerLifecycle<C extends PageController>(create: () => C): C {
   const [controller] = useState(() => {
     const c = create();
     c.init();
     return c;
   });
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useEffect(() => {
     // Effects run after the frame has been committed and painted.
     const frame = requestAnimationFrame(() => controller.frameDrawn());
