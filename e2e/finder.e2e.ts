@@ -552,7 +552,12 @@ test.each([
   'at 200 %% zoom (%o in CSS pixels) guidance keeps the arrow, the button and every text in reach',
   async (viewport) => {
     // A zoomed browser lays the page out in half the CSS pixels of 360 x 640, 412 x 915 and 915 x 412.
-    const { context, page } = await openHome(['geolocation', 'camera'], '', westOf(BAO_WOW, 18));
+    // With the motion sensors allowed, so no note shares the column.
+    const { context, page } = await openHome(
+      ['geolocation', 'camera', 'accelerometer', 'gyroscope', 'magnetometer'],
+      '',
+      westOf(BAO_WOW, 18),
+    );
     await page.setViewportSize(viewport);
     await page.getByRole('button', { name: 'AR Truck Finder' }).click();
     await page.getByRole('button', { name: 'I Agree' }).click();
@@ -670,7 +675,12 @@ test.each([
 ])(
   'at 200 %% zoom (%o) guidance shows number, name, distance and message at rest, the arrow taking what is left',
   async (viewport) => {
-    const { context, page } = await openHome(['geolocation', 'camera'], '', westOf(BAO_WOW, 18));
+    // With the motion sensors allowed, so no note shares the column.
+    const { context, page } = await openHome(
+      ['geolocation', 'camera', 'accelerometer', 'gyroscope', 'magnetometer'],
+      '',
+      westOf(BAO_WOW, 18),
+    );
     await page.setViewportSize(viewport);
     await page.getByRole('button', { name: 'AR Truck Finder' }).click();
     await page.getByRole('button', { name: 'I Agree' }).click();
