@@ -1,5 +1,6 @@
 import type { Animated } from 'react-native';
 
+import type { PickedTruckParams } from '../app/navigation/navigation';
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { _MapPageState, MAP_TRUCKS_FILE, type MapDeps } from './MapController';
 import type { Pulse } from './pulse';
@@ -30,6 +31,8 @@ interface Harness {
   messages: string[];
   rebuilds: () => number;
   log: string[];
+  /** What "Guide me" opened the finder with. */
+  finder: PickedTruckParams[];
 }
 
 function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> } = {}): Harness {
@@ -38,10 +41,18 @@ function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> 
   if (options.hold) services.assets.hold();
   const messages: string[] = [];
   const log: string[] = [];
+  const finder: PickedTruckParams[] = [];
   const state = new _MapPageState({
     assets: services.assets,
     orientation: services.orientation,
     launcher: services.launcher,
+    geolocation: services.geolocation,
+    compass: services.compass,
+    appState: services.appState,
+    permissions: services.permissions,
+    console: services.console,
+    share: services.share,
+    openFinder: (params) => finder.push(params),
     showMessage: (text, ms) => {
       expect(ms).toBeUndefined(); // the standard 4 seconds
       messages.push(text);
@@ -52,7 +63,7 @@ function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> 
   let count = 0;
   state.subscribe(() => count++);
   state.init();
-  return { state, services, messages, rebuilds: () => count, log };
+  return { state, services, messages, rebuilds: () => count, log, finder };
 }
 
 /** Lets every pending promise answer and every zero-delay timer run. */
