@@ -114,6 +114,8 @@ describe('"Show my position" on the map', () => {
     const page = await openMap(LANDSCAPE, { geolocation: at(BAO_WOW) });
     await showButton(page).click();
     await page.getByText("Location access is off, so the map can't show where you are.", { exact: true }).waitFor();
+    const settings = await box(page.getByRole('button', { name: 'Open Settings', exact: true }));
+    expect(Math.min(settings.width, settings.height)).toBeGreaterThanOrEqual(48);
     await page.getByRole('button', { name: 'Open Settings', exact: true }).click();
     await page.getByText(/permissions are in your browser/).waitFor();
     await expect(dot(page).count()).resolves.toBe(0);
@@ -145,6 +147,10 @@ describe('"Show my position" on the map', () => {
     });
     await expect(page.getByRole('button', { name: 'Share', exact: true }).count()).resolves.toBe(0);
     await page.getByRole('button', { name: '3 Bao Wow', exact: true }).click();
+    for (const name of ['Show my position', 'Guide me', 'Share']) {
+      const b = await box(page.getByRole('button', { name, exact: true }));
+      expect([name, Math.round(b.width), Math.round(b.height)]).toEqual([name, 48, 48]);
+    }
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     const link = new URL('/map?truck=3', page.url()).href;
     await page.getByText(`Link copied: ${link}`, { exact: true }).waitFor();

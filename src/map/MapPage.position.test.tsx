@@ -36,6 +36,8 @@ test('the dot stands on the spot of the truck the visitor is at, after the tap, 
   await act(async () => services.geolocation.live[0].push(bao.lat, bao.lon, 4));
 
   const dot = screen.getByLabelText('You are here');
+  // Said in words as well, where screen readers hear it.
+  expect(screen.getByText('You are here')).toBeOnTheScreen();
   const { left, top, width } = StyleSheet.flatten(dot.props.style);
   // Body 1000 x 350 with the picture's 1.6: the map area is 560 x 350.
   expect(left + width / 2).toBeCloseTo(spot.mapX * 560, 0);

@@ -204,18 +204,22 @@ export function MapPage() {
   );
 }
 
-/** What the map says of the visitor: the way to the selected truck once a fix has come, or that one is coming. */
+/** What the map says, and screen readers hear, of the visitor: the way to the selected truck, or where they are. */
 function positionLine(
   map: _MapPageState,
   fix: { latitude: number; longitude: number } | null,
   status: string,
   distance: (lat1: number, lon1: number, lat2: number, lon2: number) => number,
 ): string | null {
-  if (status !== 'on' || !map._geoFit) return null;
+  const fit = map._geoFit;
+  if (status !== 'on' || !fit) return null;
   if (!fix) return 'Finding your position…';
   const truck = map.selectedTruck;
   const gps = map.selectedGps;
-  if (!truck || !gps) return null;
+  if (!truck || !gps) {
+    const [x, y] = fit.toPicture(fix.latitude, fix.longitude);
+    return x >= 0 && x <= 1 && y >= 0 && y <= 1 ? 'You are here' : 'You are outside the map';
+  }
   const name = truck.name || `#${truck.number}`;
   return `${name}: ${feetLabel(distance(fix.latitude, fix.longitude, gps.lat, gps.lon))} away`;
 }

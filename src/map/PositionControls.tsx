@@ -38,11 +38,11 @@ function noteOf(status: PositionStatus, noFit: boolean): { text: string; setting
   return null;
 }
 
-const icon = (name: 'crosshairs-gps' | 'navigation-variant' | 'share-variant') => (
+const icon = (name: 'crosshairs-gps' | 'walk' | 'share-variant') => (
   <MaterialCommunityIcons name={name} size={22} color="#1A73E8" aria-hidden />
 );
 const SHOW_ICON = icon('crosshairs-gps');
-const GUIDE_ICON = icon('navigation-variant');
+const GUIDE_ICON = icon('walk');
 const SHARE_ICON = icon('share-variant');
 
 /**
