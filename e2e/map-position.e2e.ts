@@ -1,6 +1,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import { magvar } from 'magvar';
+import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 
 import { appPerTest, LANDSCAPE, PORTRAIT, seriousAxeFindings, type OpenedApp } from './harness';
 
@@ -73,6 +74,18 @@ async function until(check: () => Promise<void>, timeoutMs = 5000): Promise<void
   }
 }
 
+/** The emulated phone lying flat, its top edge to a magnetic heading; a few readings, as the browser drops repeats. */
+async function faceFlat(cdp: CDPSession, heading: number): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const yaw = ((-heading + (i % 2 ? -0.2 : 0.2)) * Math.PI) / 180;
+    await cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'absolute-orientation',
+      reading: { quaternion: { x: 0, y: 0, z: Math.sin(yaw / 2), w: Math.cos(yaw / 2) } },
+    });
+    await new Promise((r) => setTimeout(r, 30));
+  }
+}
+
 const shots = path.resolve(__dirname, '..', process.env.E2E_SHOTS_DIR ?? 'dist-e2e-shots');
 
 describe('"Show my position" on the map', () => {
@@ -109,6 +122,35 @@ describe('"Show my position" on the map', () => {
       await page.screenshot({ path: path.join(shots, `map-position-${name}.png`) });
     },
   );
+
+  test('the heading cone turns with the compass: east on this north-up plan points right', async () => {
+    // In portrait the screen's top edge is the phone's; in landscape it would lead by a quarter turn.
+    app = await open({
+      viewport: PORTRAIT,
+      permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
+      geolocation: at(BAO_WOW),
+    });
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    // The override must be on before the page starts.
+    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' });
+    await page.reload();
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await showButton(page).click();
+    await dot(page).waitFor();
+    await expect(page.getByTestId('map-heading-cone').count()).resolves.toBe(0);
+    const declination = magvar(BAO_WOW.lat, BAO_WOW.lon);
+    await faceFlat(cdp, 90 - declination);
+    const cone = page.getByTestId('map-heading-cone');
+    await cone.waitFor();
+    await until(async () => {
+      const angle = await cone.evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+      });
+      expect(Math.abs(angle - 90)).toBeLessThan(3);
+    });
+  });
 
   test('refused location access leaves the map working, with the note and "Open Settings"', async () => {
     const page = await openMap(LANDSCAPE, { geolocation: at(BAO_WOW) });
