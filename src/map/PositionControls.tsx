@@ -101,7 +101,8 @@ export const PositionControls = memo(function PositionControls({
           </>
         ) : null}
       </View>
-      <View style={styles.foot} pointerEvents="box-none">
+      {/* Clear of the buttons: below their row, or beside their column. */}
+      <View style={[styles.foot, row ? styles.footBelowRow : styles.footBesideColumn]} pointerEvents="box-none">
         {note ? (
           <View style={styles.note} testID="map-position-note">
             <Text style={styles.noteText} accessibilityLiveRegion="polite">
@@ -133,7 +134,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
   face: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 4px rgba(0,0,0,0.35)' },
-  foot: { position: 'absolute', left: GAP, right: GAP, bottom: GAP, alignItems: 'flex-start' },
+  foot: { position: 'absolute', left: GAP, bottom: GAP, alignItems: 'flex-start', justifyContent: 'flex-end' },
+  footBelowRow: { right: GAP, top: TARGET + 2 * GAP },
+  footBesideColumn: { right: TARGET + 2 * GAP, top: GAP },
   note: {
     maxWidth: 420,
     backgroundColor: '#FFFFFF',
