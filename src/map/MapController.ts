@@ -80,6 +80,8 @@ export class _MapPageState extends PageController {
   _noFit = false;
   /** Where to allow location access, where no settings page can be opened. */
   _settingsHelp: string | null = null;
+  /** The list ordered by distance from the visitor, while one is known. */
+  _nearestFirst = false;
   /** The visitor's own position, once asked for. */
   readonly visitor: VisitorPosition;
   private pulse?: Pulse;
@@ -217,6 +219,12 @@ export class _MapPageState extends PageController {
       return;
     }
     if (this._geoFit) await this.visitor.start();
+  }
+
+  _toggleNearestFirst(): void {
+    this.setState(() => {
+      this._nearestFirst = !this._nearestFirst;
+    });
   }
 
   /** The note's "Open Settings": the app's settings page, or where the browser keeps them. */

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 import { StyleSheet } from 'react-native';
@@ -47,7 +47,7 @@ test('the dot stands on the spot of the truck the visitor is at, after the tap, 
   await act(async () => services.compass.push(45));
   expect(screen.getByTestId('map-heading-cone')).toBeOnTheScreen();
 
-  await user.press(screen.getByRole('button', { name: '4 Crêpe Expectations' }));
+  await user.press(screen.getByRole('button', { name: /^4 Crêpe Expectations/ }));
   // 11 m between neighbouring spots.
   expect(await screen.findByText('Crêpe Expectations: 36 ft away')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Guide me' })).toBeOnTheScreen();
@@ -80,4 +80,32 @@ test('files that do not fit: the note, and no location question', async () => {
   expect(screen.queryByRole('button', { name: 'Open Settings' })).not.toBeOnTheScreen();
   expect(services.geolocation.asked).toEqual([]);
   expect(services.console.lines).toEqual(['Debug: No position on the map: 0 trucks in both files, 3 needed']);
+});
+
+test('with a position, each row shows its distance, and "Nearest first" orders the list by it', async () => {
+  const user = userEvent.setup();
+  const services = packagedVenue();
+  await renderMapPage({ services, body: BODY });
+  await screen.findByRole('button', { name: '3 Bao Wow' }, { timeout: 5000 });
+  expect(screen.queryByRole('switch', { name: 'Nearest first' })).not.toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Show my position' }));
+  // Standing at Bao Wow, in the north row.
+  const bao = GPS.find((t) => t.trucknumber === 3)!;
+  await act(async () => services.geolocation.live[0].push(bao.lat, bao.lon, 4));
+  const numbers = () =>
+    screen.getAllByTestId('truck-badge').map((b) => Number(within(b).getByText(/^\d+$/).props.children));
+  expect(numbers().slice(0, 3)).toEqual([1, 2, 3]);
+  expect(screen.getByRole('button', { name: '3 Bao Wow 0 ft' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '4 Crêpe Expectations 36 ft' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: "1 Tía Rosa's Taco Stand 72 ft" })).toBeOnTheScreen();
+
+  const sort = screen.getByRole('switch', { name: 'Nearest first' });
+  expect(sort).not.toBeChecked();
+  await user.press(sort);
+  expect(screen.getByRole('switch', { name: 'Nearest first' })).toBeChecked();
+  // Its two neighbours in the row, 11 m away either side, come next.
+  expect(numbers()[0]).toBe(3);
+  expect(numbers().slice(1, 3).sort()).toEqual([2, 4]);
+  await user.press(screen.getByRole('switch', { name: 'Nearest first' }));
+  expect(numbers().slice(0, 3)).toEqual([1, 2, 3]);
 });

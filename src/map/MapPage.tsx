@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MaterialCommunityIcons from '../app/shell/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { appTheme } from '../app/shell/theme';
 import { useServices } from '../platform';
 import type { MapTruck } from '../trucks';
 import { isPortrait, layoutRatio, mapLayout, portraitLayout } from './layout';
-import { feetLabel } from './distances';
+import { feetLabel, metersTo, nearestFirst } from './distances';
 import { MapArea, type VisitorOnMap } from './MapArea';
 import { _MapPageState, MAP_PICTURE } from './MapController';
 import { PositionControls } from './PositionControls';
@@ -83,6 +83,28 @@ export function MapPage() {
   const onMap: VisitorOnMap | undefined =
     fit && visitor.fix && visitor.status === 'on' ? { fit, fix: visitor.fix, heading: visitor.heading } : undefined;
   const statusLine = positionLine(map, visitor.listFix, visitor.status, services.geolocation.distanceBetween);
+  const toggleNearest = useCallback(() => map._toggleNearestFirst(), [map]);
+
+  // Distances change at most once a second, with the list's fix; the order follows them when asked.
+  const listFix = visitor.status === 'on' && fit ? visitor.listFix : null;
+  const gps = map._gpsTrucks;
+  const meters = useMemo(
+    () => (listFix && gps ? metersTo(listFix, gps, services.geolocation.distanceBetween) : null),
+    [listFix, gps, services.geolocation],
+  );
+  const distances = useMemo(
+    () => (meters ? new Map([...meters].map(([n, m]) => [n, feetLabel(m)])) : undefined),
+    [meters],
+  );
+  const trucks = map._trucks;
+  const listed = useMemo(
+    () => (meters && map._nearestFirst ? nearestFirst(trucks, meters) : trucks),
+    [meters, trucks, map._nearestFirst],
+  );
+  const sortChoice = useMemo(
+    () => (meters ? { on: map._nearestFirst, onToggle: toggleNearest } : undefined),
+    [meters, map._nearestFirst, toggleNearest],
+  );
 
   let content = null;
   if (body) {
@@ -117,7 +139,7 @@ export function MapPage() {
       <TruckListPanel
         width={w}
         height={h}
-        trucks={map._trucks}
+        trucks={listed}
         status={map.loadStatus}
         query={map.query}
         selectedNumber={map._selectedNumber}
@@ -126,6 +148,8 @@ export function MapPage() {
         onInstagram={openInstagram}
         onRetry={reload}
         style={style}
+        distances={distances}
+        nearestFirst={sortChoice}
       />
     );
     if (isPortrait(W, H)) {
