@@ -117,7 +117,7 @@ describe('"Show my position" on the map', () => {
       });
 
       // With a truck selected: the distance to it, which screen readers hear.
-      await page.getByRole('button', { name: '4 Crêpe Expectations', exact: true }).click();
+      await page.getByRole('button', { name: /^4 Crêpe Expectations \d+ ft$/ }).click();
       await page.getByText(/^Crêpe Expectations: \d[\d,]* ft away$/).waitFor();
       await page.screenshot({ path: path.join(shots, `map-position-${name}.png`) });
     },
@@ -150,6 +150,22 @@ describe('"Show my position" on the map', () => {
       });
       expect(Math.abs(angle - 90)).toBeLessThan(3);
     });
+  });
+
+  test('each row tells its distance, and "Nearest first" orders the list by it', async () => {
+    const page = await openMap(LANDSCAPE, { permissions: ['geolocation'], geolocation: at(GYRO_HERO) });
+    const rows = () => page.getByTestId('truck-row').evaluateAll((els) => els.map((e) => e.textContent));
+    await expect(page.getByRole('switch', { name: 'Nearest first' }).count()).resolves.toBe(0);
+    await showButton(page).click();
+    await page.getByRole('button', { name: /^1 Tía Rosa's Taco Stand \d+ ft$/ }).waitFor();
+    const sort = page.getByRole('switch', { name: 'Nearest first' });
+    await expect(sort.getAttribute('aria-checked')).resolves.toBe('false');
+    await sort.click();
+    // Gyro Hero itself, then Fry Society 11 m along the south row.
+    await until(async () => expect((await rows()).slice(0, 2)).toEqual(['15Gyro Hero0 ft', '16Fry Society36 ft']));
+    await expect(sort.getAttribute('aria-checked')).resolves.toBe('true');
+    await sort.click();
+    await until(async () => expect((await rows())[0]).toMatch(/^1Tía Rosa's Taco Stand\d+ ft$/));
   });
 
   test('refused location access leaves the map working, with the note and "Open Settings"', async () => {
@@ -223,7 +239,7 @@ describe('for every visitor', () => {
       });
       await showButton(page).click();
       await dot(page).waitFor();
-      await page.getByRole('button', { name: '3 Bao Wow', exact: true }).click();
+      await page.getByRole('button', { name: /^3 Bao Wow \d+ ft$/ }).click();
       await page.getByText(/^Bao Wow: \d+ ft away$/).waitFor();
       await expect(badFindings(page)).resolves.toEqual([]);
       await page.screenshot({ path: path.join(shots, `map-position-${name}-dot.png`) });

@@ -81,7 +81,8 @@ function NearestFirst({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      // As aria-checked, browsers are told the state too.
+      aria-checked={on}
       accessibilityLabel="Nearest first"
       onPress={onToggle}
       style={(state: PressState) => [styles.sort, (state.pressed || state.hovered) && styles.sortPressed]}
