@@ -75,7 +75,8 @@ class Row {
   private readonly face = element('button', 'vt-face', this.el);
   private readonly badge = element('div', 'vt-text vt-badge', this.face);
   private readonly name = element('div', 'vt-text vt-name', this.face);
-  private readonly distance = element('div', 'vt-text vt-distance', this.face);
+  /** In the row only while a distance is known: without one the row is as it always was. */
+  private readonly distance = element('div', 'vt-text vt-distance');
   private readonly instagram = element('button', 'vt-ig', this.el);
   private readonly tip = element('div', 'vt-text vt-tip');
   private truck: MapTruck | undefined;
@@ -163,7 +164,8 @@ class Row {
     this.badge.textContent = numberText;
     this.name.textContent = truck.name;
     this.distance.textContent = distance;
-    this.distance.hidden = distance === '';
+    if (distance === '') this.distance.remove();
+    else if (this.distance.parentNode !== this.face) this.face.appendChild(this.distance);
     this.instagram.hidden = !hasButton;
     if (!hasButton) this.hideTip();
     else this.instagram.setAttribute('aria-label', instagramLabel(truck.name, numberText));
