@@ -200,6 +200,7 @@ export class _MapPageState extends PageController {
   /** "Show my position": the fit first, then the location access, asked for on this tap only. */
   async _showMyPosition(): Promise<void> {
     if (!this.mounted) return;
+    this.visitor.askMotionAccess();
     if (!this._gpsTrucks) {
       let gps: Truck[];
       try {

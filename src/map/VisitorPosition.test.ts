@@ -97,6 +97,7 @@ describe("the visitor's position", () => {
     expect(geo.live).toHaveLength(0);
     expect(services.compass.live).toHaveLength(0);
     services.appState.foreground();
+    await settle();
     expect(geo.live).toHaveLength(1);
     expect(services.compass.live).toHaveLength(1);
 
@@ -164,5 +165,22 @@ describe("the visitor's position", () => {
     expect(visitor.state.value.listFix?.latitude).toBe(30.2501);
     jest.advanceTimersByTime(1);
     expect(visitor.state.value.listFix?.latitude).toBe(30.2503);
+  });
+});
+
+describe('the heading cone', () => {
+  it('listens to the compass only where motion access, asked from the tap, is given', async () => {
+    const allowed = make();
+    allowed.visitor.askMotionAccess();
+    await allowed.visitor.start();
+    expect(allowed.services.compass.accessRequests).toBe(1);
+    expect(allowed.services.compass.live).toHaveLength(1);
+
+    const refused = make((s) => (s.compass.accessAnswer = false));
+    refused.visitor.askMotionAccess();
+    await refused.visitor.start();
+    await settle();
+    expect(refused.geo.live).toHaveLength(1);
+    expect(refused.services.compass.live).toHaveLength(0);
   });
 });

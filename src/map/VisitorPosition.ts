@@ -44,6 +44,8 @@ export class VisitorPosition {
   private lastListUpdate = -Infinity;
   private away = false;
   private busy = false;
+  /** Motion access for the heading cone, asked from the tap where the browser wants that. */
+  private motion: Promise<boolean> | null = null;
   private disposed = false;
   private readonly stopAppState: (() => void)[];
 
@@ -62,6 +64,11 @@ export class VisitorPosition {
   async start(): Promise<void> {
     if (this.disposed || this.busy || this.status === 'on') return;
     await this.begin(true);
+  }
+
+  /** Must run straight from the tap, before any wait: Safari asks for motion access only then. */
+  askMotionAccess(): void {
+    this.motion ??= this.deps.compass.requestAccess().catch(() => false);
   }
 
   dispose(): void {
@@ -126,6 +133,13 @@ export class VisitorPosition {
       },
     );
     this.watch = watch;
+    void (this.motion ?? Promise.resolve(true)).then((allowed) => {
+      // Refused motion access: the dot goes without its cone.
+      if (allowed && this.watch === watch && !this.compass) this.listenCompass();
+    });
+  }
+
+  private listenCompass(): void {
     const stream = this.deps.compass.headingStream();
     this.compass =
       stream?.listen(
