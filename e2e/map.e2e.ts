@@ -453,10 +453,10 @@ describe('for every visitor', () => {
       (v) => expect(v).toEqual(['3 Bao Wow']),
     );
     // Back from the field by keyboard: the browser shows its ring for keyboard focus, not for a click.
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
+    // The field, "Show my position" over the map, "Reload trucks", then "Back".
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Shift+Tab');
     const seen: { name: string; outline: string }[] = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 6; i += 1) {
       seen.push(
         await page.evaluate(() => {
           const el = document.activeElement as HTMLElement;
@@ -477,12 +477,13 @@ describe('for every visitor', () => {
           };
         }),
       );
-      if (i === 3) await page.screenshot({ path: path.join(shots, 'map-keyboard-row-focus.png') });
+      if (i === 4) await page.screenshot({ path: path.join(shots, 'map-keyboard-row-focus.png') });
       await page.keyboard.press('Tab');
     }
     expect(seen.map((s) => s.name)).toEqual([
       'Back',
       'Reload trucks',
+      'Show my position',
       'Search name or number',
       '3 Bao Wow',
       'Open Instagram for Bao Wow',

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Image,
   Platform,
@@ -10,8 +10,18 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { PositionFix } from '../platform/geolocation/types';
+import type { GeoFit } from './geofit';
 import { gestureStep, UNZOOMED, zoomAbout, type MapView, type Touch } from './layout';
 import { Marker } from './Marker';
+import { placeYouAreHere, PositionLayer } from './PositionLayer';
+
+/** The visitor's fix and heading, with the fit that puts them on the picture. */
+export interface VisitorOnMap {
+  fit: GeoFit;
+  fix: PositionFix;
+  heading: number | null;
+}
 
 interface MapAreaProps {
   width: number;
@@ -21,14 +31,18 @@ interface MapAreaProps {
   x?: number;
   y?: number;
   pulse: Animated.Value;
+  visitor?: VisitorOnMap;
+  /** Drawn over the picture, unzoomed: the page's buttons and notes. */
+  children?: ReactNode;
 }
 
 /**
  * The venue picture stretched over the whole area, and the marker clipped by
  * the area's rounded edge. Pinch (or the mouse wheel) zooms the picture and a
- * drag moves it; the marker follows its point at its own size.
+ * drag moves it; the marker and the visitor's dot follow their points at
+ * their own size.
  */
-export const MapArea = memo(function MapArea({ width, height, source, x, y, pulse }: MapAreaProps) {
+export const MapArea = memo(function MapArea({ width, height, source, x, y, pulse, visitor, children }: MapAreaProps) {
   // The zoom belongs to the size it was made for: a new size starts from the whole picture.
   const [zoom, setZoom] = useState({ view: UNZOOMED, width, height });
   const view = zoom.width === width && zoom.height === height ? zoom.view : UNZOOMED;
@@ -113,6 +127,10 @@ export const MapArea = memo(function MapArea({ width, height, source, x, y, puls
         />
       </View>
       <Marker x={x} y={y} mapW={width} height={height} pulse={pulse} view={view} />
+      {visitor ? (
+        <PositionLayer place={placeYouAreHere(visitor.fit, visitor.fix, visitor.heading, width, height, view)} />
+      ) : null}
+      {children}
     </View>
   );
 });

@@ -1,5 +1,6 @@
 import type { Animated } from 'react-native';
 
+import type { PickedTruckParams } from '../app/navigation/navigation';
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { _MapPageState, MAP_TRUCKS_FILE, type MapDeps } from './MapController';
 import type { Pulse } from './pulse';
@@ -30,6 +31,8 @@ interface Harness {
   messages: string[];
   rebuilds: () => number;
   log: string[];
+  /** What "Guide me" opened the finder with. */
+  finder: PickedTruckParams[];
 }
 
 function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> } = {}): Harness {
@@ -38,10 +41,18 @@ function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> 
   if (options.hold) services.assets.hold();
   const messages: string[] = [];
   const log: string[] = [];
+  const finder: PickedTruckParams[] = [];
   const state = new _MapPageState({
     assets: services.assets,
     orientation: services.orientation,
     launcher: services.launcher,
+    geolocation: services.geolocation,
+    compass: services.compass,
+    appState: services.appState,
+    permissions: services.permissions,
+    console: services.console,
+    share: services.share,
+    openFinder: (params) => finder.push(params),
     showMessage: (text, ms) => {
       expect(ms).toBeUndefined(); // the standard 4 seconds
       messages.push(text);
@@ -52,7 +63,7 @@ function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> 
   let count = 0;
   state.subscribe(() => count++);
   state.init();
-  return { state, services, messages, rebuilds: () => count, log };
+  return { state, services, messages, rebuilds: () => count, log, finder };
 }
 
 /** Lets every pending promise answer and every zero-delay timer run. */
@@ -494,5 +505,152 @@ describe('Instagram', () => {
     services.launcher.openError = new Error('no browser');
     await expect(state._openInstagram('baowowtruck')).rejects.toThrow('no browser');
     expect(messages).toEqual([]);
+  });
+});
+
+// Four trucks on a north-up plan 100 m square, drawn the picture's full size.
+const M_PER_DEG = (6378137 * Math.PI) / 180;
+const LAT0 = 30.2486;
+const LON0 = -97.7502;
+const gpsAt = (x: number, y: number) => ({
+  lat: LAT0 - (y * 100) / M_PER_DEG + 1e-9,
+  lon: LON0 + (x * 100) / (M_PER_DEG * Math.cos((LAT0 * Math.PI) / 180)) + 1e-9,
+});
+const PLAN: [number, string, number, number][] = [
+  [1, 'Taco Loco', 0.1, 0.2],
+  [3, 'Bao Wow', 0.5, 0.25],
+  [7, 'Pizza', 0.3, 0.8],
+  [9, 'Pho Real', 0.8, 0.6],
+];
+const PLAN_MAP = JSON.stringify(
+  PLAN.map(([n, name, x, y]) => ({ trucknumber: n, truckname: name, instagram: '', mapX: x, mapY: y })),
+);
+const planGps = (trucks = PLAN) =>
+  JSON.stringify(trucks.map(([n, name, x, y]) => ({ trucknumber: n, truckname: name, ...gpsAt(x, y) })));
+
+/** The map file of the plan, and the GPS file given (none for null). */
+function openPlan(gps: string | null = planGps()) {
+  const h = open({ file: PLAN_MAP });
+  h.services.assets.setFile('assets/trucks.json', gps ?? undefined);
+  h.services.geolocation.permission = { permission: 'denied', canRequest: true, canAskAgain: true, precise: true };
+  return h;
+}
+
+describe('"Show my position"', () => {
+  test('opening the page reads no GPS file and asks no location question', async () => {
+    const { services } = openPlan();
+    await settle();
+    expect(services.assets.reads).toEqual([MAP_TRUCKS_FILE]);
+    expect(services.geolocation.asked).toEqual([]);
+  });
+
+  test('fits the picture, then asks for location on the tap, and places each fix on the picture', async () => {
+    const { state, services } = openPlan();
+    await settle();
+    await state._showMyPosition();
+    expect(state._geoFit?.residualMeters).toBeLessThan(0.01);
+    expect(services.geolocation.asked).toContain('requestPermission');
+    const { lat, lon } = gpsAt(0.5, 0.25);
+    services.geolocation.live[0].push(lat, lon);
+    const [x, y] = state._geoFit!.toPicture(lat, lon);
+    expect(x).toBeCloseTo(0.5, 4);
+    expect(y).toBeCloseTo(0.25, 4);
+    expect(services.console.lines).toEqual([]);
+  });
+
+  test.each([
+    [
+      'two trucks in both files',
+      planGps(PLAN.slice(0, 2)),
+      'Debug: No position on the map: 2 trucks in both files, 3 needed',
+    ],
+    [
+      'a GPS file that cannot be read',
+      null,
+      'Debug: No position on the map: assets/trucks.json could not be read (Error: Unable to load asset: assets/trucks.json)',
+    ],
+    [
+      'spots that disagree by tens of metres',
+      planGps(PLAN.map(([n, name, x, y]) => [n, name, n === 3 ? x + 0.4 : x, y] as (typeof PLAN)[number])),
+      expect.stringMatching(
+        /^Debug: No position on the map: the map spots fit the GPS spots to \d+\.\d m, more than 5 m$/,
+      ),
+    ],
+  ])('with %s: one console line, the note, and no location question', async (_name, gps, line) => {
+    const { state, services } = openPlan(gps);
+    await settle();
+    await state._showMyPosition();
+    expect(services.console.lines).toEqual([line]);
+    expect(state._noFit).toBe(true);
+    expect(state._geoFit).toBeNull();
+    expect(services.geolocation.asked).toEqual([]);
+  });
+
+  test('a reload refits: spots that no longer fit take the position away', async () => {
+    const { state, services } = openPlan();
+    await settle();
+    await state._showMyPosition();
+    expect(state._geoFit).not.toBeNull();
+    services.assets.setFile(MAP_TRUCKS_FILE, JSON.stringify([{ trucknumber: 1, mapX: 0.1, mapY: 0.2 }]));
+    await state._loadTrucks();
+    expect(state._geoFit).toBeNull();
+    expect(services.console.lines).toEqual(['Debug: No position on the map: 1 truck in both files, 3 needed']);
+  });
+
+  test('"Open Settings" opens the settings page, or shows where a browser keeps them', async () => {
+    const { state, services } = openPlan();
+    state._openSettings();
+    expect(services.permissions.settingsOpened).toBe(1);
+    expect(state._settingsHelp).toBeNull();
+    services.permissions.settingsHelp = 'In the browser menu';
+    state._openSettings();
+    expect(state._settingsHelp).toBe('In the browser menu');
+  });
+
+  test('leaving the page stops the position stream and the compass', async () => {
+    const { state, services } = openPlan();
+    await settle();
+    await state._showMyPosition();
+    expect(services.geolocation.live).toHaveLength(1);
+    state.dispose();
+    expect(services.geolocation.live).toHaveLength(0);
+    expect(services.compass.live).toHaveLength(0);
+  });
+});
+
+describe('"Guide me" and "Share"', () => {
+  test('"Guide me" opens the finder with the values of the picker\'s hand-off', async () => {
+    const { state, finder } = openPlan();
+    await settle();
+    state._guideMe();
+    expect(finder).toEqual([]);
+    state._selectTruck(state._trucks[1]);
+    state._guideMe();
+    expect(finder).toEqual([
+      {
+        selectedTruckNumber: 3,
+        selectedTruckName: 'Bao Wow',
+        prefillQuery: 'Bao Wow',
+        initialSearch: 'Bao Wow',
+        source: 'map',
+      },
+    ]);
+  });
+
+  test.each([
+    ['shared', []],
+    ['dismissed', []],
+    ['copied', ['Link copied: https://vantora.test/map?truck=3']],
+    ['failed', ['Could not share. The link is https://vantora.test/map?truck=3']],
+  ] as const)('a share that ends %s says %j', async (outcome, said) => {
+    const { state, services, messages } = openPlan();
+    await settle();
+    state._selectTruck(state._trucks[1]);
+    services.share.outcome = outcome;
+    await state._shareTruck();
+    expect(services.share.requests).toEqual([
+      { title: 'Bao Wow', text: 'Bao Wow on the Vantora map', path: 'map?truck=3' },
+    ]);
+    expect(messages).toEqual(said);
   });
 });

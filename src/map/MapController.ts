@@ -1,23 +1,42 @@
+import type { PickedTruckParams } from '../app/navigation/navigation';
 import type { ShowMessage } from '../app/shell/MessageBar';
 import { PageController } from '../app/shell/PageController';
 import { ValueNotifier } from '../app/shell/ValueNotifier';
+import type { AppStateService } from '../platform/appState/types';
 import type { AssetReader } from '../platform/assets/types';
+import type { CompassService } from '../platform/compass/types';
+import type { ConsoleService } from '../platform/console/types';
+import type { GeolocationService } from '../platform/geolocation/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
-import { readMapTrucks, type MapPosition, type MapTruck } from '../trucks';
+import type { PermissionService } from '../platform/permissions/types';
+import type { ShareService } from '../platform/share/types';
+import { readFinderTrucks, readMapTrucks, type MapPosition, type MapTruck, type Truck } from '../trucks';
+import { fitPicture, matchPairs, type GeoFit } from './geofit';
 import { instagramProfile } from './instagram';
 import { createPulse, type Pulse } from './pulse';
 import { decimalText, filterTrucks } from './search';
 import { TextController } from './TextController';
+import { VisitorPosition } from './VisitorPosition';
 
 export const MAP_TRUCKS_FILE = 'assets/trucks_with_map_coords.json';
 export const MAP_PICTURE = 'assets/map.jpg';
+/** The trucks' GPS spots, which together with their map spots place the visitor on the picture. */
+export const GPS_TRUCKS_FILE = 'assets/trucks.json';
 
 export interface MapDeps {
   assets: AssetReader;
   orientation: OrientationService;
   launcher: UrlLauncher;
+  geolocation: GeolocationService;
+  compass: CompassService;
+  appState: AppStateService;
+  permissions: PermissionService;
+  console: ConsoleService;
+  share: ShareService;
   showMessage: ShowMessage;
+  /** Opens the finder guiding to a truck, with the values the picker hands on. */
+  openFinder: (params: PickedTruckParams) => void;
   /** A truck number handed on by the picker: selected once a load has brought the list. */
   pendingSelection?: number;
   /** The number came from an opened link: outside input, so one missing from the file selects nothing. */
@@ -53,12 +72,25 @@ export class _MapPageState extends PageController {
   _sourceFile = '';
   /** Lets the panel tell a list still coming from one that failed or holds no trucks. */
   loadStatus: LoadStatus = 'loading';
+  /** The trucks' GPS spots, read at the first "Show my position". */
+  _gpsTrucks: Truck[] | null = null;
+  /** The picture fitted to GPS; null until asked for, or when the files do not fit. */
+  _geoFit: GeoFit | null = null;
+  /** The files could not place anyone on the picture (the console says why). */
+  _noFit = false;
+  /** Where to allow location access, where no settings page can be opened. */
+  _settingsHelp: string | null = null;
+  /** The list ordered by distance from the visitor, while one is known. */
+  _nearestFirst = false;
+  /** The visitor's own position, once asked for. */
+  readonly visitor: VisitorPosition;
   private pulse?: Pulse;
   private pendingSelection: number | undefined;
 
   constructor(private readonly deps: MapDeps) {
     super();
     this.pendingSelection = deps.pendingSelection;
+    this.visitor = new VisitorPosition(deps);
   }
 
   /** Drives the marker's pulse from init to dispose. */
@@ -89,6 +121,7 @@ export class _MapPageState extends PageController {
   override dispose(): void {
     this._searchController.dispose();
     this.pulse?.dispose();
+    this.visitor.dispose();
     later(() => this.deps.orientation.allow(['portraitUp']));
     super.dispose();
   }
@@ -121,6 +154,8 @@ export class _MapPageState extends PageController {
       this._trucks = read.trucks;
       this._coords = read.coords;
       this.loadStatus = 'loaded';
+      // New map spots, a new fit, once the visitor has asked for a position.
+      if (this._gpsTrucks) this.refit();
     });
     this.selectPending();
   }
@@ -160,6 +195,104 @@ export class _MapPageState extends PageController {
     } else if (this.mounted) {
       this.deps.showMessage(`Could not open Instagram for @${profile.handle}`);
     }
+  }
+
+  /** "Show my position": the fit first, then the location access, asked for on this tap only. */
+  async _showMyPosition(): Promise<void> {
+    if (!this.mounted) return;
+    this.visitor.askMotionAccess();
+    if (!this._gpsTrucks) {
+      let gps: Truck[];
+      try {
+        gps = readFinderTrucks(await this.deps.assets.readText(GPS_TRUCKS_FILE));
+      } catch (error) {
+        if (!this.mounted) return;
+        this.setState(() => this.setNoFit(`${GPS_TRUCKS_FILE} could not be read (${String(error)})`));
+        return;
+      }
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._gpsTrucks = gps;
+        this.refit();
+      });
+    } else if (this._noFit) {
+      // Said once already; the files have not changed since.
+      return;
+    }
+    if (this._geoFit) await this.visitor.start();
+  }
+
+  _toggleNearestFirst(): void {
+    this.setState(() => {
+      this._nearestFirst = !this._nearestFirst;
+    });
+  }
+
+  /** The note's "Open Settings": the app's settings page, or where the browser keeps them. */
+  _openSettings(): void {
+    const help = this.deps.permissions.settingsHelp;
+    if (help !== null && help !== this._settingsHelp) {
+      this.setState(() => {
+        this._settingsHelp = help;
+      });
+    }
+    this.deps.permissions.openAppSettings().catch(ignore);
+  }
+
+  /** The selected truck's GPS spot, where the truck file has one. */
+  get selectedGps(): Truck | undefined {
+    const number = this._selectedNumber;
+    return number === undefined ? undefined : this._gpsTrucks?.find((t) => t.trucknumber === number);
+  }
+
+  /** The selected truck as listed, if it is. */
+  get selectedTruck(): MapTruck | undefined {
+    return this._trucks.find((t) => t.number === this._selectedNumber);
+  }
+
+  /** "Guide me": the finder, guiding to the selected truck, opened as the picker's hand-off opens it. */
+  _guideMe(): void {
+    const truck = this.selectedTruck;
+    if (!this.mounted || !truck) return;
+    this.deps.openFinder({
+      selectedTruckNumber: truck.number,
+      selectedTruckName: truck.name,
+      prefillQuery: truck.name,
+      initialSearch: truck.name,
+      source: 'map',
+    });
+  }
+
+  /** "Share": the selected truck's page on the map, by the means the platform has. */
+  async _shareTruck(): Promise<void> {
+    const truck = this.selectedTruck;
+    if (!this.mounted || !truck) return;
+    const name = truck.name || `Truck #${decimalText(truck.number)}`;
+    const outcome = await this.deps.share.share({
+      title: name,
+      text: `${name} on the Vantora map`,
+      path: `map?truck=${decimalText(truck.number)}`,
+    });
+    if (!this.mounted) return;
+    if (outcome.kind === 'copied') this.deps.showMessage(`Link copied: ${outcome.link}`);
+    else if (outcome.kind === 'failed') this.deps.showMessage(`Could not share. The link is ${outcome.link}`);
+  }
+
+  /** Fits the picture to the trucks in both files; a rebuild request's change. */
+  private refit(): void {
+    const result = fitPicture(matchPairs(this._gpsTrucks ?? [], this._coords));
+    if (result.ok) {
+      this._geoFit = result.fit;
+      this._noFit = false;
+    } else {
+      this.setNoFit(result.reason);
+    }
+  }
+
+  private setNoFit(reason: string): void {
+    this.deps.console.log(`Debug: No position on the map: ${reason}`);
+    this._geoFit = null;
+    this._noFit = true;
   }
 
   private selectPending(): void {

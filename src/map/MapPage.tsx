@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MaterialCommunityIcons from '../app/shell/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,8 +11,10 @@ import { appTheme } from '../app/shell/theme';
 import { useServices } from '../platform';
 import type { MapTruck } from '../trucks';
 import { isPortrait, layoutRatio, mapLayout, portraitLayout } from './layout';
-import { MapArea } from './MapArea';
+import { feetLabel, metersTo, nearestFirst } from './distances';
+import { MapArea, type VisitorOnMap } from './MapArea';
 import { _MapPageState, MAP_PICTURE } from './MapController';
+import { PositionControls } from './PositionControls';
 import { TARGET, TipButton } from './TipButton';
 import { TruckListPanel } from './TruckListPanel';
 
@@ -42,7 +44,14 @@ export function MapPage() {
         assets: services.assets,
         orientation: services.orientation,
         launcher: services.launcher,
+        geolocation: services.geolocation,
+        compass: services.compass,
+        appState: services.appState,
+        permissions: services.permissions,
+        console: services.console,
+        share: services.share,
         showMessage: bar.show,
+        openFinder: (params) => navigation.push('TruckFinderHome', params),
         pendingSelection: pickedNumber(route.params),
         pendingFromLink: route.params?.source === 'link',
       }),
@@ -63,7 +72,39 @@ export function MapPage() {
     [map, services.console],
   );
 
+  const visitor = useSyncExternalStore(map.visitor.state.subscribe, map.visitor.state.getSnapshot);
+  const showMyPosition = useCallback(() => void map._showMyPosition(), [map]);
+  const openSettings = useCallback(() => map._openSettings(), [map]);
+  const guideMe = useCallback(() => map._guideMe(), [map]);
+  const share = useCallback(() => void map._shareTruck(), [map]);
+
   const position = map.markerPosition;
+  const fit = map._geoFit;
+  const onMap: VisitorOnMap | undefined =
+    fit && visitor.fix && visitor.status === 'on' ? { fit, fix: visitor.fix, heading: visitor.heading } : undefined;
+  const statusLine = positionLine(map, visitor.listFix, visitor.status, services.geolocation.distanceBetween);
+  const toggleNearest = useCallback(() => map._toggleNearestFirst(), [map]);
+
+  // Distances change at most once a second, with the list's fix; the order follows them when asked.
+  const listFix = visitor.status === 'on' && fit ? visitor.listFix : null;
+  const gps = map._gpsTrucks;
+  const meters = useMemo(
+    () => (listFix && gps ? metersTo(listFix, gps, services.geolocation.distanceBetween) : null),
+    [listFix, gps, services.geolocation],
+  );
+  const distances = useMemo(
+    () => (meters ? new Map([...meters].map(([n, m]) => [n, feetLabel(m)])) : undefined),
+    [meters],
+  );
+  const trucks = map._trucks;
+  const listed = useMemo(
+    () => (meters && map._nearestFirst ? nearestFirst(trucks, meters) : trucks),
+    [meters, trucks, map._nearestFirst],
+  );
+  const sortChoice = useMemo(
+    () => (meters ? { on: map._nearestFirst, onToggle: toggleNearest } : undefined),
+    [meters, map._nearestFirst, toggleNearest],
+  );
 
   let content = null;
   if (body) {
@@ -77,13 +118,28 @@ export function MapPage() {
         x={position?.[0]}
         y={position?.[1]}
         pulse={map._pulse.value}
-      />
+        visitor={onMap}
+      >
+        <PositionControls
+          width={w}
+          height={h}
+          status={visitor.status}
+          noFit={map._noFit}
+          settingsHelp={map._settingsHelp}
+          truckSelected={map.selectedTruck !== undefined}
+          statusLine={statusLine}
+          onShow={showMyPosition}
+          onOpenSettings={openSettings}
+          onGuide={guideMe}
+          onShare={share}
+        />
+      </MapArea>
     );
     const panel = (w: number, h: number, style?: object) => (
       <TruckListPanel
         width={w}
         height={h}
-        trucks={map._trucks}
+        trucks={listed}
         status={map.loadStatus}
         query={map.query}
         selectedNumber={map._selectedNumber}
@@ -92,6 +148,8 @@ export function MapPage() {
         onInstagram={openInstagram}
         onRetry={reload}
         style={style}
+        distances={distances}
+        nearestFirst={sortChoice}
       />
     );
     if (isPortrait(W, H)) {
@@ -168,6 +226,26 @@ export function MapPage() {
       </View>
     </View>
   );
+}
+
+/** What the map says, and screen readers hear, of the visitor: the way to the selected truck, or where they are. */
+function positionLine(
+  map: _MapPageState,
+  fix: { latitude: number; longitude: number } | null,
+  status: string,
+  distance: (lat1: number, lon1: number, lat2: number, lon2: number) => number,
+): string | null {
+  const fit = map._geoFit;
+  if (status !== 'on' || !fit) return null;
+  if (!fix) return 'Finding your position…';
+  const truck = map.selectedTruck;
+  const gps = map.selectedGps;
+  if (!truck || !gps) {
+    const [x, y] = fit.toPicture(fix.latitude, fix.longitude);
+    return x >= 0 && x <= 1 && y >= 0 && y <= 1 ? 'You are here' : 'You are outside the map';
+  }
+  const name = truck.name || `#${truck.number}`;
+  return `${name}: ${feetLabel(distance(fix.latitude, fix.longitude, gps.lat, gps.lon))} away`;
 }
 
 const BACK_ICON = <MaterialCommunityIcons name="arrow-left" size={20} color={appTheme.colors.onSurface} aria-hidden />;

@@ -35,6 +35,8 @@ interface TipButtonProps {
    * screen's edge, where the browser's own ring would be dark on dark and partly off-screen.
    */
   focusRing?: string;
+  /** The face's own look, where it stands over the picture. */
+  faceStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -53,6 +55,7 @@ export const TipButton = memo(function TipButton({
   overhang = 0,
   style,
   focusRing,
+  faceStyle,
 }: TipButtonProps) {
   const [tipShown, setTipShown] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -87,6 +90,7 @@ export const TipButton = memo(function TipButton({
             style={[
               styles.face,
               { width: faceSize, height: faceSize, borderRadius: faceSize / 2 },
+              faceStyle,
               (state.pressed || state.hovered) && styles.pressed,
               focusRing !== undefined && focused && { borderWidth: 2, borderColor: focusRing },
             ]}

@@ -34,6 +34,8 @@ interface TruckRowProps {
   onInstagram: (handle: string) => void;
   /** The system font scale: the badge grows with its number. */
   fontScale?: number;
+  /** From the visitor, once a position is known: "120 ft". */
+  distance?: string;
 }
 
 // One element for every button: React passes it over when a row takes another truck.
@@ -55,6 +57,7 @@ const TruckRow = memo(function TruckRow({
   onSelect,
   onInstagram,
   fontScale = 1,
+  distance = '',
 }: TruckRowProps) {
   const numberText = decimalText(number);
   const hasButton = instagram !== '';
@@ -71,7 +74,7 @@ const TruckRow = memo(function TruckRow({
         android_ripple={ROW_RIPPLE}
         accessibilityRole="button"
         // Named by its text, so voice control finds it.
-        accessibilityLabel={rowLabel(name, numberText)}
+        accessibilityLabel={rowLabel(name, numberText, distance)}
         accessibilityState={{ selected }}
         testID="truck-row"
         style={hasButton ? faceStyleWithButton : faceStyle}
@@ -84,6 +87,7 @@ const TruckRow = memo(function TruckRow({
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
+        {distance ? <Text style={styles.distance}>{distance}</Text> : null}
       </Pressable>
       {hasButton ? (
         // A sibling over the row's right end, so its press never reaches the row.
@@ -154,6 +158,7 @@ export const TruckList = memo(function TruckList({
   selectedNumber,
   onSelect,
   onInstagram,
+  distances,
 }: ListProps) {
   const { fontScale } = useWindowDimensions();
   // Each keystroke redraws every mounted row: mount what fills the list, and one more.
@@ -170,14 +175,16 @@ export const TruckList = memo(function TruckList({
         onSelect={selectorFor(item)}
         onInstagram={onInstagram}
         fontScale={fontScale}
+        distance={distances?.get(item.number)}
       />
     ),
-    [selectedNumber, selectorFor, onInstagram, fontScale],
+    [selectedNumber, selectorFor, onInstagram, fontScale, distances],
   );
+  const extraData = useMemo(() => ({ selectedNumber, distances }), [selectedNumber, distances]);
   return (
     <FlatList
       data={filtered}
-      extraData={selectedNumber}
+      extraData={extraData}
       keyExtractor={keyByIndex}
       renderItem={renderItem}
       // Rows are exactly 56 high at the normal text size; larger text lets them grow, and they are measured.
@@ -228,6 +235,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, paddingHorizontal: 2 },
   name: { flex: 1, marginLeft: 10, marginRight: 8, color: '#000000', fontWeight: '600', fontSize: 18 },
+  distance: { marginRight: 8, color: '#424242', fontSize: 14 },
   // Centred on the row's right end, however tall the row has grown.
   buttonPlace: { position: 'absolute', right: 0, top: '50%', marginTop: -TARGET / 2 },
 });

@@ -42,6 +42,7 @@ const CSS = `
 .vt-badge{display:flex;align-items:center;justify-content:center;flex-shrink:0;box-sizing:border-box;width:44px;height:44px;border-radius:22px;border:2px solid #FFFFFF;background-color:${colors.red};box-shadow:0px 1px 3px rgba(0,0,0,0.3);padding:0 2px;overflow:hidden;white-space:nowrap;color:#FFFFFF;font-weight:bold;font-size:16px}
 .vt-text{font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
 .vt-name{flex:1;min-width:0;margin:0 8px 0 10px;color:#000000;font-weight:600;font-size:18px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:clip;text-overflow:ellipsis;white-space:pre-wrap;overflow-wrap:break-word;word-break:break-word}
+.vt-distance{flex-shrink:0;margin-right:8px;color:#424242;font-size:14px;white-space:nowrap}
 .vt-ig{all:unset;position:absolute;right:0;top:50%;margin-top:-${TARGET / 2}px;box-sizing:border-box;display:flex;align-items:center;justify-content:center;width:${TARGET}px;height:${TARGET}px;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}
 .vt-ig-face{display:flex;align-items:center;justify-content:center;width:32px;height:32px;border-radius:16px;font-family:${MaterialCommunityIcons.getFontFamily()};font-size:18px;color:#212121;font-weight:normal;font-style:normal}
 .vt-ig:hover .vt-ig-face,.vt-ig:active .vt-ig-face{background-color:rgba(0,0,0,0.08)}
@@ -74,6 +75,8 @@ class Row {
   private readonly face = element('button', 'vt-face', this.el);
   private readonly badge = element('div', 'vt-text vt-badge', this.face);
   private readonly name = element('div', 'vt-text vt-name', this.face);
+  /** In the row only while a distance is known: without one the row is as it always was. */
+  private readonly distance = element('div', 'vt-text vt-distance');
   private readonly instagram = element('button', 'vt-ig', this.el);
   private readonly tip = element('div', 'vt-text vt-tip');
   private truck: MapTruck | undefined;
@@ -81,6 +84,7 @@ class Row {
   private count = -1;
   private divided = false;
   private selected = false;
+  private distanceText = '';
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   /** A long press shows the tip instead of opening: the click that ends it is passed over. */
   private longPress = false;
@@ -131,7 +135,7 @@ class Row {
   }
 
   /** Shows `truck` at place `index` of `count`; what already stands as asked is left alone. */
-  fill(truck: MapTruck, index: number, count: number, selected: boolean) {
+  fill(truck: MapTruck, index: number, count: number, selected: boolean, distance: string) {
     if (index !== this.index) {
       this.index = index;
       this.el.style.top = `${rowOffset(index)}px`;
@@ -142,21 +146,26 @@ class Row {
       this.el.setAttribute('aria-setsize', String(count));
     }
     const divided = index > 0;
-    if (truck === this.truck && divided === this.divided && selected === this.selected) return;
+    const same = truck === this.truck && divided === this.divided && selected === this.selected;
+    if (same && distance === this.distanceText) return;
     this.truck = truck;
     this.divided = divided;
     this.selected = selected;
+    this.distanceText = distance;
     this.el.className = `vt-row${divided ? ' vt-divided' : ''}${selected ? ' vt-selected' : ''}`;
     const numberText = decimalText(truck.number);
     const hasButton = truck.instagram !== '';
     this.face.className = hasButton ? 'vt-face vt-room' : 'vt-face';
-    const label = rowLabel(truck.name, numberText);
+    const label = rowLabel(truck.name, numberText, distance);
     if (label === undefined) this.face.removeAttribute('aria-label');
     else this.face.setAttribute('aria-label', label);
     // Browsers allow no selected state on a button: a pressed one says the same.
     this.face.setAttribute('aria-pressed', String(selected));
     this.badge.textContent = numberText;
     this.name.textContent = truck.name;
+    this.distance.textContent = distance;
+    if (distance === '') this.distance.remove();
+    else if (this.distance.parentNode !== this.face) this.face.appendChild(this.distance);
     this.instagram.hidden = !hasButton;
     if (!hasButton) this.hideTip();
     else this.instagram.setAttribute('aria-label', instagramLabel(truck.name, numberText));
@@ -168,6 +177,7 @@ interface Shown {
   trucks: MapTruck[];
   query: string;
   selectedNumber: number | undefined;
+  distances: ReadonlyMap<number, string> | undefined;
 }
 
 /**
@@ -187,7 +197,7 @@ class RowsView {
   private readonly spare: Row[] = [];
   private filtered: MapTruck[] = [];
   private filteredFor: { trucks: MapTruck[]; query: string } | undefined;
-  private shown: Shown = { height: 0, trucks: [], query: '', selectedNumber: undefined };
+  private shown: Shown = { height: 0, trucks: [], query: '', selectedNumber: undefined, distances: undefined };
   /** Kept from the last scroll: reading the offset during a keystroke would lay the page out twice. */
   private topRow = 0;
   /** The place of the row that holds focus. */
@@ -244,7 +254,7 @@ class RowsView {
   }
 
   private draw() {
-    const { selectedNumber } = this.shown;
+    const { selectedNumber, distances } = this.shown;
     const count = this.filtered.length;
     const places = this.places(count);
     const kept = new Set(places);
@@ -264,7 +274,8 @@ class RowsView {
         else this.body.prepend(row.el);
       }
       const truck = this.filtered[place];
-      row.fill(truck, place, count, selectedNumber !== undefined && truck.number === selectedNumber);
+      const selected = selectedNumber !== undefined && truck.number === selectedNumber;
+      row.fill(truck, place, count, selected, distances?.get(truck.number) ?? '');
       rows.set(place, row);
       before = row;
     }
@@ -295,6 +306,7 @@ export const TruckList = memo(function TruckList({
   selectedNumber,
   onSelect,
   onInstagram,
+  distances,
 }: ListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<RowsView | null>(null);
@@ -315,8 +327,8 @@ export const TruckList = memo(function TruckList({
     actions.current = { onSelect, onInstagram };
   }, [onSelect, onInstagram]);
   useLayoutEffect(() => {
-    viewRef.current?.show({ height, trucks, selectedNumber, query: query.value });
-  }, [height, trucks, selectedNumber, query]);
+    viewRef.current?.show({ height, trucks, selectedNumber, distances, query: query.value });
+  }, [height, trucks, selectedNumber, distances, query]);
   useLayoutEffect(() => query.subscribe(() => viewRef.current?.show({ query: query.value })), [query]);
 
   return <div className="vt-list" data-testid="truck-list" ref={listRef} />;

@@ -70,6 +70,32 @@ interface PanelProps {
   onInstagram: (handle: string) => void;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Each truck's distance from the visitor, once a position is known. */
+  distances?: ReadonlyMap<number, string>;
+  /** The "Nearest first" choice, offered while distances are known. */
+  nearestFirst?: { on: boolean; onToggle: () => void };
+}
+
+/** Orders the list by distance; off, the list keeps its order by number. */
+function NearestFirst({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      // As aria-checked, browsers are told the state too.
+      aria-checked={on}
+      accessibilityLabel="Nearest first"
+      onPress={onToggle}
+      style={(state: PressState) => [styles.sort, (state.pressed || state.hovered) && styles.sortPressed]}
+    >
+      <MaterialIcons
+        name={on ? 'check-box' : 'check-box-outline-blank'}
+        size={22}
+        color={on ? colors.red : FOCUS_GREY}
+        aria-hidden
+      />
+      <Text style={styles.sortText}>Nearest first</Text>
+    </Pressable>
+  );
 }
 
 /** The right-hand panel: the search field over the matching trucks. */
@@ -85,11 +111,14 @@ export function TruckListPanel({
   onInstagram,
   onRetry,
   style,
+  distances,
+  nearestFirst,
 }: PanelProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.panel, { width, paddingRight: insets.right, paddingBottom: insets.bottom }, style]}>
       <SearchField controller={searchController} />
+      {nearestFirst && trucks.length > 0 ? <NearestFirst {...nearestFirst} /> : null}
       {trucks.length === 0 ? (
         <NoList status={status} onRetry={onRetry} />
       ) : (
@@ -100,6 +129,7 @@ export function TruckListPanel({
           selectedNumber={selectedNumber}
           onSelect={onSelect}
           onInstagram={onInstagram}
+          distances={distances}
         />
       )}
     </View>
@@ -140,6 +170,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryPressed: { backgroundColor: '#7F0000' },
+  sort: {
+    minHeight: TARGET,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 6,
+    marginTop: -4,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+  },
+  sortPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  sortText: { marginLeft: 8, color: '#212121', fontSize: 16 },
   retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });
 

@@ -24,10 +24,13 @@ export interface ListProps {
   selectedNumber: number | undefined;
   onSelect: (truck: MapTruck) => void;
   onInstagram: (handle: string) => void;
+  /** Each truck's distance from the visitor ("120 ft"), once a position is known. */
+  distances?: ReadonlyMap<number, string>;
 }
 
-/** The row is named by what it shows (number, then name); a truck without a name is told as a truck. */
-export const rowLabel = (name: string, numberText: string) => (name === '' ? `Truck ${numberText}` : undefined);
+/** The row is named by what it shows (number, name, distance); a truck without a name is told as a truck. */
+export const rowLabel = (name: string, numberText: string, distance = '') =>
+  name === '' ? `Truck ${numberText}${distance ? ` ${distance}` : ''}` : undefined;
 
 /** The Instagram button's name: a truck without a name is told by its number. */
 export const instagramLabel = (name: string, numberText: string) =>

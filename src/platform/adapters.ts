@@ -11,6 +11,7 @@ import { orientationService } from './orientation';
 import { permissionService } from './permissions';
 import { secureRandom } from './random';
 import type { Services } from './services';
+import { shareService } from './share';
 import { vibrationService } from './vibration';
 
 export const realServices: Services = {
@@ -27,4 +28,5 @@ export const realServices: Services = {
   random: secureRandom,
   accessibility: accessibilityService,
   appState: appStateService,
+  share: shareService,
 };

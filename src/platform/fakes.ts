@@ -11,6 +11,7 @@ import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeRandom } from './random/fake';
 import type { Services } from './services';
+import { FakeShare } from './share/fake';
 import { FakeVibration } from './vibration/fake';
 
 export type FakeServices = Services & {
@@ -27,6 +28,7 @@ export type FakeServices = Services & {
   random: FakeRandom;
   accessibility: FakeAccessibility;
   appState: FakeAppState;
+  share: FakeShare;
 };
 
 export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -44,6 +46,7 @@ export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeSer
     random: new FakeRandom(),
     accessibility: new FakeAccessibility(),
     appState: new FakeAppState(),
+    share: new FakeShare(),
     ...overrides,
   };
 }

@@ -10,6 +10,7 @@ import type { UrlLauncher } from './launcher/types';
 import type { OrientationService } from './orientation/types';
 import type { PermissionService } from './permissions/types';
 import type { RandomSource } from './random/types';
+import type { ShareService } from './share/types';
 import type { VibrationService } from './vibration/types';
 
 /** Everything the pages get from the platform. The running app passes the adapters, tests pass fakes. */
@@ -27,4 +28,5 @@ export interface Services {
   random: RandomSource;
   accessibility: AccessibilityService;
   appState: AppStateService;
+  share: ShareService;
 }

@@ -1,11 +1,16 @@
 import type { AppStateService } from './types';
 
-/** App state for tests: `foreground()` stands for the visitor coming back to the app. */
+/** App state for tests: `foreground()` and `background()` stand for the visitor leaving and coming back. */
 export class FakeAppState implements AppStateService {
   private readonly listeners = new Set<() => void>();
+  private readonly leaving = new Set<() => void>();
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+
+  get backgroundListenerCount(): number {
+    return this.leaving.size;
   }
 
   onForeground(listener: () => void): () => void {
@@ -13,7 +18,16 @@ export class FakeAppState implements AppStateService {
     return () => this.listeners.delete(listener);
   }
 
+  onBackground(listener: () => void): () => void {
+    this.leaving.add(listener);
+    return () => this.leaving.delete(listener);
+  }
+
   foreground(): void {
     for (const l of [...this.listeners]) l();
+  }
+
+  background(): void {
+    for (const l of [...this.leaving]) l();
   }
 }

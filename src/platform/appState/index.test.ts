@@ -23,4 +23,22 @@ describe('app state', () => {
     stop();
     expect(remove).toHaveBeenCalled();
   });
+
+  it('tells of each going to the background', () => {
+    let handler: (state: string) => void = () => {};
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      handler = listener as (state: string) => void;
+      return { remove: jest.fn() } as never;
+    });
+    const away = jest.fn();
+    appStateService.onBackground(away);
+    handler('inactive');
+    expect(away).not.toHaveBeenCalled();
+    handler('background');
+    handler('background');
+    handler('active');
+    handler('background');
+    expect(away).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,0 +1,111 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import fs from 'fs';
+import path from 'path';
+import { StyleSheet } from 'react-native';
+
+import { makeFakeServices } from '../platform/fakes';
+import { GPS_TRUCKS_FILE, MAP_TRUCKS_FILE } from './MapController';
+import { renderMapPage } from './test-utils';
+
+const asset = (name: string) => fs.readFileSync(path.join(__dirname, '../../assets', name), 'utf8');
+const GPS: { trucknumber: number; lat: number; lon: number }[] = JSON.parse(asset('trucks.json'));
+const SPOTS: { trucknumber: number; mapX: number; mapY: number }[] = JSON.parse(asset('trucks_with_map_coords.json'));
+
+function packagedVenue() {
+  const services = makeFakeServices();
+  services.assets.setFile(MAP_TRUCKS_FILE, asset('trucks_with_map_coords.json'));
+  services.assets.setFile(GPS_TRUCKS_FILE, asset('trucks.json'));
+  services.geolocation.permission = { permission: 'denied', canRequest: true, canAskAgain: true, precise: true };
+  return services;
+}
+
+const BODY = { width: 1000, height: 350 };
+
+test('the dot stands on the spot of the truck the visitor is at, after the tap, and the distance to the selected truck is shown', async () => {
+  const user = userEvent.setup();
+  const services = packagedVenue();
+  await renderMapPage({ services, body: BODY });
+  await screen.findByRole('button', { name: '3 Bao Wow' }, { timeout: 5000 });
+  expect(screen.queryByLabelText('You are here')).not.toBeOnTheScreen();
+  expect(services.geolocation.asked).toEqual([]);
+
+  await user.press(screen.getByRole('button', { name: 'Show my position' }));
+  expect(services.geolocation.asked).toContain('requestPermission');
+  const bao = GPS.find((t) => t.trucknumber === 3)!;
+  const spot = SPOTS.find((t) => t.trucknumber === 3)!;
+  await act(async () => services.geolocation.live[0].push(bao.lat, bao.lon, 4));
+
+  const dot = screen.getByLabelText('You are here');
+  // Said in words as well, where screen readers hear it.
+  expect(screen.getByText('You are here')).toBeOnTheScreen();
+  const { left, top, width } = StyleSheet.flatten(dot.props.style);
+  // Body 1000 x 350 with the picture's 1.6: the map area is 560 x 350.
+  expect(left + width / 2).toBeCloseTo(spot.mapX * 560, 0);
+  expect(top + width / 2).toBeCloseTo(spot.mapY * 350, 0);
+  expect(screen.getByTestId('map-accuracy-ring')).toBeOnTheScreen();
+  expect(screen.queryByTestId('map-heading-cone')).not.toBeOnTheScreen();
+  await act(async () => services.compass.push(45));
+  expect(screen.getByTestId('map-heading-cone')).toBeOnTheScreen();
+
+  await user.press(screen.getByRole('button', { name: /^4 Crêpe Expectations/ }));
+  // 11 m between neighbouring spots.
+  expect(await screen.findByText('Crêpe Expectations: 36 ft away')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Guide me' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+});
+
+test('refused access: the note with "Open Settings", and the list still selects', async () => {
+  const user = userEvent.setup();
+  const services = packagedVenue();
+  services.geolocation.requestAnswer = 'denied';
+  await renderMapPage({ services, body: BODY });
+  await screen.findByRole('button', { name: '3 Bao Wow' }, { timeout: 5000 });
+  await user.press(screen.getByRole('button', { name: 'Show my position' }));
+  expect(await screen.findByText("Location access is off, so the map can't show where you are.")).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Open Settings' }));
+  expect(services.permissions.settingsOpened).toBe(1);
+  expect(screen.queryByLabelText('You are here')).not.toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: '3 Bao Wow' }));
+  expect(screen.getByLabelText('Selected truck on the map')).toBeOnTheScreen();
+});
+
+test('files that do not fit: the note, and no location question', async () => {
+  const user = userEvent.setup();
+  const services = packagedVenue();
+  services.assets.setFile(GPS_TRUCKS_FILE, '[]');
+  await renderMapPage({ services, body: BODY });
+  await screen.findByRole('button', { name: '3 Bao Wow' }, { timeout: 5000 });
+  await user.press(screen.getByRole('button', { name: 'Show my position' }));
+  expect(await screen.findByText("This map can't show your position.")).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Open Settings' })).not.toBeOnTheScreen();
+  expect(services.geolocation.asked).toEqual([]);
+  expect(services.console.lines).toEqual(['Debug: No position on the map: 0 trucks in both files, 3 needed']);
+});
+
+test('with a position, each row shows its distance, and "Nearest first" orders the list by it', async () => {
+  const user = userEvent.setup();
+  const services = packagedVenue();
+  await renderMapPage({ services, body: BODY });
+  await screen.findByRole('button', { name: '3 Bao Wow' }, { timeout: 5000 });
+  expect(screen.queryByRole('switch', { name: 'Nearest first' })).not.toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Show my position' }));
+  // Standing at Bao Wow, in the north row.
+  const bao = GPS.find((t) => t.trucknumber === 3)!;
+  await act(async () => services.geolocation.live[0].push(bao.lat, bao.lon, 4));
+  const numbers = () =>
+    screen.getAllByTestId('truck-badge').map((b) => Number(within(b).getByText(/^\d+$/).props.children));
+  expect(numbers().slice(0, 3)).toEqual([1, 2, 3]);
+  expect(screen.getByRole('button', { name: '3 Bao Wow 0 ft' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '4 Crêpe Expectations 36 ft' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: "1 Tía Rosa's Taco Stand 72 ft" })).toBeOnTheScreen();
+
+  const sort = screen.getByRole('switch', { name: 'Nearest first' });
+  expect(sort).not.toBeChecked();
+  await user.press(sort);
+  expect(screen.getByRole('switch', { name: 'Nearest first' })).toBeChecked();
+  // Its two neighbours in the row, 11 m away either side, come next.
+  expect(numbers()[0]).toBe(3);
+  expect(numbers().slice(1, 3).sort()).toEqual([2, 4]);
+  await user.press(screen.getByRole('switch', { name: 'Nearest first' }));
+  expect(numbers().slice(0, 3)).toEqual([1, 2, 3]);
+});

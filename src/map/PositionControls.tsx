@@ -1,0 +1,169 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PositionStatus } from './VisitorPosition';
+import { TARGET, TipButton, type PressState } from './TipButton';
+
+const FACE = 40;
+const GAP = 4;
+
+export interface PositionControlsProps {
+  /** The map area's size: the buttons stand in a row where it is wide enough, else in a column. */
+  width: number;
+  height: number;
+  status: PositionStatus;
+  /** The files cannot place anyone on this picture. */
+  noFit: boolean;
+  /** Where the browser keeps its permissions, once "Open Settings" has been pressed there. */
+  settingsHelp: string | null;
+  /** A truck is selected: it can be guided to and shared. */
+  truckSelected: boolean;
+  /** What the map says of the visitor's position: the distance to the selected truck, or where they are. */
+  statusLine: string | null;
+  onShow: () => void;
+  onOpenSettings: () => void;
+  onGuide: () => void;
+  onShare: () => void;
+}
+
+/** What the note says when no position can be shown, and whether Settings can help. */
+function noteOf(status: PositionStatus, noFit: boolean): { text: string; settings: boolean } | null {
+  if (noFit) return { text: "This map can't show your position.", settings: false };
+  if (status === 'refused')
+    return { text: "Location access is off, so the map can't show where you are.", settings: true };
+  if (status === 'unavailable') {
+    return { text: 'Your position is not available. Check that location is switched on.', settings: true };
+  }
+  return null;
+}
+
+const icon = (name: 'crosshairs-gps' | 'walk' | 'share-variant') => (
+  <MaterialCommunityIcons name={name} size={22} color="#1A73E8" aria-hidden />
+);
+const SHOW_ICON = icon('crosshairs-gps');
+const GUIDE_ICON = icon('walk');
+const SHARE_ICON = icon('share-variant');
+
+/**
+ * Over the map area: "Show my position" (and, for a selected truck, "Guide
+ * me" and "Share") in its top right corner, and at its foot what the map
+ * can say of the position. Nothing here moves the picture or takes its touches.
+ */
+export const PositionControls = memo(function PositionControls({
+  width,
+  height,
+  status,
+  noFit,
+  settingsHelp,
+  truckSelected,
+  statusLine,
+  onShow,
+  onOpenSettings,
+  onGuide,
+  onShare,
+}: PositionControlsProps) {
+  const buttons = truckSelected ? 3 : 1;
+  const row = width >= buttons * TARGET + 2 * GAP || width >= height;
+  const note = noteOf(status, noFit);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={[styles.buttons, row ? styles.row : styles.column]} pointerEvents="box-none">
+        <TipButton
+          label="Show my position"
+          tip="Show my position"
+          tipSide={row ? 'below' : 'left'}
+          icon={SHOW_ICON}
+          onPress={onShow}
+          faceSize={FACE}
+          faceStyle={styles.face}
+        />
+        {truckSelected ? (
+          <>
+            <TipButton
+              label="Guide me"
+              tip="Guide me"
+              tipSide={row ? 'below' : 'left'}
+              icon={GUIDE_ICON}
+              onPress={onGuide}
+              faceSize={FACE}
+              faceStyle={styles.face}
+            />
+            <TipButton
+              label="Share"
+              tip="Share"
+              tipSide={row ? 'below' : 'left'}
+              icon={SHARE_ICON}
+              onPress={onShare}
+              faceSize={FACE}
+              faceStyle={styles.face}
+            />
+          </>
+        ) : null}
+      </View>
+      {/* Clear of the buttons: below their row, or beside their column. */}
+      <View style={[styles.foot, row ? styles.footBelowRow : styles.footBesideColumn]} pointerEvents="box-none">
+        {note ? (
+          <View style={styles.note} testID="map-position-note">
+            <Text style={styles.noteText} accessibilityLiveRegion="polite">
+              {note.text}
+            </Text>
+            {note.settings ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onOpenSettings}
+                style={(state: PressState) => [styles.settings, (state.pressed || state.hovered) && styles.pressed]}
+              >
+                <Text style={styles.settingsText}>Open Settings</Text>
+              </Pressable>
+            ) : null}
+            {note.settings && settingsHelp ? <Text style={styles.help}>{settingsHelp}</Text> : null}
+          </View>
+        ) : null}
+        {/* Always mounted, so a screen reader hears each new line as it comes. */}
+        <View accessibilityLiveRegion="polite" aria-live="polite" style={statusLine && !note ? styles.line : null}>
+          {statusLine && !note ? <Text style={styles.lineText}>{statusLine}</Text> : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  buttons: { position: 'absolute', top: GAP, right: GAP, gap: 0 },
+  row: { flexDirection: 'row' },
+  column: { flexDirection: 'column' },
+  face: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 4px rgba(0,0,0,0.35)' },
+  foot: { position: 'absolute', left: GAP, bottom: GAP, alignItems: 'flex-start', justifyContent: 'flex-end' },
+  footBelowRow: { right: GAP, top: TARGET + 2 * GAP },
+  footBesideColumn: { right: TARGET + 2 * GAP, top: GAP },
+  note: {
+    maxWidth: 420,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.35)',
+  },
+  noteText: { color: '#202124', fontSize: 14 },
+  help: { color: '#424242', fontSize: 13, marginTop: 4 },
+  settings: {
+    alignSelf: 'flex-start',
+    minHeight: TARGET,
+    minWidth: TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginLeft: -8,
+    borderRadius: 4,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  settingsText: { color: '#1A73E8', fontSize: 14, fontWeight: '600' },
+  line: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.35)',
+  },
+  lineText: { color: '#202124', fontSize: 14, fontWeight: '500' },
+});
