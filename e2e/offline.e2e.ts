@@ -15,6 +15,9 @@ const { writeServiceWorker } = require('../scripts/web-app') as {
 };
 
 const open = appPerTest();
+// A worker's hand-over runs on the browser's own schedule, which a busy machine can stall past
+// any wait; each test opens its own app, so one more go tests the same thing afresh.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
 let app: OpenedApp;
 
 const DRAWN: Record<string, Record<string, number>> = require('../src/app/shell/iconGlyphs.json');

@@ -115,6 +115,13 @@ describe('useDialogFocus in the browser', () => {
     expect(activeId()).toBe('behind');
   });
 
+  it('pulls focus back to the control the visitor last used inside, as when its page is shown again', () => {
+    show();
+    act(() => byId('last').focus());
+    act(() => byId('behind').focus());
+    expect(activeId()).toBe('last');
+  });
+
   it('keeps Tab on a dialog with no controls, which takes focus itself', () => {
     show({ empty: true });
     const dialog = document.querySelector<HTMLElement>('[role="dialog"]');

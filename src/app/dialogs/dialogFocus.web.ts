@@ -57,7 +57,9 @@ export function useDialogFocus(options: DialogFocusOptions): void {
     resume.current = null;
     const focusIn = (resuming = false) => {
       const named = resuming ? focusables(root).find((el) => accessibleName(el) === again) : undefined;
-      const target = named ?? focusTarget(root);
+      // Pulled back in, focus goes where the visitor last was inside, not to the first control.
+      const last = lastInside && root.contains(lastInside) && canTakeFocus(lastInside) ? lastInside : undefined;
+      const target = named ?? last ?? focusTarget(root);
       if (target) target.focus();
       else {
         root.setAttribute('tabindex', '-1');

@@ -83,11 +83,13 @@ export function usePageFocus(stack: RefObject<HTMLElement | null>, keys: readonl
       back.focus();
       return;
     }
-    if (page.contains(document.activeElement)) return;
-    if (focusPageStart(page)) return;
     // Not drawn yet (its code still loading): as soon as it is.
+    let placed = page.contains(document.activeElement) || focusPageStart(page);
     const observer = new MutationObserver(() => {
-      if (page.contains(document.activeElement) || focusPageStart(page)) observer.disconnect();
+      const active = document.activeElement;
+      if (!placed) placed = page.contains(active) || focusPageStart(page);
+      // Drawn in steps (its loading frame, then the page): focus lost with the frame goes to the page's start.
+      else if (!active || active === document.body) focusPageStart(page);
     });
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
