@@ -89,7 +89,8 @@ export function usePageFocus(stack: RefObject<HTMLElement | null>, keys: readonl
       const active = document.activeElement;
       if (!placed) placed = page.contains(active) || focusPageStart(page);
       // Drawn in steps (its loading frame, then the page): focus lost with the frame goes to the page's start.
-      else if (!active || active === document.body) focusPageStart(page);
+      else if ((!active || active === document.body) && lastFocused.current.get(page)?.isConnected === false)
+        focusPageStart(page);
     });
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
