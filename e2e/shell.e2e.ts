@@ -234,9 +234,7 @@ test('focus goes to a named place after every page change, Back and a choice in 
   await button(page, 'Open Map').click();
   await expectFocus('heading: Map');
   await page.goBack();
-  // In the sheet, never on the page's body. Which of its buttons depends on timing for now (the stack's
-  // own focus on the heading can reach the sheet before it resumes "Open Map").
-  await poll(async () => /^button: Open (Map|AR Finder)$/.test(await focused(page)), true);
+  await expectFocus('button: Open Map');
   await button(page, 'Close').click();
   await expectFocus('button: Pick for me');
   await page.goBack();

@@ -195,6 +195,9 @@ describe('useDialogFocus in the browser', () => {
     show({ shown: false, open: false, returnFocus: false });
     show();
     expect(activeId()).toBe('last');
+    // Back on its page, the page's own focus on its start must not move the visitor to the first control.
+    act(() => byId('behind').focus());
+    expect(activeId()).toBe('last');
   });
 });
 

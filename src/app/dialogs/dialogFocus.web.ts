@@ -60,8 +60,11 @@ export function useDialogFocus(options: DialogFocusOptions): void {
       // Pulled back in, focus goes where the visitor last was inside, not to the first control.
       const last = lastInside && root.contains(lastInside) && canTakeFocus(lastInside) ? lastInside : undefined;
       const target = named ?? last ?? focusTarget(root);
-      if (target) target.focus();
-      else {
+      if (target) {
+        target.focus();
+        // Heard before the listener below exists, so noted here: a later pull comes back to it.
+        lastInside = target;
+      } else {
         root.setAttribute('tabindex', '-1');
         root.focus();
       }
