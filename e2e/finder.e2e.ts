@@ -669,18 +669,17 @@ function visibleBox(el: Element) {
   return { height: r.height, width: r.width, shownHeight: bottom - top, shownWidth: right - left };
 }
 
+const MOTION = ['accelerometer', 'gyroscope', 'magnetometer'];
 test.each([
-  { width: 180, height: 320 },
-  { width: 457, height: 206 },
+  { viewport: { width: 180, height: 320 }, motion: MOTION, sensors: 'motion allowed' },
+  { viewport: { width: 457, height: 206 }, motion: MOTION, sensors: 'motion allowed' },
+  // Refused, its note shares the column with the number, name and distance.
+  { viewport: { width: 180, height: 320 }, motion: [], sensors: 'a motion note beside them' },
+  { viewport: { width: 457, height: 206 }, motion: [], sensors: 'a motion note beside them' },
 ])(
-  'at 200 %% zoom (%o) guidance shows number, name, distance and message at rest, the arrow taking what is left',
-  async (viewport) => {
-    // With the motion sensors allowed, so no note shares the column.
-    const { context, page } = await openHome(
-      ['geolocation', 'camera', 'accelerometer', 'gyroscope', 'magnetometer'],
-      '',
-      westOf(BAO_WOW, 18),
-    );
+  'at 200 %% zoom ($viewport.width x $viewport.height, $sensors) guidance shows number, name, distance and message at rest, the arrow taking what is left',
+  async ({ viewport, motion }) => {
+    const { context, page } = await openHome(['geolocation', 'camera', ...motion], '', westOf(BAO_WOW, 18));
     await page.setViewportSize(viewport);
     await page.getByRole('button', { name: 'AR Truck Finder' }).click();
     await page.getByRole('button', { name: 'I Agree' }).click();

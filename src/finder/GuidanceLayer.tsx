@@ -267,6 +267,9 @@ const ButtonRoom = memo(function ButtonRoom({
   );
 });
 
+const TARGET_GAP = 8;
+const TARGET_GAP_COMPACT = 2;
+
 // Redrawn only when its truck or its distance changes.
 const Target = memo(function Target({
   truck,
@@ -288,11 +291,21 @@ const Target = memo(function Target({
       accessible
       accessibilityLabel={`You are headed to truck ${truck.trucknumber}, ${truck.truckname}. ${distanceLine}`}
     >
-      <Text style={styles.headedTo}>You are headed to</Text>
-      <View
-        style={[styles.circle, { width: side, height: side, borderRadius: side / 2 }]}
-        onLayout={onCircleAt && ((e: LayoutChangeEvent) => onCircleAt(e.nativeEvent.layout.y))}
+      {/* Measured by the line above the circle: a layout is heard when a box changes size, and the
+          circle keeps its size when this line unwraps and moves it up. */}
+      <Text
+        style={styles.headedTo}
+        onLayout={
+          onCircleAt &&
+          ((e: LayoutChangeEvent) => {
+            const { y, height } = e.nativeEvent.layout;
+            onCircleAt(y + height + (compact ? TARGET_GAP_COMPACT : TARGET_GAP));
+          })
+        }
       >
+        You are headed to
+      </Text>
+      <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2 }]}>
         <Text style={styles.number}>{String(truck.trucknumber)}</Text>
       </View>
       {/* A name too long for its lines ends in an ellipsis; one without spaces is broken anywhere. */}
@@ -379,8 +392,8 @@ const styles = StyleSheet.create({
   sideTexts: { flexGrow: 1, justifyContent: 'center' },
   sideMessage: { flexGrow: 1, flexShrink: 1 },
   sideMessageContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  target: { alignItems: 'center', gap: 8 },
-  targetCompact: { gap: 2 },
+  target: { alignItems: 'center', gap: TARGET_GAP },
+  targetCompact: { gap: TARGET_GAP_COMPACT },
   headedTo: { color: colors.white, fontSize: 20, fontStyle: 'italic' },
   circle: {
     backgroundColor: colors.redAccent,
