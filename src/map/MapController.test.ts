@@ -3,7 +3,7 @@ import type { Animated } from 'react-native';
 import type { PickedTruckParams } from '../app/navigation/navigation';
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import { _MapPageState, MAP_TRUCKS_FILE, type MapDeps } from './MapController';
-import type { Pulse } from './pulse';
+import type { Pulse } from './picture/pulse';
 
 const FAILED = 'Failed to load assets/trucks_with_map_coords.json';
 

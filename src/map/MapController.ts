@@ -12,12 +12,12 @@ import type { OrientationService } from '../platform/orientation/types';
 import type { PermissionService } from '../platform/permissions/types';
 import type { ShareService } from '../platform/share/types';
 import { readFinderTrucks, readMapTrucks, type MapPosition, type MapTruck, type Truck } from '../trucks';
-import { fitPicture, matchPairs, type GeoFit } from './geofit';
-import { instagramProfile } from './instagram';
-import { createPulse, type Pulse } from './pulse';
-import { decimalText, filterTrucks } from './search';
-import { TextController } from './TextController';
-import { VisitorPosition } from './VisitorPosition';
+import { fitPicture, matchPairs, type GeoFit } from './position/geofit';
+import { instagramProfile } from './list/instagram';
+import { createPulse, type Pulse } from './picture/pulse';
+import { decimalText, filterTrucks } from './list/search';
+import { TextController } from './list/TextController';
+import { VisitorPosition } from './position/VisitorPosition';
 
 export const MAP_TRUCKS_FILE = 'assets/trucks_with_map_coords.json';
 export const MAP_PICTURE = 'assets/map.jpg';

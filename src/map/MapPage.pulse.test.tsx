@@ -7,8 +7,8 @@ import { renderMapPage } from './test-utils';
 
 // Jest has no native animation driver; the JS driver (the browser's) steps the
 // pulse through the fake clock, so the ticks are really delivered to the views.
-jest.mock('./pulse', () => {
-  const actual = jest.requireActual<typeof import('./pulse')>('./pulse');
+jest.mock('./picture/pulse', () => {
+  const actual = jest.requireActual<typeof import('./picture/pulse')>('./picture/pulse');
   return { ...actual, createPulse: () => actual.createPulse({ nativeDriver: false }) };
 });
 

@@ -10,13 +10,13 @@ import { usePageController } from '../app/shell/PageController';
 import { appTheme } from '../app/shell/theme';
 import { useServices } from '../platform';
 import type { MapTruck } from '../trucks';
-import { isPortrait, layoutRatio, mapLayout, portraitLayout } from './layout';
-import { feetLabel, metersTo, nearestFirst } from './distances';
-import { MapArea, type VisitorOnMap } from './MapArea';
+import { isPortrait, layoutRatio, mapLayout, portraitLayout } from './picture/layout';
+import { feetLabel, metersTo, nearestFirst } from './position/distances';
+import { MapArea, type VisitorOnMap } from './picture/MapArea';
 import { _MapPageState, MAP_PICTURE } from './MapController';
-import { PositionControls } from './PositionControls';
+import { PositionControls } from './position/PositionControls';
 import { TARGET, TipButton } from './TipButton';
-import { TruckListPanel } from './TruckListPanel';
+import { TruckListPanel } from './list/TruckListPanel';
 
 export const APP_BAR_HEIGHT = 36;
 

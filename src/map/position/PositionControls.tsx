@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PositionStatus } from './VisitorPosition';
-import { TARGET, TipButton, type PressState } from './TipButton';
+import { TARGET, TipButton, type PressState } from '../TipButton';
 
 const FACE = 40;
 const GAP = 4;
@@ -63,43 +63,32 @@ export const PositionControls = memo(function PositionControls({
   onGuide,
   onShare,
 }: PositionControlsProps) {
-  const buttons = truckSelected ? 3 : 1;
-  const row = width >= buttons * TARGET + 2 * GAP || width >= height;
+  const actions = [
+    { label: 'Show my position', icon: SHOW_ICON, onPress: onShow },
+    ...(truckSelected
+      ? [
+          { label: 'Guide me', icon: GUIDE_ICON, onPress: onGuide },
+          { label: 'Share', icon: SHARE_ICON, onPress: onShare },
+        ]
+      : []),
+  ];
+  const row = width >= actions.length * TARGET + 2 * GAP || width >= height;
   const note = noteOf(status, noFit);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[styles.buttons, row ? styles.row : styles.column]} pointerEvents="box-none">
-        <TipButton
-          label="Show my position"
-          tip="Show my position"
-          tipSide={row ? 'below' : 'left'}
-          icon={SHOW_ICON}
-          onPress={onShow}
-          faceSize={FACE}
-          faceStyle={styles.face}
-        />
-        {truckSelected ? (
-          <>
-            <TipButton
-              label="Guide me"
-              tip="Guide me"
-              tipSide={row ? 'below' : 'left'}
-              icon={GUIDE_ICON}
-              onPress={onGuide}
-              faceSize={FACE}
-              faceStyle={styles.face}
-            />
-            <TipButton
-              label="Share"
-              tip="Share"
-              tipSide={row ? 'below' : 'left'}
-              icon={SHARE_ICON}
-              onPress={onShare}
-              faceSize={FACE}
-              faceStyle={styles.face}
-            />
-          </>
-        ) : null}
+        {actions.map(({ label, icon, onPress }) => (
+          <TipButton
+            key={label}
+            label={label}
+            tip={label}
+            tipSide={row ? 'below' : 'left'}
+            icon={icon}
+            onPress={onPress}
+            faceSize={FACE}
+            faceStyle={styles.face}
+          />
+        ))}
       </View>
       {/* Clear of the buttons: below their row, or beside their column. */}
       <View style={[styles.foot, row ? styles.footBelowRow : styles.footBesideColumn]} pointerEvents="box-none">

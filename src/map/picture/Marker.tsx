@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { useReduceMotion } from '../platform';
+import { useReduceMotion } from '../../platform';
 import { markerBox, MARKER_SIZE, type MapView } from './layout';
 import { PULSE_MS } from './pulse';
 

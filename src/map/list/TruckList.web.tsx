@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '../app/shell/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../app/shell/MaterialCommunityIcons';
 import { memo, useLayoutEffect, useRef } from 'react';
 
-import { addPageStyle } from '../app/shell/pageStyle';
-import { colors } from '../app/shell/theme';
-import type { MapTruck } from '../trucks';
+import { addPageStyle } from '../../app/shell/pageStyle';
+import { colors } from '../../app/shell/theme';
+import type { MapTruck } from '../../trucks';
 import {
   DIVIDER,
   instagramLabel,
@@ -16,7 +16,7 @@ import {
   type ListProps,
 } from './listBasics';
 import { decimalText, filterTrucks } from './search';
-import { TARGET } from './TipButton';
+import { TARGET } from '../TipButton';
 
 // A keystroke hands every row in view a new truck. Drawn by React, each key rendered and committed
 // every row in view inside the key's own frame. So the rows are plain elements under one style

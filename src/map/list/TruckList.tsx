@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '../app/shell/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../app/shell/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../app/shell/theme';
-import type { ValueNotifier } from '../app/shell/ValueNotifier';
-import type { MapTruck } from '../trucks';
+import { colors } from '../../app/shell/theme';
+import type { ValueNotifier } from '../../app/shell/ValueNotifier';
+import type { MapTruck } from '../../trucks';
 import {
   DIVIDER,
   instagramLabel,
@@ -17,7 +17,7 @@ import {
   type ListProps,
 } from './listBasics';
 import { decimalText, filterTrucks } from './search';
-import { TARGET, TipButton, type PressState } from './TipButton';
+import { TARGET, TipButton, type PressState } from '../TipButton';
 
 const BADGE = 44;
 const NEAR_BLACK = '#212121';

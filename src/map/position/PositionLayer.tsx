@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PositionFix } from '../platform/geolocation/types';
+import type { PositionFix } from '../../platform/geolocation/types';
 import { headingOnPicture, pixelsPerMeter, type GeoFit } from './geofit';
-import { shownAt, UNZOOMED, type MapView } from './layout';
+import { shownAt, UNZOOMED, type MapView } from '../picture/layout';
 
 const BLUE = '#1A73E8';
 const DOT = 18;

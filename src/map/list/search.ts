@@ -1,4 +1,4 @@
-import type { MapTruck } from '../trucks';
+import type { MapTruck } from '../../trucks';
 
 /** A truck number in plain decimal: a minus before a negative one, never an exponent. */
 export function decimalText(n: number): string {

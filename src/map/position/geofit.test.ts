@@ -2,11 +2,11 @@
 import fs from 'fs';
 import path from 'path';
 
-import { haversineMeters } from '../platform/geolocation/distance';
-import { readFinderTrucks, readMapTrucks, type MapPosition } from '../trucks';
+import { haversineMeters } from '../../platform/geolocation/distance';
+import { readFinderTrucks, readMapTrucks, type MapPosition } from '../../trucks';
 import { fitPicture, headingOnPicture, matchPairs, pixelsPerMeter, type GeoPair } from './geofit';
 
-const asset = (name: string) => fs.readFileSync(path.join(__dirname, '../../assets', name), 'utf8');
+const asset = (name: string) => fs.readFileSync(path.join(__dirname, '../../../assets', name), 'utf8');
 
 function packagedPairs(): GeoPair[] {
   const gps = readFinderTrucks(asset('trucks.json'));

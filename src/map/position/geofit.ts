@@ -1,5 +1,5 @@
-import { EARTH_RADIUS_METERS } from '../platform/geolocation/distance';
-import type { MapPosition } from '../trucks';
+import { EARTH_RADIUS_METERS } from '../../platform/geolocation/distance';
+import type { MapPosition } from '../../trucks';
 
 /** Beyond this the picture and the GPS spots disagree too much to place anyone on it. */
 export const MAX_RESIDUAL_METERS = 5;

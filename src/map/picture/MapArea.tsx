@@ -10,11 +10,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { PositionFix } from '../platform/geolocation/types';
-import type { GeoFit } from './geofit';
+import type { PositionFix } from '../../platform/geolocation/types';
+import type { GeoFit } from '../position/geofit';
 import { gestureStep, UNZOOMED, zoomAbout, type MapView, type Touch } from './layout';
 import { Marker } from './Marker';
-import { placeYouAreHere, PositionLayer } from './PositionLayer';
+import { placeYouAreHere, PositionLayer } from '../position/PositionLayer';
 
 /** The visitor's fix and heading, with the fit that puts them on the picture. */
 export interface VisitorOnMap {

@@ -1,4 +1,4 @@
-import type { MapTruck } from '../trucks';
+import type { MapTruck } from '../../trucks';
 import { decimalText, filterTrucks } from './search';
 
 const truck = (number: number, name: string): MapTruck => ({ number, name, instagram: '' });

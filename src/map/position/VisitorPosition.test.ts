@@ -1,4 +1,4 @@
-import { makeFakeServices, type FakeServices } from '../platform/fakes';
+import { makeFakeServices, type FakeServices } from '../../platform/fakes';
 import { LIST_UPDATE_MS, VisitorPosition } from './VisitorPosition';
 
 function make(setup: (s: FakeServices) => void = () => {}) {

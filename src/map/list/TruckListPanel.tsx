@@ -1,16 +1,16 @@
-import MaterialIcons from '../app/shell/MaterialIcons';
+import MaterialIcons from '../../app/shell/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ValueNotifier } from '../app/shell/ValueNotifier';
-import { colors } from '../app/shell/theme';
-import type { MapTruck } from '../trucks';
-import type { LoadStatus } from './MapController';
+import type { ValueNotifier } from '../../app/shell/ValueNotifier';
+import { colors } from '../../app/shell/theme';
+import type { MapTruck } from '../../trucks';
+import type { LoadStatus } from '../MapController';
 import { LIGHT_GREY } from './listBasics';
 import { SearchInput } from './SearchInput';
 import type { TextController } from './TextController';
-import { TARGET, type PressState } from './TipButton';
+import { TARGET, type PressState } from '../TipButton';
 import { TruckList } from './TruckList';
 
 const HINT_GREY = '#9E9E9E';

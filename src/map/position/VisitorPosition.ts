@@ -1,7 +1,7 @@
-import { ValueNotifier } from '../app/shell/ValueNotifier';
-import type { AppStateService } from '../platform/appState/types';
-import type { CompassService, CompassSubscription } from '../platform/compass/types';
-import type { GeolocationService, PositionFix, Subscription } from '../platform/geolocation/types';
+import { ValueNotifier } from '../../app/shell/ValueNotifier';
+import type { AppStateService } from '../../platform/appState/types';
+import type { CompassService, CompassSubscription } from '../../platform/compass/types';
+import type { GeolocationService, PositionFix, Subscription } from '../../platform/geolocation/types';
 
 /** Distances in the list change at most this often. */
 export const LIST_UPDATE_MS = 1000;

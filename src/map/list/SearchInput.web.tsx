@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { addPageStyle } from '../app/shell/pageStyle';
+import { addPageStyle } from '../../app/shell/pageStyle';
 import type { TextController } from './TextController';
 
 // React Native's text input is a controlled input in a browser, drawn again by React with each key.

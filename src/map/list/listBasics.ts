@@ -1,5 +1,5 @@
-import type { ValueNotifier } from '../app/shell/ValueNotifier';
-import type { MapTruck } from '../trucks';
+import type { ValueNotifier } from '../../app/shell/ValueNotifier';
+import type { MapTruck } from '../../trucks';
 
 // What the phone and browser drawings of the truck list share.
 export const ROW_HEIGHT = 56;
