@@ -249,6 +249,12 @@ test('the Instagram button tells what it does on hover and on a long press, whic
     () => opened(page),
     (v) => expect(v).toEqual(['https://www.instagram.com/smokestackbbq', 'https://www.instagram.com/baowowtruck']),
   );
+  // The tap left focus on the button, and the tip is for the keyboard's focus, not a finger's.
+  await page.waitForTimeout(600);
+  await expect(tip.count()).resolves.toBe(0);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await tip.waitFor();
 });
 
 test('scrolled to its end, the list shows its last trucks in order, in view; back at the top, its first', async () => {

@@ -108,7 +108,8 @@ class Row {
       else if (this.truck) actions().onInstagram(this.truck.instagram);
     });
     const show = () => this.el.appendChild(this.tip);
-    ig.addEventListener('focus', show);
+    // Focus from a tap or a click stays on the button: the tip is for focus the keyboard brought.
+    ig.addEventListener('focus', () => ig.matches(':focus-visible') && show());
     ig.addEventListener('blur', () => this.hideTip());
     ig.addEventListener('pointerenter', (e) => e.pointerType === 'mouse' && show());
     ig.addEventListener('pointerleave', () => this.hideTip());
