@@ -331,9 +331,11 @@ async function main() {
     );
     report('generated file', COUNT, big);
     report('venue file', 24, small);
-    const ratio = (p) =>
-      `${fmt(percentile(big.keys, p))} / ${fmt(percentile(small.keys, p))} ms = ${fmt(percentile(big.keys, p) / percentile(small.keys, p), 2)}x`;
-    console.log(`  ratio ${COUNT}/24 trucks, keystroke to list painted   p50 ${ratio(50)}   p95 ${ratio(95)}`);
+    const ratio = (a, b, p) =>
+      `${fmt(percentile(a.keys, p))} / ${fmt(percentile(b.keys, p))} ms = ${fmt(percentile(a.keys, p) / percentile(b.keys, p), 2)}x`;
+    console.log(
+      `  ratio ${COUNT}/24 trucks, keystroke to list painted   p50 ${ratio(big, small, 50)}   p95 ${ratio(big, small, 95)}`,
+    );
     for (const [side, r] of [
       [sides[2], dom],
       [sides[3], bare],
@@ -341,6 +343,10 @@ async function main() {
       console.log(side.label);
       console.log(keysLine(r));
     }
+    // The list against the same rows drawn by hand, over the same generated file.
+    console.log(
+      `list / hand-written reference (${COUNT} trucks), keystroke to list painted   p50 ${ratio(big, dom, 50)}   p95 ${ratio(big, dom, 95)}`,
+    );
   } finally {
     await browser.close();
     venue.server.close();
