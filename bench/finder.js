@@ -51,7 +51,8 @@ const RENDER_COUNTER = renderCounterScript([
   ['StickyBanner', String.raw`Picked: #`],
   ['TruckFinderHome', String.raw`_TruckFinderHomeState`],
   ['FinderScreen', String.raw`describeBuild`],
-  ['GuidanceLayer', String.raw`Arrow to the truck: `],
+  ['GuidanceLayer', String.raw`button-place`],
+  ['Arrow', String.raw`Arrow to the truck: `],
   ['Target', String.raw`You are headed to`],
 ]);
 
@@ -226,7 +227,7 @@ async function main() {
       `  app: compass readings handled ${readings} (${fmt(readings / appSeconds)}/s), page builds ${builds} (${per(builds)} per reading)`,
     );
     console.log(
-      `  React renders: finder page ${r.TruckFinderHome ?? 0} (${per(r.TruckFinderHome ?? 0)} per reading), screen ${r.FinderScreen ?? 0}, guidance layer ${r.GuidanceLayer ?? 0}, target block ${r.Target ?? 0}; banner layer ${r.BannerLayer ?? 0}, banner ${r.StickyBanner ?? 0}`,
+      `  React renders: finder page ${r.TruckFinderHome ?? 0} (${per(r.TruckFinderHome ?? 0)} per reading), screen ${r.FinderScreen ?? 0}, guidance layer ${r.GuidanceLayer ?? 0}, arrow ${r.Arrow ?? 0} (${per(r.Arrow ?? 0)} per reading), target block ${r.Target ?? 0}; banner layer ${r.BannerLayer ?? 0}, banner ${r.StickyBanner ?? 0}`,
     );
     await app.context.close();
     await plain.context.close();

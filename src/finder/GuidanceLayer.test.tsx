@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ValueNotifier } from '../app/shell/ValueNotifier';
 import { Truck } from '../trucks';
-import { GuidanceLayer } from './GuidanceLayer';
+import { GuidanceLayer, TURN_WORDS_MS } from './GuidanceLayer';
 
 const truck = new Truck(3, 'Bao Wow', 30.2484922, -97.7493889);
 
@@ -65,9 +65,8 @@ describe('the arrow as drawn', () => {
     return unit === 'deg' ? (Number(value) * Math.PI) / 180 : Number(value);
   }
 
-  it('turns clockwise by a positive angle, and follows each new angle without the layer being drawn again', async () => {
-    const arrow = new ValueNotifier(Math.PI / 2);
-    await render(
+  const renderArrow = (arrow: ValueNotifier<number>) =>
+    render(
       <GuidanceLayer
         truck={truck}
         distanceLine="Distance: 18 ft"
@@ -79,12 +78,44 @@ describe('the arrow as drawn', () => {
         button={null}
       />,
     );
+
+  it('turns clockwise by a positive angle, and follows each new angle', async () => {
+    const arrow = new ValueNotifier(Math.PI / 2);
+    await renderArrow(arrow);
     // A quarter turn clockwise: the arrow drawn pointing up then points right.
     expect(drawnTurn()).toBeCloseTo(Math.PI / 2);
+    expect(screen.getByLabelText('Arrow to the truck: 90 degrees right')).toBeOnTheScreen();
     await act(async () => {
       arrow.value = -0.3;
     });
     expect(drawnTurn()).toBeCloseTo(-0.3);
-    expect(screen.getByLabelText('Arrow to the truck: 17 degrees left')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Arrow to the truck: 17 degrees left')).toBeOnTheScreen();
+  });
+
+  it('says the turn in words at most every 250 ms, ending on the latest turn', async () => {
+    jest.useFakeTimers();
+    try {
+      const arrow = new ValueNotifier(0);
+      await renderArrow(arrow);
+      const words = () => screen.getByRole('image', { name: /^Arrow to the truck/ }).props.accessibilityLabel;
+      await act(async () => {
+        jest.advanceTimersByTime(TURN_WORDS_MS);
+      });
+      // Readings 16 ms apart: the turn follows each, the words the first at once, then one after 250 ms.
+      for (let i = 1; i <= 10; i++) {
+        await act(async () => {
+          arrow.value = (i * Math.PI) / 180;
+          jest.advanceTimersByTime(16);
+        });
+        expect(drawnTurn()).toBeCloseTo((i * Math.PI) / 180);
+        expect(words()).toBe('Arrow to the truck: 1 degrees right');
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(TURN_WORDS_MS);
+      });
+      expect(words()).toBe('Arrow to the truck: 10 degrees right');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -5,11 +5,11 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentRef,
   type ReactNode,
 } from 'react';
 import {
+  Animated,
   Platform,
   ScrollView,
   StyleSheet,
@@ -21,6 +21,7 @@ import {
 
 import { colors } from '../app/shell/theme';
 import type { Truck } from '../trucks';
+import { useTurnedView } from './arrowTurn';
 
 interface GuidanceLayerProps {
   truck: Truck;
@@ -335,18 +336,48 @@ function sameNotes(a: { notes: readonly string[] }, b: { notes: readonly string[
   return a.notes.length === b.notes.length && a.notes.every((note, i) => note === b.notes[i]);
 }
 
-/** The arrow alone follows each compass reading. */
+/** How often at most the arrow's words follow its turn: a screen reader cannot speak faster. */
+export const TURN_WORDS_MS = 250;
+
+/** The turn in words, drawn again when the words change, and at most every `TURN_WORDS_MS`. */
+function useTurnWords(turn: ArrowTurn): string {
+  const [words, setWords] = useState(() => turnDescription(turn.getSnapshot()));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let last = Number.NEGATIVE_INFINITY;
+    const update = () => {
+      timer = null;
+      last = Date.now();
+      setWords(turnDescription(turn.getSnapshot()));
+    };
+    update();
+    const unsubscribe = turn.subscribe(() => {
+      if (timer !== null) return;
+      const wait = last + TURN_WORDS_MS - Date.now();
+      if (wait <= 0) update();
+      else timer = setTimeout(update, wait);
+    });
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [turn]);
+  return words;
+}
+
+/** The arrow follows each compass reading without being drawn again; its words follow a little later. */
 const Arrow = memo(function Arrow({ turn, size }: { turn: ArrowTurn; size: number }) {
-  const angle = useSyncExternalStore(turn.subscribe, turn.getSnapshot);
+  const turned = useTurnedView(turn);
+  const words = useTurnWords(turn);
   return (
-    <View
+    <Animated.View
+      {...turned}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Arrow to the truck: ${turnDescription(angle)}`}
-      style={{ transform: [{ rotate: `${angle}rad` }] }}
+      accessibilityLabel={`Arrow to the truck: ${words}`}
     >
       <ArrowIcon size={size} />
-    </View>
+    </Animated.View>
   );
 });
 

@@ -160,8 +160,8 @@ describe('finder page', () => {
     expect(screen.getByLabelText('Arrow to the truck: 90 degrees right')).toBeOnTheScreen();
     await deliver(() => s.compass.push(90));
     await deliver(() => s.compass.push(90));
-    // Mean of 350, 10, 90, 90 is about 45.
-    expect(screen.getByLabelText(/Arrow to the truck: 4\d degrees right/)).toBeOnTheScreen();
+    // Mean of 350, 10, 90, 90 is about 45; the words follow the arrow within a moment.
+    expect(await screen.findByLabelText(/Arrow to the truck: 4\d degrees right/)).toBeOnTheScreen();
   });
 
   it('"Change Truck" reopens an empty sheet with every truck; closing it keeps the truck and the button usable', async () => {

@@ -62,7 +62,8 @@ describe('picker page', () => {
     await settle(50);
     const u = user();
     await u.press(screen.getByRole('button', { name: 'Pick for me' }));
-    expect(screen.getByRole('button', { name: 'Choosing…' })).toBeDisabled();
+    // Drawn a frame after the press, whose own frame starts the reels.
+    expect(await screen.findByRole('button', { name: 'Choosing…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Reshuffle' })).toBeDisabled();
     expect(screen.queryByText('Your pick')).toBeNull();
     await settle(2500);
@@ -169,7 +170,7 @@ describe('result sheet', () => {
     expect(screen.queryByText('Your pick')).toBeNull();
     expect(screen.getByText('Picked: #2')).toBeOnTheScreen();
     await u.press(screen.getByRole('button', { name: 'Pick for me' }));
-    expect(screen.getByRole('button', { name: 'Choosing…' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Choosing…' })).toBeOnTheScreen();
   });
 
   it('a page left during a spin opens no sheet and leaves the banner as it was', async () => {

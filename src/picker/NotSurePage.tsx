@@ -228,6 +228,47 @@ function useFocusKeptWhileDisabled(button: RefObject<unknown>, place: RefObject<
   }, [button, place, disabled]);
 }
 
+/**
+ * `_spinning` as the controls show it. The start of a spin is drawn a frame
+ * late: the press's own frame then only starts the reels turning, instead of
+ * waiting for the buttons to be drawn again. A second press meanwhile finds
+ * the spin under way and does nothing; the end of a spin is drawn at once.
+ */
+function useSpinningShown(page: _NotSurePageState): boolean {
+  const [shown, setShown] = useState(page._spinning);
+  useEffect(() => {
+    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+      frame = timer = null;
+    };
+    const follow = () => {
+      if (!page._spinning) {
+        cancel();
+        setShown(false);
+      } else if (frame === null && timer === null) {
+        // After the next frame has been drawn, not in it.
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          timer = setTimeout(() => {
+            timer = null;
+            setShown(page._spinning);
+          }, 0);
+        });
+      }
+    };
+    follow();
+    const unsubscribe = page.subscribe(follow);
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [page]);
+  return shown;
+}
+
 /** "Pick for me", "Reshuffle" and the hint: redrawn as a spin starts and ends. */
 const SpinControls = memo(function SpinControls({
   page,
@@ -238,7 +279,7 @@ const SpinControls = memo(function SpinControls({
   pickButton: RefObject<ComponentRef<typeof Pressable> | null>;
   heading: RefObject<unknown>;
 }) {
-  const spinning = useField(page, () => page._spinning);
+  const spinning = useSpinningShown(page);
   const empty = page._trucks.length === 0;
   useFocusKeptWhileDisabled(pickButton, heading, spinning);
   return (
