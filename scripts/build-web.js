@@ -12,23 +12,27 @@ const OPTIMISE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_S
 
 // Chrome compiles every function of a script that opens with this comment
 // while the script streams in, not one by one on the main thread as each is
-// first called; nearly all of the start's JavaScript runs before the home menu.
+// first called. Nearly all of the start's JavaScript runs before the home menu,
+// and the pages' chunk is evaluated a page at a time on the visitor's tap, so a
+// tap runs compiled code rather than compiling the page on the main thread.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks the scripts index.html loads at start for compiling at once. Throws if it loads none. */
-function hintStartScripts(outDir) {
+const JS_DIR = path.join('_expo', 'static', 'js');
+
+/** Marks every script of the build for compiling at once. Throws if index.html loads none. */
+function hintScripts(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
-  if (sources.length === 0) throw new Error('index.html loads no script');
-  for (const source of sources) {
-    const file = path.join(outDir, source);
+  if (!/<script src="\/[^"]+\.js"/.test(html)) throw new Error('index.html loads no script');
+  const files = fs.readdirSync(path.join(outDir, JS_DIR), { recursive: true }).filter((f) => f.endsWith('.js'));
+  for (const name of files) {
+    const file = path.join(outDir, JS_DIR, name);
     const code = fs.readFileSync(file, 'utf8');
     if (!code.startsWith(COMPILE_ALL)) fs.writeFileSync(file, COMPILE_ALL + code);
   }
-  return sources;
+  return files;
 }
 
-/** The icon fonts cut to the app's glyphs, `expo export -p web` into `outDir`, then the compile hint, the manifest and service worker. Throws on failure. */
+/** The icon fonts cut to the app's glyphs, `expo export -p web` into `outDir`, then the compile hints, the manifest and service worker. Throws on failure. */
 function exportWeb(outDir) {
   const run = (args) => {
     const result = spawnSync(args[0], args.slice(1), {
@@ -40,7 +44,7 @@ function exportWeb(outDir) {
   };
   run([process.execPath, path.join(__dirname, 'subset-icons.js')]);
   run(['npx', 'expo', 'export', '-p', 'web', '--output-dir', outDir]);
-  hintStartScripts(path.resolve(ROOT, outDir));
+  hintScripts(path.resolve(ROOT, outDir));
   run([process.execPath, path.join(__dirname, 'web-app.js'), path.resolve(ROOT, outDir)]);
 }
 
@@ -53,4 +57,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { exportWeb, hintStartScripts, OPTIMISE };
+module.exports = { exportWeb, hintScripts, OPTIMISE };

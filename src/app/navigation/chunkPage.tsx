@@ -6,7 +6,7 @@ import { useStartServices } from '../../platform';
 import { colors } from '../shell/colors';
 import { ShellIcon } from '../shell/icons';
 import { PAGE_TITLES } from './linking';
-import { loadedPages, loadPages } from './loadPages';
+import { loadedPages, loadPages, type PagesModule } from './loadPages';
 import { useAppNavigation } from './navigation';
 
 export type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';
@@ -15,14 +15,31 @@ export const LOAD_FAILED_TEXT = 'This page could not load. Check the connection 
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; Page: ComponentType };
 
-function current(name: PageName): Load {
+type Log = (line: string) => void;
+
+function failureLine(name: PageName, error: unknown): string {
+  return `Could not load the ${PAGE_TITLES[name]} page: ${String(error).replace(/\s*\n\s*/g, ' ')}`;
+}
+
+/** The page from the arrived chunk, its modules evaluated now; a module that throws makes it a failed load. */
+function pageOf(pages: PagesModule, name: PageName, log: Log): Load {
+  try {
+    return { state: 'loaded', Page: pages.page(name) };
+  } catch (error) {
+    log(failureLine(name, error));
+    return { state: 'failed' };
+  }
+}
+
+function current(name: PageName, log: Log): Load {
   const pages = loadedPages();
-  return pages ? { state: 'loaded', Page: pages.pages[name] } : { state: 'loading' };
+  return pages ? pageOf(pages, name, log) : { state: 'loading' };
 }
 
 /**
  * A page from the pages' chunk: drawn in the same render when the chunk is
- * there (the usual case, fetched while the menu was idle), else the page's
+ * there (the usual case, fetched while the menu was idle; the page's modules
+ * are evaluated then), else the page's
  * frame with a progress indicator until it arrives, or a line and "Try again"
  * if it cannot be fetched. No Suspense: a suspended first render would be
  * thrown away and start the page's controller twice.
@@ -30,17 +47,18 @@ function current(name: PageName): Load {
 export function chunkPage(name: PageName): ComponentType {
   function ChunkPage() {
     const { console } = useStartServices();
-    const [load, setLoad] = useState(() => current(name));
+    // The one line for a failure; the page says the rest.
+    const [load, setLoad] = useState(() => current(name, (line) => console.error(line)));
     const loading = load.state === 'loading';
     useEffect(() => {
       if (!loading) return;
       let shown = true;
+      const log = (line: string) => console.error(line);
       loadPages().then(
-        (m) => shown && setLoad({ state: 'loaded', Page: m.pages[name] }),
+        (m) => shown && setLoad(pageOf(m, name, log)),
         (error: unknown) => {
           if (!shown) return;
-          // The one line for the failure; the page says the rest.
-          console.error(`Could not load the ${PAGE_TITLES[name]} page: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
+          log(failureLine(name, error));
           setLoad({ state: 'failed' });
         },
       );

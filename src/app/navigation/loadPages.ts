@@ -1,6 +1,6 @@
 import type * as Pages from './pages';
 
-type PagesModule = typeof Pages;
+export type PagesModule = typeof Pages;
 
 /**
  * The three pages. A phone has the whole bundle on disk, so they are there

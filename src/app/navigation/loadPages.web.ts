@@ -1,6 +1,6 @@
 import type * as Pages from './pages';
 
-type PagesModule = typeof Pages;
+export type PagesModule = typeof Pages;
 
 let loading: Promise<PagesModule> | undefined;
 let loaded: PagesModule | undefined;

@@ -1,44 +1,35 @@
 import type { ComponentType } from 'react';
-import { PaperProvider, Portal } from 'react-native-paper';
 
-import { TruckFinderHome } from '../../finder/TruckFinderHome';
-import { MapPage } from '../../map/MapPage';
-import { NotSurePage } from '../../picker/NotSurePage';
-import { CompleteServices, type Services } from '../../platform';
-import { PageBehindDialogs } from '../dialogs/pageBehindDialogs';
-import { appTheme } from '../shell/theme';
+import type { PageName } from './chunkPage';
 
-// The three pages, their platform adapters and the Material library load together, after the home
-// menu is on screen: one chunk, so nothing they share is pulled into the start.
+// The three pages, their platform adapters and the Material library come in one chunk, after the
+// home menu is on screen, so nothing they share is pulled into the start. Fetching the chunk runs
+// none of it: each page's modules, and the Material library with the first page, are evaluated
+// when that page is first drawn, so the menu's idle prefetch does not hold the main thread for
+// all three at once. (Plain imports would be evaluated with this module.)
 
-// Read when a page first needs them (tests give fakes and never load them).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const adapters = (): Services => require('../../platform/adapters').realServices;
+/* eslint-disable @typescript-eslint/no-require-imports */
+const modules: Record<PageName, () => ComponentType> = {
+  TruckFinderHome: () => require('../../finder/TruckFinderHome').TruckFinderHome,
+  MapPage: () => require('../../map/MapPage').MapPage,
+  NotSurePage: () => require('../../picker/NotSurePage').NotSurePage,
+};
+
+const material = (Page: ComponentType, name: PageName): ComponentType =>
+  (require('./materialPage') as typeof import('./materialPage')).materialPage(Page, name);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const made = new Map<PageName, ComponentType>();
 
 /**
- * A page with every platform service, in the Material theme, its dialogs and
- * sheets drawn over it (and under the banner).
+ * The page `name`, its modules evaluated on the first call. Throws if they
+ * throw; the module system keeps that error, so a later call throws it again.
  */
-function material(Page: ComponentType): ComponentType {
-  function MaterialPage() {
-    return (
-      <CompleteServices adapters={adapters}>
-        <PaperProvider theme={appTheme}>
-          <Portal.Host>
-            <PageBehindDialogs>
-              <Page />
-            </PageBehindDialogs>
-          </Portal.Host>
-        </PaperProvider>
-      </CompleteServices>
-    );
+export function page(name: PageName): ComponentType {
+  let Page = made.get(name);
+  if (!Page) {
+    Page = material(modules[name](), name);
+    made.set(name, Page);
   }
-  MaterialPage.displayName = `Material(${Page.name})`;
-  return MaterialPage;
+  return Page;
 }
-
-export const pages = {
-  TruckFinderHome: material(TruckFinderHome),
-  MapPage: material(MapPage),
-  NotSurePage: material(NotSurePage),
-};
