@@ -56,6 +56,8 @@ describe('home menu', () => {
     // a tap on the app bar still reaches it.
     const all = { includeHiddenElements: true };
     expect((await screen.findAllByText(title, all)).length).toBeGreaterThan(0);
+    // The page itself, not only its frame, which it replaces once its code has run.
+    await waitFor(() => expect(screen.queryAllByLabelText(/^Loading /, all)).toHaveLength(0));
     await userEvent.press(screen.getAllByRole('button', { name: 'Back', ...all }).at(-1)!);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Directions' })).toBeOnTheScreen());
   });
