@@ -19,8 +19,7 @@ function Map() {
   return <Text>The map itself</Text>;
 }
 
-/** The chunk as it arrives: none of its pages evaluated yet. */
-const chunk: PagesModule = { page: () => Map, pageMade: () => false };
+const chunk: PagesModule = { page: () => Map };
 
 function Home() {
   const navigation = useAppNavigation();
@@ -50,22 +49,11 @@ beforeEach(() => {
   mockedLoad.mockReset();
 });
 
-it('draws the page at once when its code has arrived and run before', async () => {
-  mockedLoaded.mockReturnValue({ ...chunk, pageMade: () => true });
+it('draws the page at once when its code has arrived', async () => {
+  mockedLoaded.mockReturnValue(chunk);
   await renderMap();
   expect(screen.getByText('The map itself')).toBeOnTheScreen();
   expect(mockedLoad).not.toHaveBeenCalled();
-});
-
-it('with the code arrived but not yet run, draws the frame first and the page after', async () => {
-  const page = jest.fn(() => Map);
-  const arrived = { page, pageMade: () => false };
-  mockedLoaded.mockReturnValue(arrived);
-  mockedLoad.mockResolvedValue(arrived);
-  await renderMap();
-  expect(screen.getByLabelText('Loading Map')).toBeOnTheScreen();
-  expect(page).not.toHaveBeenCalled();
-  expect(await screen.findByText('The map itself')).toBeOnTheScreen();
 });
 
 it("shows the page's frame and a progress indicator until the code arrives", async () => {
@@ -76,7 +64,7 @@ it("shows the page's frame and a progress indicator until the code arrives", asy
   expect(screen.getByLabelText('Loading Map')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   await act(async () => arrival.resolve(chunk));
-  expect(await screen.findByText('The map itself')).toBeOnTheScreen();
+  expect(screen.getByText('The map itself')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading Map')).toBeNull();
 });
 
@@ -101,16 +89,13 @@ it('says a failed load with one line, and "Try again" fetches again and opens th
 
 it('a page whose modules throw as they are evaluated says it could not load, with one line', async () => {
   const services = makeFakeServices();
-  const broken: PagesModule = {
+  mockedLoaded.mockReturnValue({
     page: () => {
       throw new TypeError('map module broke');
     },
-    pageMade: () => false,
-  };
-  mockedLoaded.mockReturnValue(broken);
-  mockedLoad.mockResolvedValue(broken);
+  });
   await renderMap(services);
-  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   expect(services.console.errors).toEqual(['Could not load the Map page: TypeError: map module broke']);
 });

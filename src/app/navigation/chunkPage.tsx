@@ -31,30 +31,17 @@ function pageOf(pages: PagesModule, name: PageName, log: Log): Load {
   }
 }
 
-/** Drawn at once only when nothing is left to evaluate: the tap's own frame must not wait for that. */
 function current(name: PageName, log: Log): Load {
   const pages = loadedPages();
-  return pages?.pageMade(name) ? pageOf(pages, name, log) : { state: 'loading' };
-}
-
-/** After the next frame is on screen, so the frame with its progress indicator shows first. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return pages ? pageOf(pages, name, log) : { state: 'loading' };
 }
 
 /**
- * A page from the pages' chunk: drawn in the same render when its modules
- * have run (a page opened before), else the page's frame with a progress
- * indicator while the chunk arrives (fetched while the menu was idle, it
- * usually has) and the page's modules are evaluated, or a line and
- * "Try again" if it cannot be fetched. No Suspense: a suspended first render would be
+ * A page from the pages' chunk: drawn in the same render when the chunk is
+ * there (the usual case, fetched while the menu was idle; the page's modules
+ * are evaluated then), else the page's
+ * frame with a progress indicator until it arrives, or a line and "Try again"
+ * if it cannot be fetched. No Suspense: a suspended first render would be
  * thrown away and start the page's controller twice.
  */
 export function chunkPage(name: PageName): ComponentType {
@@ -66,12 +53,9 @@ export function chunkPage(name: PageName): ComponentType {
     useEffect(() => {
       if (!loading) return;
       let shown = true;
-      let cancelPaint = () => {};
       const log = (line: string) => console.error(line);
       loadPages().then(
-        (m) => {
-          if (shown) cancelPaint = afterPaint(() => setLoad(pageOf(m, name, log)));
-        },
+        (m) => shown && setLoad(pageOf(m, name, log)),
         (error: unknown) => {
           if (!shown) return;
           log(failureLine(name, error));
@@ -80,7 +64,6 @@ export function chunkPage(name: PageName): ComponentType {
       );
       return () => {
         shown = false;
-        cancelPaint();
       };
     }, [loading, console]);
     if (load.state === 'loaded') return <load.Page />;

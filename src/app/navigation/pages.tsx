@@ -25,11 +25,6 @@ const made = new Map<PageName, ComponentType>();
  * The page `name`, its modules evaluated on the first call. Throws if they
  * throw; the module system keeps that error, so a later call throws it again.
  */
-/** Whether the page's modules have been evaluated, so drawing it costs only its render. */
-export function pageMade(name: PageName): boolean {
-  return made.has(name);
-}
-
 export function page(name: PageName): ComponentType {
   let Page = made.get(name);
   if (!Page) {
