@@ -12,27 +12,23 @@ const OPTIMISE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_S
 
 // Chrome compiles every function of a script that opens with this comment
 // while the script streams in, not one by one on the main thread as each is
-// first called. Nearly all of the start's JavaScript runs before the home menu,
-// and the pages' chunk is evaluated a page at a time on the visitor's tap, so a
-// tap runs compiled code rather than compiling the page on the main thread.
+// first called; nearly all of the start's JavaScript runs before the home menu.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
-const JS_DIR = path.join('_expo', 'static', 'js');
-
-/** Marks every script of the build for compiling at once. Throws if index.html loads none. */
-function hintScripts(outDir) {
+/** Marks the scripts index.html loads at start for compiling at once. Throws if it loads none. */
+function hintStartScripts(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  if (!/<script src="\/[^"]+\.js"/.test(html)) throw new Error('index.html loads no script');
-  const files = fs.readdirSync(path.join(outDir, JS_DIR), { recursive: true }).filter((f) => f.endsWith('.js'));
-  for (const name of files) {
-    const file = path.join(outDir, JS_DIR, name);
+  const sources = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  for (const source of sources) {
+    const file = path.join(outDir, source);
     const code = fs.readFileSync(file, 'utf8');
     if (!code.startsWith(COMPILE_ALL)) fs.writeFileSync(file, COMPILE_ALL + code);
   }
-  return files;
+  return sources;
 }
 
-/** The icon fonts cut to the app's glyphs, `expo export -p web` into `outDir`, then the compile hints, the manifest and service worker. Throws on failure. */
+/** The icon fonts cut to the app's glyphs, `expo export -p web` into `outDir`, then the compile hint, the manifest and service worker. Throws on failure. */
 function exportWeb(outDir) {
   const run = (args) => {
     const result = spawnSync(args[0], args.slice(1), {
@@ -44,7 +40,7 @@ function exportWeb(outDir) {
   };
   run([process.execPath, path.join(__dirname, 'subset-icons.js')]);
   run(['npx', 'expo', 'export', '-p', 'web', '--output-dir', outDir]);
-  hintScripts(path.resolve(ROOT, outDir));
+  hintStartScripts(path.resolve(ROOT, outDir));
   run([process.execPath, path.join(__dirname, 'web-app.js'), path.resolve(ROOT, outDir)]);
 }
 
@@ -57,4 +53,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { exportWeb, hintScripts, OPTIMISE };
+module.exports = { exportWeb, hintStartScripts, OPTIMISE };

@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script, not a module
-const { hintScripts } = require('./build-web');
+const { hintStartScripts } = require('./build-web');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -20,8 +20,8 @@ function build(body: string, files: Record<string, string>): string {
 
 const read = (dir: string, name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
 
-describe('compile hint on the scripts', () => {
-  it('marks each script of the build once, the start scripts and the later chunks, and nothing else', () => {
+describe('compile hint on the start scripts', () => {
+  it('marks each script index.html loads, once, and no other', () => {
     const dir = build(
       '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
         '<script src="/_expo/static/js/web/index-2.js" defer></script>' +
@@ -30,21 +30,18 @@ describe('compile hint on the scripts', () => {
         '_expo/static/js/web/__common-1.js': 'common();',
         '_expo/static/js/web/index-2.js': 'start();',
         '_expo/static/js/web/pages-3.js': 'pages();',
-        '_expo/static/js/web/pages-3.js.map': '{}',
-        'sw.js': 'worker();',
       },
     );
-    hintScripts(dir);
-    hintScripts(dir);
+    hintStartScripts(dir);
+    hintStartScripts(dir);
     expect(read(dir, '_expo/static/js/web/__common-1.js')).toBe(`${HINT}common();`);
     expect(read(dir, '_expo/static/js/web/index-2.js')).toBe(`${HINT}start();`);
-    expect(read(dir, '_expo/static/js/web/pages-3.js')).toBe(`${HINT}pages();`);
-    expect(read(dir, '_expo/static/js/web/pages-3.js.map')).toBe('{}');
-    expect(read(dir, 'sw.js')).toBe('worker();');
+    // Loaded later, when a page is opened: compiled as it runs.
+    expect(read(dir, '_expo/static/js/web/pages-3.js')).toBe('pages();');
   });
 
   it('fails on a page that loads no script, rather than leaving the start unmarked', () => {
     const dir = build('<script>inline()</script>', {});
-    expect(() => hintScripts(dir)).toThrow('loads no script');
+    expect(() => hintStartScripts(dir)).toThrow('loads no script');
   });
 });

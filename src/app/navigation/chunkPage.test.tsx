@@ -19,7 +19,7 @@ function Map() {
   return <Text>The map itself</Text>;
 }
 
-const chunk: PagesModule = { page: () => Map };
+const chunk = { pages: { MapPage: Map, TruckFinderHome: Map, NotSurePage: Map } } as unknown as PagesModule;
 
 function Home() {
   const navigation = useAppNavigation();
@@ -85,19 +85,6 @@ it('says a failed load with one line, and "Try again" fetches again and opens th
   expect(await screen.findByText('The map itself')).toBeOnTheScreen();
   expect(mockedLoad).toHaveBeenCalledTimes(2);
   expect(services.console.errors).toHaveLength(1);
-});
-
-it('a page whose modules throw as they are evaluated says it could not load, with one line', async () => {
-  const services = makeFakeServices();
-  mockedLoaded.mockReturnValue({
-    page: () => {
-      throw new TypeError('map module broke');
-    },
-  });
-  await renderMap(services);
-  expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
-  expect(services.console.errors).toEqual(['Could not load the Map page: TypeError: map module broke']);
 });
 
 it('keeps Back while the load has failed, and a later push tries again', async () => {

@@ -6,7 +6,7 @@ import { useStartServices } from '../../platform';
 import { colors } from '../shell/colors';
 import { ShellIcon } from '../shell/icons';
 import { PAGE_TITLES } from './linking';
-import { loadedPages, loadPages, type PagesModule } from './loadPages';
+import { loadedPages, loadPages } from './loadPages';
 import { useAppNavigation } from './navigation';
 
 export type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';
@@ -15,31 +15,14 @@ export const LOAD_FAILED_TEXT = 'This page could not load. Check the connection 
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; Page: ComponentType };
 
-type Log = (line: string) => void;
-
-function failureLine(name: PageName, error: unknown): string {
-  return `Could not load the ${PAGE_TITLES[name]} page: ${String(error).replace(/\s*\n\s*/g, ' ')}`;
-}
-
-/** The page from the arrived chunk, its modules evaluated now; a module that throws makes it a failed load. */
-function pageOf(pages: PagesModule, name: PageName, log: Log): Load {
-  try {
-    return { state: 'loaded', Page: pages.page(name) };
-  } catch (error) {
-    log(failureLine(name, error));
-    return { state: 'failed' };
-  }
-}
-
-function current(name: PageName, log: Log): Load {
+function current(name: PageName): Load {
   const pages = loadedPages();
-  return pages ? pageOf(pages, name, log) : { state: 'loading' };
+  return pages ? { state: 'loaded', Page: pages.pages[name] } : { state: 'loading' };
 }
 
 /**
  * A page from the pages' chunk: drawn in the same render when the chunk is
- * there (the usual case, fetched while the menu was idle; the page's modules
- * are evaluated then), else the page's
+ * there (the usual case, fetched while the menu was idle), else the page's
  * frame with a progress indicator until it arrives, or a line and "Try again"
  * if it cannot be fetched. No Suspense: a suspended first render would be
  * thrown away and start the page's controller twice.
@@ -47,18 +30,17 @@ function current(name: PageName, log: Log): Load {
 export function chunkPage(name: PageName): ComponentType {
   function ChunkPage() {
     const { console } = useStartServices();
-    // The one line for a failure; the page says the rest.
-    const [load, setLoad] = useState(() => current(name, (line) => console.error(line)));
+    const [load, setLoad] = useState(() => current(name));
     const loading = load.state === 'loading';
     useEffect(() => {
       if (!loading) return;
       let shown = true;
-      const log = (line: string) => console.error(line);
       loadPages().then(
-        (m) => shown && setLoad(pageOf(m, name, log)),
+        (m) => shown && setLoad({ state: 'loaded', Page: m.pages[name] }),
         (error: unknown) => {
           if (!shown) return;
-          log(failureLine(name, error));
+          // The one line for the failure; the page says the rest.
+          console.error(`Could not load the ${PAGE_TITLES[name]} page: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
           setLoad({ state: 'failed' });
         },
       );

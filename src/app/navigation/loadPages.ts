@@ -1,6 +1,6 @@
 import type * as Pages from './pages';
 
-export type PagesModule = typeof Pages;
+type PagesModule = typeof Pages;
 
 /**
  * The three pages. A phone has the whole bundle on disk, so they are there

@@ -1,6 +1,6 @@
 import type * as Pages from './pages';
 
-export type PagesModule = typeof Pages;
+type PagesModule = typeof Pages;
 
 let loading: Promise<PagesModule> | undefined;
 let loaded: PagesModule | undefined;

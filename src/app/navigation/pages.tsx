@@ -1,35 +1,44 @@
 import type { ComponentType } from 'react';
+import { PaperProvider, Portal } from 'react-native-paper';
 
-import type { PageName } from './chunkPage';
+import { TruckFinderHome } from '../../finder/TruckFinderHome';
+import { MapPage } from '../../map/MapPage';
+import { NotSurePage } from '../../picker/NotSurePage';
+import { CompleteServices, type Services } from '../../platform';
+import { PageBehindDialogs } from '../dialogs/pageBehindDialogs';
+import { appTheme } from '../shell/theme';
 
-// The three pages, their platform adapters and the Material library come in one chunk, after the
-// home menu is on screen, so nothing they share is pulled into the start. Fetching the chunk runs
-// none of it: each page's modules, and the Material library with the first page, are evaluated
-// when that page is first drawn, so the menu's idle prefetch does not hold the main thread for
-// all three at once. (Plain imports would be evaluated with this module.)
+// The three pages, their platform adapters and the Material library load together, after the home
+// menu is on screen: one chunk, so nothing they share is pulled into the start.
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const modules: Record<PageName, () => ComponentType> = {
-  TruckFinderHome: () => require('../../finder/TruckFinderHome').TruckFinderHome,
-  MapPage: () => require('../../map/MapPage').MapPage,
-  NotSurePage: () => require('../../picker/NotSurePage').NotSurePage,
-};
-
-const material = (Page: ComponentType, name: PageName): ComponentType =>
-  (require('./materialPage') as typeof import('./materialPage')).materialPage(Page, name);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const made = new Map<PageName, ComponentType>();
+// Read when a page first needs them (tests give fakes and never load them).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const adapters = (): Services => require('../../platform/adapters').realServices;
 
 /**
- * The page `name`, its modules evaluated on the first call. Throws if they
- * throw; the module system keeps that error, so a later call throws it again.
+ * A page with every platform service, in the Material theme, its dialogs and
+ * sheets drawn over it (and under the banner).
  */
-export function page(name: PageName): ComponentType {
-  let Page = made.get(name);
-  if (!Page) {
-    Page = material(modules[name](), name);
-    made.set(name, Page);
+function material(Page: ComponentType): ComponentType {
+  function MaterialPage() {
+    return (
+      <CompleteServices adapters={adapters}>
+        <PaperProvider theme={appTheme}>
+          <Portal.Host>
+            <PageBehindDialogs>
+              <Page />
+            </PageBehindDialogs>
+          </Portal.Host>
+        </PaperProvider>
+      </CompleteServices>
+    );
   }
-  return Page;
+  MaterialPage.displayName = `Material(${Page.name})`;
+  return MaterialPage;
 }
+
+export const pages = {
+  TruckFinderHome: material(TruckFinderHome),
+  MapPage: material(MapPage),
+  NotSurePage: material(NotSurePage),
+};
