@@ -600,24 +600,8 @@ test.each([
       message,
     ]) {
       await text.scrollIntoViewIfNeeded();
-      // What of the text shows: its box cut to every scrolling or clipping box around it.
-      const box = await text.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        let top = r.top;
-        let bottom = r.bottom;
-        let left = r.left;
-        let right = r.right;
-        for (let a = el.parentElement; a; a = a.parentElement) {
-          const style = getComputedStyle(a);
-          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-          const c = a.getBoundingClientRect();
-          top = Math.max(top, c.top);
-          bottom = Math.min(bottom, c.bottom);
-          left = Math.max(left, c.left);
-          right = Math.min(right, c.right);
-        }
-        return { x: left, y: top, width: right - left, height: bottom - top, full: r.height };
-      });
+      const seen = await text.evaluate(visibleBox);
+      const box = { ...seen.shown, full: seen.height };
       // At least a line of it, or all of it where it is shorter.
       expect(box.height).toBeGreaterThanOrEqual(Math.min(box.full, 20));
       expect(overlaps(box, buttonBox)).toBe(false);
@@ -666,7 +650,13 @@ function visibleBox(el: Element) {
     left = Math.max(left, c.left);
     right = Math.min(right, c.right);
   }
-  return { height: r.height, width: r.width, shownHeight: bottom - top, shownWidth: right - left };
+  return {
+    height: r.height,
+    width: r.width,
+    shownHeight: bottom - top,
+    shownWidth: right - left,
+    shown: { x: left, y: top, width: right - left, height: bottom - top },
+  };
 }
 
 const MOTION = ['accelerometer', 'gyroscope', 'magnetometer'];
