@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Animated,
   Platform,
   ScrollView,
   StyleSheet,
@@ -21,7 +20,7 @@ import {
 
 import { colors } from '../app/shell/theme';
 import type { Truck } from '../trucks';
-import { useTurnedView } from './arrowTurn';
+import { TurnedView } from './arrowTurn';
 
 interface GuidanceLayerProps {
   truck: Truck;
@@ -367,17 +366,11 @@ function useTurnWords(turn: ArrowTurn): string {
 
 /** The arrow follows each compass reading without being drawn again; its words follow a little later. */
 const Arrow = memo(function Arrow({ turn, size }: { turn: ArrowTurn; size: number }) {
-  const turned = useTurnedView(turn);
   const words = useTurnWords(turn);
   return (
-    <Animated.View
-      {...turned}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`Arrow to the truck: ${words}`}
-    >
+    <TurnedView turn={turn} accessible accessibilityRole="image" accessibilityLabel={`Arrow to the truck: ${words}`}>
       <ArrowIcon size={size} />
-    </Animated.View>
+    </TurnedView>
   );
 });
 

@@ -22,7 +22,7 @@ import { WrappingButton } from '../app/shell/WrappingButton';
 import { useServices, type Services } from '../platform';
 import type { CameraPreviewProps } from '../platform/camera/types';
 import type { KeepAwakeService } from '../platform/keepAwake/types';
-import { describeBuild, FinderBuilds } from './build';
+import { describeBuild, type FinderBuild, FinderBuilds } from './build';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { _TruckFinderHomeState, STEADY_TINT, type FinderDeps } from './FinderController';
 import { GuidanceLayer, Notes } from './GuidanceLayer';
@@ -104,9 +104,9 @@ interface FinderScreenProps {
 }
 
 /** What the page shows beyond the controller's fields. */
-function derivedShown(finder: _TruckFinderHomeState): readonly unknown[] {
+function derivedShown(finder: _TruckFinderHomeState, build: FinderBuild): readonly unknown[] {
   return [
-    finderNotes(finder, describeBuild(finder).guidanceShown).join('\n'),
+    finderNotes(finder, build.guidanceShown).join('\n'),
     finder._cameraController?.isInitialized ?? false,
     finder._flashAnimation.value,
     finder._locationLost,
@@ -115,7 +115,7 @@ function derivedShown(finder: _TruckFinderHomeState): readonly unknown[] {
 
 /** Runs the page's builds; React draws the page again only when more than the arrow has changed. */
 function useFinderBuilds(finder: _TruckFinderHomeState, log: (line: string) => void): FinderBuilds {
-  const [builds] = useState(() => new FinderBuilds(finder, () => derivedShown(finder), log));
+  const [builds] = useState(() => new FinderBuilds(finder, (build) => derivedShown(finder, build), log));
   useEffect(() => builds.start(), [builds]);
   useSyncExternalStore(builds.subscribe, builds.getSnapshot);
   return builds;

@@ -87,8 +87,8 @@ export class FinderBuilds {
 
   constructor(
     private readonly state: Rebuildable,
-    /** What the page shows beyond the state's fields (see `shownValues`). */
-    private readonly derived: () => readonly unknown[],
+    /** What the page shows beyond the state's fields (see `shownValues`), given the build of those fields. */
+    private readonly derived: (build: FinderBuild) => readonly unknown[],
     private readonly log: (line: string) => void,
   ) {}
 
@@ -96,13 +96,17 @@ export class FinderBuilds {
   start(): () => void {
     const stop = this.state.subscribe(this.rebuild);
     // A change between the view's draw and this subscription would otherwise wait for the next request.
-    if (this.lastDrawn !== null && !sameValues(shownValues(this.state, this.derived()), this.lastDrawn)) this.redraw();
+    if (this.lastDrawn !== null && !sameValues(this.shown(describeBuild(this.state)), this.lastDrawn)) this.redraw();
     return stop;
   }
 
   /** The view has drawn a build: the values it showed are the ones later builds compare with. */
   drawn(): void {
-    this.lastDrawn = shownValues(this.state, this.derived());
+    this.lastDrawn = this.shown(describeBuild(this.state));
+  }
+
+  private shown(build: FinderBuild): unknown[] {
+    return shownValues(this.state, this.derived(build));
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -116,7 +120,7 @@ export class FinderBuilds {
   private rebuild = (): void => {
     const build = describeBuild(this.state);
     this.arrow.value = build.arrowAngle;
-    if (this.lastDrawn !== null && sameValues(shownValues(this.state, this.derived()), this.lastDrawn)) {
+    if (this.lastDrawn !== null && sameValues(this.shown(build), this.lastDrawn)) {
       for (const line of build.lines) this.log(line);
       return;
     }

@@ -1,14 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, type ViewProps } from 'react-native';
 
 import type { ArrowTurn } from './GuidanceLayer';
 
 /**
- * Props for the `Animated.View` that the arrow turns in: it follows `turn`
- * without a React render of its own. On phones an Animated value carries the
- * turn to the native view.
+ * A view turned by `turn` without a React render of its own. On phones an
+ * Animated value carries the turn to the native view.
  */
-export function useTurnedView(turn: ArrowTurn): { style: object } {
+export function TurnedView({ turn, children, ...props }: ViewProps & { turn: ArrowTurn; children?: ReactNode }) {
   const [angle] = useState(() => new Animated.Value(turn.getSnapshot()));
   useEffect(() => {
     const follow = () => angle.setValue(turn.getSnapshot());
@@ -20,5 +19,9 @@ export function useTurnedView(turn: ArrowTurn): { style: object } {
     () => ({ transform: [{ rotate: angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] }) }] }),
     [angle],
   );
-  return { style };
+  return (
+    <Animated.View {...props} style={style}>
+      {children}
+    </Animated.View>
+  );
 }

@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
 
 import type { ArrowTurn } from './GuidanceLayer';
 
 const transformOf = (angle: number) => `rotate(${angle}rad)`;
 
 /**
- * Props for the `Animated.View` that the arrow turns in: it follows `turn`
- * without a React render of its own. In browsers an Animated value would
- * render its view again for every reading, so the turn is written to the
- * element's style; React's style for it has no transform to put back.
+ * A view turned by `turn` without a React render of its own. In browsers an
+ * Animated view would render again for every reading, so the turn is written
+ * to the element's style; React's style for it has no transform to put back.
  */
-export function useTurnedView(turn: ArrowTurn): { ref: (element: unknown) => void } {
+export function TurnedView({ turn, children, ...props }: ViewProps & { turn: ArrowTurn; children?: ReactNode }) {
   const element = useRef<HTMLElement | null>(null);
   const ref = useCallback(
     (el: unknown) => {
@@ -26,5 +26,9 @@ export function useTurnedView(turn: ArrowTurn): { ref: (element: unknown) => voi
     follow();
     return turn.subscribe(follow);
   }, [turn]);
-  return { ref };
+  return (
+    <View {...props} ref={ref as never}>
+      {children}
+    </View>
+  );
 }
