@@ -127,7 +127,7 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
   const build = describeBuild(finder);
   useLayoutEffect(() => {
     for (const line of build.lines) log(line);
-    builds.drawn();
+    builds.drawn(build);
   });
   const cameraReady = finder._cameraController?.isInitialized ?? false;
   const { width, height } = useWindowDimensions();

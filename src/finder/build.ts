@@ -100,9 +100,9 @@ export class FinderBuilds {
     return stop;
   }
 
-  /** The view has drawn a build: the values it showed are the ones later builds compare with. */
-  drawn(): void {
-    this.lastDrawn = this.shown(describeBuild(this.state));
+  /** The view has drawn `build`: the values it showed are the ones later builds compare with. */
+  drawn(build: FinderBuild = describeBuild(this.state)): void {
+    this.lastDrawn = this.shown(build);
   }
 
   private shown(build: FinderBuild): unknown[] {
