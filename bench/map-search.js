@@ -24,6 +24,7 @@ const {
   fmt,
   frameSummary,
   launch,
+  median,
   numberArg,
   percentile,
   printHeader,
@@ -347,6 +348,14 @@ async function main() {
     console.log(
       `list / hand-written reference (${COUNT} trucks), keystroke to list painted   p50 ${ratio(big, dom, 50)}   p95 ${ratio(big, dom, 95)}`,
     );
+    // Round by round, the same ratio: its spread is the run's noise, against which a bound can be judged.
+    const spread = (p) => {
+      const ratios = visits[0]
+        .map((v, i) => percentile(v.keys, p) / percentile(visits[2][i].keys, p))
+        .sort((a, b) => a - b);
+      return `${fmt(ratios[0], 2)} to ${fmt(ratios[ratios.length - 1], 2)}x (median ${fmt(median(ratios), 2)}x)`;
+    };
+    console.log(`  the same, round by round   p50 ${spread(50)}   p95 ${spread(95)}`);
   } finally {
     await browser.close();
     venue.server.close();

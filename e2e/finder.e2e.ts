@@ -155,6 +155,17 @@ async function arrowNear(page: Page, expected: number, tolerance = 2): Promise<v
   await poll(async () => Math.abs(turn(await arrowDegrees(page), expected)) <= tolerance, true);
 }
 
+/** Polls until the arrow's name says a turn within `tolerance` degrees of `expected`. */
+async function arrowNamedNear(page: Page, expected: number, tolerance = 2): Promise<void> {
+  await poll(async () => {
+    const name = (await page.getByRole('img', { name: /^Arrow to the truck/ }).getAttribute('aria-label')) ?? '';
+    const words = /^Arrow to the truck: (?:straight ahead|(\d+) degrees (right|left))$/.exec(name);
+    if (!words) return false;
+    const said = words[1] === undefined ? 0 : Number(words[1]) * (words[2] === 'left' ? -1 : 1);
+    return Math.abs(turn(said, expected)) <= tolerance;
+  }, true);
+}
+
 /** The arrow's turn in degrees, from its drawn transform. */
 async function arrowDegrees(page: Page): Promise<number> {
   return page.getByRole('img', { name: /^Arrow to the truck/ }).evaluate((el) => {
@@ -228,10 +239,14 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   const declination = magvar(start.latitude, start.longitude);
   await face(cdp, -declination);
   await arrowNear(page, 90);
+  // Its name follows the turn for a screen reader.
+  await arrowNamedNear(page, 90);
   await face(cdp, 90 - declination);
   await arrowNear(page, 0);
+  await arrowNamedNear(page, 0);
   await face(cdp, 180 - declination);
   await arrowNear(page, -90);
+  await arrowNamedNear(page, -90);
   await face(cdp, -declination);
 
   const steps: [number, string][] = [
