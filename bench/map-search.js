@@ -9,6 +9,8 @@
 // the measured commit and the throttle. Two references typed the same way in the
 // same run show what the browser itself costs here: a bare input, and the
 // same rows in the list's own style sheet updated by hand-written DOM code.
+// The list against the latter is printed over all rounds and round by round:
+// the spread of the rounds is the run's noise.
 // Each key waits for the list's answer (the rows in view are the query's first
 // matches) before the next is pressed, however late it comes. The four pages
 // take turns round by round, so a busy spell on the machine falls on all of them.
