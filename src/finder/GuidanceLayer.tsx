@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewProps,
 } from 'react-native';
 
 import { colors } from '../app/shell/theme';
@@ -50,6 +51,9 @@ export interface ArrowTurn {
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
 }
+
+/** A turned view's props (`arrowTurn`): a view's, but for the style, which is the turn's. */
+export type TurnedViewProps = Omit<ViewProps, 'style'> & { turn: ArrowTurn; children?: ReactNode };
 
 export const ARROW_MAX = 300;
 /** The arrow gives way down to this; past it the gaps shrink, then the texts scroll. */

@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, type ViewProps } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated } from 'react-native';
 
-import type { ArrowTurn } from './GuidanceLayer';
+import type { TurnedViewProps } from './GuidanceLayer';
 
 /**
  * A view turned by `turn` without a React render of its own. On phones an
  * Animated value carries the turn to the native view.
  */
-export function TurnedView({ turn, children, ...props }: ViewProps & { turn: ArrowTurn; children?: ReactNode }) {
+export function TurnedView({ turn, children, ...props }: TurnedViewProps) {
   const [angle] = useState(() => new Animated.Value(turn.getSnapshot()));
   useEffect(() => {
     const follow = () => angle.setValue(turn.getSnapshot());

@@ -1,7 +1,7 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
-import type { ArrowTurn } from './GuidanceLayer';
+import type { TurnedViewProps } from './GuidanceLayer';
 
 /**
  * A view turned by `turn` without a React render of its own. In browsers an
@@ -9,7 +9,7 @@ import type { ArrowTurn } from './GuidanceLayer';
  * to the element's style, first before the view is painted; React's style
  * for it has no transform to put back.
  */
-export function TurnedView({ turn, children, ...props }: ViewProps & { turn: ArrowTurn; children?: ReactNode }) {
+export function TurnedView({ turn, children, ...props }: TurnedViewProps) {
   const element = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const follow = () => {

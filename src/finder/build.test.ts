@@ -1,5 +1,5 @@
 import { Truck } from '../trucks';
-import { FinderBuilds, type FinderBuildInput } from './build';
+import { describeBuild, FinderBuilds, type FinderBuildInput } from './build';
 
 class FakeState implements FinderBuildInput {
   selectedTruck: Truck | null = new Truck(3, 'Bao Wow', 30.2484922, -97.7493889);
@@ -33,7 +33,7 @@ function setUp() {
   const redraws = jest.fn();
   builds.subscribe(redraws);
   builds.start();
-  builds.drawn();
+  builds.drawn(describeBuild(state));
   return { state, lines, builds, redraws, setNotes: (n: string) => (notes = n) };
 }
 

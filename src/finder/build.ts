@@ -101,7 +101,7 @@ export class FinderBuilds {
   }
 
   /** The view has drawn `build`: the values it showed are the ones later builds compare with. */
-  drawn(build: FinderBuild = describeBuild(this.state)): void {
+  drawn(build: FinderBuild): void {
     this.lastDrawn = this.shown(build);
   }
 
