@@ -584,7 +584,7 @@ test.each([
     const button = page.getByRole('button', { name: 'Change Truck' });
     const buttonBox = (await button.boundingBox())!;
     const arrowBox = (await page.getByRole('img', { name: /^Arrow to the truck/ }).boundingBox())!;
-    // Where the texts need the room (180 x 320, 457 x 206) the arrow takes what is left, however little.
+    // Where the texts need the room (180 x 320, 457 x 206) the arrow is smaller, or goes beside the number.
     if (viewport.width === 206) expect(Math.min(arrowBox.width, arrowBox.height)).toBeGreaterThanOrEqual(64);
     expect(overlaps(arrowBox, buttonBox)).toBe(false);
     // Whole and uncovered: the middle of each edge is the button (its corners are round).
@@ -682,7 +682,7 @@ test.each([
   { viewport: { width: 180, height: 320 }, motion: [], sensors: 'a motion note beside them' },
   { viewport: { width: 457, height: 206 }, motion: [], sensors: 'a motion note beside them' },
 ])(
-  'at 200 %% zoom ($viewport.width x $viewport.height, $sensors) guidance shows number, name, distance and message at rest, the arrow taking what is left',
+  'at 200 %% zoom ($viewport.width x $viewport.height, $sensors) guidance shows number, name, distance, message and arrow at rest',
   async ({ viewport, motion }) => {
     const { context, page } = await openHome(['geolocation', 'camera', ...motion], '', westOf(BAO_WOW, 18));
     await page.setViewportSize(viewport);
@@ -693,17 +693,27 @@ test.each([
     await message.waitFor();
     await page.waitForTimeout(300);
     const buttonBox = (await page.getByRole('button', { name: 'Change Truck' }).boundingBox())!;
+    // The arrow too, large enough to read its turn, whole on screen.
+    const arrow = page.getByRole('img', { name: /^Arrow to the truck/ });
+    const arrowBox = (await arrow.boundingBox())!;
+    expect(Math.min(arrowBox.width, arrowBox.height)).toBeGreaterThanOrEqual(40);
+    const arrowSeen = await arrow.evaluate(visibleBox);
+    expect(arrowSeen.shownHeight).toBeGreaterThanOrEqual(arrowSeen.height - 1);
+    expect(arrowSeen.shownWidth).toBeGreaterThanOrEqual(arrowSeen.width - 1);
+    expect(overlaps(arrowBox, buttonBox)).toBe(false);
     for (const text of [
       shown(page).getByText('3', { exact: true }),
       shown(page).getByText('Bao Wow', { exact: true }),
       shown(page).getByText(/^Distance: 18 ft/),
       message,
     ]) {
-      // Whole, without scrolling anything, and clear of the button.
+      // Whole, without scrolling anything, and clear of the button and the arrow.
       const box = await text.evaluate(visibleBox);
       expect(box.shownHeight).toBeGreaterThanOrEqual(box.height - 1);
       expect(box.shownWidth).toBeGreaterThanOrEqual(box.width - 1);
-      expect(overlaps((await text.boundingBox())!, buttonBox)).toBe(false);
+      const textBox = (await text.boundingBox())!;
+      expect(overlaps(textBox, buttonBox)).toBe(false);
+      expect(overlaps(textBox, arrowBox)).toBe(false);
     }
     await context.close();
   },

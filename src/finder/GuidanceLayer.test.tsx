@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ValueNotifier } from '../app/shell/ValueNotifier';
 import { Truck } from '../trucks';
-import { GuidanceLayer, TURN_WORDS_MS } from './GuidanceLayer';
+import { besideSize, GuidanceLayer, TURN_WORDS_MS } from './GuidanceLayer';
 
 const truck = new Truck(3, 'Bao Wow', 30.2484922, -97.7493889);
 
@@ -117,5 +117,45 @@ describe('the arrow as drawn', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the arrow on a short screen', () => {
+  const box = (testID: string, width: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+  // The test renderer's font scale is 2: the circle is 120 across.
+  it.each([
+    // As on a phone at 200 %: the texts and the message leave the arrow's room empty.
+    ['compact, its room empty', 'beside the circle', false, [412, 300], [412, 0], 84],
+    ['compact, its room larger than beside the circle', 'in its room', false, [412, 300], [412, 100], 100],
+    ['not compact, however small its room', 'in its room', false, [412, 851], [412, 20], 20],
+    ['compact on its side', 'in its room', true, [915, 142], [82, 82], 82],
+  ] as const)('%s: drawn %s', async (_name, where, landscape, [width, height], [roomWidth, roomHeight], size) => {
+    await renderLayer(landscape);
+    await box('guidance', width, height);
+    await box('arrow-room', roomWidth, roomHeight);
+    // The circle below a line of 23 with the compact gap of 2.
+    await fireEvent(screen.getByText('You are headed to'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 150, height: 23 } },
+    });
+    const arrow = screen.getByRole('image', { name: /^Arrow to the truck/ });
+    const place = screen.getByTestId(where === 'beside the circle' ? 'arrow-beside' : 'arrow-room');
+    expect(place).toContainElement(arrow);
+    expect(screen.getAllByRole('image', { name: /^Arrow to the truck/ })).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByTestId('arrow-icon').props.style)).toMatchObject({ fontSize: size });
+    if (where === 'beside the circle') expect(place).toHaveStyle({ top: 25, height: 120, width: 84 });
+  });
+
+  it.each([
+    // Turned 45 degrees its box is side / sqrt 2 * sqrt 2 = the circle's height.
+    [60, 180, 42],
+    // Narrow: the room right of the circle, less its gaps, sets it.
+    [60, 140, 24],
+    [60, 40, 0],
+    // Large text: a larger circle, a larger arrow.
+    [120, 412, 84],
+  ])('beside a circle of %i in a layer %i wide: %i', (side, width, expected) => {
+    expect(besideSize(side, width)).toBe(expected);
   });
 });

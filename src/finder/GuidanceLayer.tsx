@@ -1,13 +1,5 @@
 import MaterialIcons from '../app/shell/MaterialIcons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -77,6 +69,8 @@ const GAP_MIN_COMPACT = 4;
 export const COMPACT_BELOW = { portrait: 360, landscape: 260 };
 /** In a compact landscape row the arrow's column gives its width to the texts and the message. */
 const COMPACT_SIDE_FLEX = 2;
+/** Between the number's circle and an arrow drawn beside it. */
+const BESIDE_GAP = 8;
 
 /** How far the arrow turns, in words, for a screen reader. */
 export function turnDescription(angle: number): string {
@@ -88,6 +82,19 @@ export function turnDescription(angle: number): string {
 /** The arrow's size in the space left to it: as large as fits, at most 300. */
 export function arrowSize(width: number, height: number): number {
   return Math.max(0, Math.floor(Math.min(ARROW_MAX, width, height)));
+}
+
+/** The number's circle: it grows with the system font size, so a large number stays inside it. */
+function useCircleSide(): number {
+  return 60 * Math.max(1, useWindowDimensions().fontScale);
+}
+
+/**
+ * The arrow's size beside the circle, in a layer `width` wide: turned any
+ * way, it stays within the circle's height and clear of the circle.
+ */
+export function besideSize(side: number, width: number): number {
+  return Math.max(0, Math.floor(Math.min(side / Math.SQRT2, (width - side) / 2 - 2 * BESIDE_GAP)));
 }
 
 /** A fixed gap: once the arrow is down to its minimum, it gives way before the texts do. */
@@ -119,9 +126,13 @@ export function GuidanceLayer({
   button,
 }: GuidanceLayerProps) {
   const [room, setRoom] = useState({ width: 0, height: 0 });
-  const [bodyHeight, setBodyHeight] = useState(0);
-  const compact = bodyHeight > 0 && bodyHeight < COMPACT_BELOW[landscape ? 'landscape' : 'portrait'];
-  const onBody = (e: LayoutChangeEvent) => setBodyHeight(Math.round(e.nativeEvent.layout.height));
+  const [body, setBody] = useState({ width: 0, height: 0 });
+  const compact = body.height > 0 && body.height < COMPACT_BELOW[landscape ? 'landscape' : 'portrait'];
+  const onBody = (e: LayoutChangeEvent) => {
+    const width = Math.round(e.nativeEvent.layout.width);
+    const height = Math.round(e.nativeEvent.layout.height);
+    if (width !== body.width || height !== body.height) setBody({ width, height });
+  };
   const [buttonHeight, setButtonHeight] = useState(48);
   const [buttonBottom, setButtonBottom] = useState(BUTTON_BOTTOM);
   const onArrowRoom = (e: LayoutChangeEvent) => {
@@ -136,6 +147,10 @@ export function GuidanceLayer({
     [rowPadding],
   );
   const size = arrowSize(room.width, room.height);
+  // A compact column can leave the arrow next to nothing: it then goes beside the number, where it is larger.
+  const side = useCircleSide();
+  const beside = compact && !landscape ? besideSize(side, body.width) : 0;
+  const arrowBeside = beside > size;
   const buttonRoom = (
     <ButtonRoom landscape={landscape} compact={compact} buttonHeight={buttonHeight} onBelowButton={onBelowButton} />
   );
@@ -147,15 +162,23 @@ export function GuidanceLayer({
       noteAction={noteAction}
       landscape={landscape}
       compact={compact}
+      arrowBeside={arrowBeside ? arrow : null}
+      besideSize={beside}
     />
   );
+  // Kept when the arrow is beside the number: it holds the message and the button at the bottom.
   const arrowPlace = (
-    <View style={[styles.arrowRoom, compact && styles.arrowRoomCompact]} onLayout={onArrowRoom} pointerEvents="none">
-      <Arrow turn={arrow} size={size} />
+    <View
+      style={[styles.arrowRoom, compact && styles.arrowRoomCompact]}
+      onLayout={onArrowRoom}
+      pointerEvents="none"
+      testID="arrow-room"
+    >
+      {arrowBeside ? null : <Arrow turn={arrow} size={size} />}
     </View>
   );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onBody}>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onBody} testID="guidance">
       {landscape ? (
         <View style={[styles.wash, styles.row, compact && styles.rowCompact]} pointerEvents="box-none">
           {texts}
@@ -199,16 +222,31 @@ interface TextsProps {
   noteAction?: ReactNode;
   landscape: boolean;
   compact: boolean;
+  /** The arrow's turn where it is drawn beside the number's circle, at `besideSize`. */
+  arrowBeside: ArrowTurn | null;
+  besideSize: number;
 }
 
-const Texts = memo(function Texts({ truck, distanceLine, notes, noteAction, landscape, compact }: TextsProps) {
+const Texts = memo(function Texts({
+  truck,
+  distanceLine,
+  notes,
+  noteAction,
+  landscape,
+  compact,
+  arrowBeside,
+  besideSize: size,
+}: TextsProps) {
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const circleAt = useRef(0);
+  const [circleTop, setCircleTop] = useState<number | null>(null);
+  const side = useCircleSide();
   // Short of room, the block starts at the number: the number, the name and the
   // distance show at rest, and "You are headed to" is a scroll away.
   const onCircleAt = useCallback(
     (y: number) => {
       circleAt.current = y;
+      setCircleTop(y);
       if (compact) scroll.current?.scrollTo({ y, animated: false });
     },
     [compact],
@@ -222,7 +260,19 @@ const Texts = memo(function Texts({ truck, distanceLine, notes, noteAction, land
       style={landscape ? [styles.sideColumn, compact && styles.sideCompact] : styles.topTexts}
       contentContainerStyle={landscape ? styles.sideTexts : styles.topTextsContent}
     >
-      <Target truck={truck} distanceLine={distanceLine} compact={compact} onCircleAt={onCircleAt} />
+      <View style={styles.targetPlace}>
+        <Target truck={truck} distanceLine={distanceLine} compact={compact} onCircleAt={onCircleAt} />
+        {/* Outside the target, whose texts a screen reader hears as one. */}
+        {arrowBeside && circleTop !== null ? (
+          <View
+            style={[styles.beside, { top: circleTop, height: side, width: size, marginLeft: side / 2 + BESIDE_GAP }]}
+            pointerEvents="none"
+            testID="arrow-beside"
+          >
+            <Arrow turn={arrowBeside} size={size} />
+          </View>
+        ) : null}
+      </View>
       <Notes notes={notes} />
       {noteAction}
     </ScrollView>
@@ -236,6 +286,8 @@ function sameTexts(a: TextsProps, b: TextsProps): boolean {
     a.landscape === b.landscape &&
     a.noteAction === b.noteAction &&
     a.compact === b.compact &&
+    a.arrowBeside === b.arrowBeside &&
+    a.besideSize === b.besideSize &&
     sameNotes(a, b)
   );
 }
@@ -287,8 +339,7 @@ const Target = memo(function Target({
   /** Where the circle sits in the block, once laid out. */
   onCircleAt?: (y: number) => void;
 }) {
-  // The circle grows with the system font size, so a large number stays inside it.
-  const side = 60 * Math.max(1, useWindowDimensions().fontScale);
+  const side = useCircleSide();
   return (
     <View
       style={[styles.target, compact && styles.targetCompact]}
@@ -379,7 +430,9 @@ const Arrow = memo(function Arrow({ turn, size }: { turn: ArrowTurn; size: numbe
 });
 
 const ArrowIcon = memo(function ArrowIcon({ size }: { size: number }) {
-  return <MaterialIcons name="navigation" size={size} color={colors.redAccent} style={styles.arrow} />;
+  return (
+    <MaterialIcons name="navigation" size={size} color={colors.redAccent} style={styles.arrow} testID="arrow-icon" />
+  );
 });
 
 /**
@@ -420,6 +473,9 @@ const styles = StyleSheet.create({
   sideTexts: { flexGrow: 1, justifyContent: 'center' },
   sideMessage: { flexGrow: 1, flexShrink: 1 },
   sideMessageContent: { flexGrow: 1, justifyContent: 'flex-end' },
+  targetPlace: { alignSelf: 'stretch', alignItems: 'center' },
+  // Its left edge a gap to the right of the circle, which sits in the middle.
+  beside: { position: 'absolute', left: '50%', alignItems: 'center', justifyContent: 'center' },
   target: { alignItems: 'center', gap: TARGET_GAP },
   targetCompact: { gap: TARGET_GAP_COMPACT },
   headedTo: { color: colors.white, fontSize: 20, fontStyle: 'italic' },
