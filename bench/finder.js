@@ -2,7 +2,8 @@
 // Finder under load: compass readings at 60 Hz from the page's own timer and a
 // position fix every second, in headless Chromium with the CPU slowed 4x.
 // Beside it, in the same run, a plain page turning an arrow by the same
-// readings; the two alternate round by round. Each side's window is traced:
+// readings, and the same page over the camera's picture, as the finder shows
+// it; the three take turns round by round. Each side's window is traced:
 // the frames the compositor drew (DrawFrame) and the main thread's busy time
 // come from the trace. Also printed: readings handled, page builds and React
 // renders per reading, and whether the picked-truck banner rendered (it
@@ -69,6 +70,20 @@ addEventListener('deviceorientationabsolute', (e) => {
   arrow.style.transform = 'rotate(' + (360 - e.alpha) + 'deg)';
 });
 </script></body></html>`;
+
+// The same over the camera's picture (the browser's fake camera here), under the finder's dimmed wash.
+const PLAIN_CAMERA = PLAIN_ARROW.replace(
+  '<body><main>',
+  `<body><video id="camera" autoplay muted playsinline
+  style="position:fixed;inset:0;width:100%;height:100%;object-fit:cover;z-index:-2"></video>
+<div style="position:fixed;inset:0;background:rgba(0,0,0,.5);z-index:-1"></div><main>`,
+).replace(
+  '<script>',
+  `<script>
+navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+  .then((stream) => { document.getElementById('camera').srcObject = stream; });
+`,
+);
 
 async function openFinder(page, url) {
   const picker = page.getByRole('button', { name: 'Not sure?' });
@@ -178,19 +193,31 @@ async function main() {
       return () => clearInterval(timer);
     };
 
-    const plain = await throttledPage(browser, { isMobile: true, hasTouch: true });
-    await plain.page.route('**/plain-arrow', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_ARROW }),
-    );
-    await plain.page.goto(`${url}/plain-arrow`);
-    await plain.page.waitForTimeout(1000);
+    const plainPage = async (body, options = {}) => {
+      const side = await throttledPage(browser, { isMobile: true, hasTouch: true, ...options });
+      await side.page.route('**/plain-arrow', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body }),
+      );
+      await side.page.goto(`${url}/plain-arrow`);
+      await side.page.waitForTimeout(1000);
+      return side;
+    };
+    const plain = await plainPage(PLAIN_ARROW);
+    const camera = await plainPage(PLAIN_CAMERA, { permissions: ['camera'] });
+    const playing = await camera.page.evaluate(() => {
+      const video = document.getElementById('camera');
+      return video.readyState >= 2 && !video.paused;
+    });
+    if (!playing) throw new Error('the reference page over the camera shows no picture');
+    const sides = { app, plain, camera };
 
-    const results = { app: [], plain: [] };
+    const results = { app: [], plain: [], camera: [] };
     const from = QUIET_CONSOLE ? await app.page.evaluate(() => window.__lines.length) : lines.length;
     const rendersBefore = await app.page.evaluate(() => ({ ...window.__renders }));
     for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
-      for (const name of order) results[name].push(await window_(name === 'app' ? app : plain));
+      const names = Object.keys(sides);
+      const order = names.map((_, i) => names[(i + round) % names.length]);
+      for (const name of order) results[name].push(await window_(sides[name]));
     }
     const rendersAfter = await app.page.evaluate(() => ({ ...window.__renders }));
     if (QUIET_CONSOLE) lines = await app.page.evaluate(() => window.__lines);
@@ -210,8 +237,9 @@ async function main() {
     });
     const a = side('app');
     const p = side('plain');
+    const c = side('camera');
     console.log(
-      `finder under sensor load: ${COMPASS_HZ} Hz readings, CPU throttled ${CPU_THROTTLE}x, 412 x 915, ${ROUNDS} rounds of ${SECONDS} s a side, alternating; console ${QUIET_CONSOLE ? 'kept in the page' : 'sent to DevTools'}; road in: ${road}`,
+      `finder under sensor load: ${COMPASS_HZ} Hz readings, CPU throttled ${CPU_THROTTLE}x, 412 x 915, ${ROUNDS} rounds of ${SECONDS} s a side, taking turns; console ${QUIET_CONSOLE ? 'kept in the page' : 'sent to DevTools'}; road in: ${road}`,
     );
     const row = (label, s) =>
       console.log(
@@ -219,8 +247,12 @@ async function main() {
       );
     row('app        ', a);
     row('plain arrow', p);
+    row('over camera', c);
     console.log(
       `  app / plain: frames ${fmt(a.frames / p.frames, 2)}x, main thread ${fmt(a.busy / p.busy, 2)}x (goal: at least 55 frames/s, at most 1.5x)`,
+    );
+    console.log(
+      `  app / plain over the camera: frames ${fmt(a.frames / c.frames, 2)}x, main thread ${fmt(a.busy / c.busy, 2)}x`,
     );
     const appSeconds = results.app.reduce((n, x) => n + x.seconds, 0);
     console.log(
@@ -231,6 +263,7 @@ async function main() {
     );
     await app.context.close();
     await plain.context.close();
+    await camera.context.close();
   } finally {
     await browser.close();
     server.close();

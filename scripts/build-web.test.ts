@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script, not a module
-const { hintStartScripts } = require('./build-web');
+const { hintScripts } = require('./build-web');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -20,8 +20,8 @@ function build(body: string, files: Record<string, string>): string {
 
 const read = (dir: string, name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
 
-describe('compile hint on the start scripts', () => {
-  it('marks each script index.html loads, once, and no other', () => {
+describe('compile hint on the scripts', () => {
+  it('marks each script index.html loads and each chunk beside them, once, and nothing else', () => {
     const dir = build(
       '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
         '<script src="/_expo/static/js/web/index-2.js" defer></script>' +
@@ -30,18 +30,22 @@ describe('compile hint on the start scripts', () => {
         '_expo/static/js/web/__common-1.js': 'common();',
         '_expo/static/js/web/index-2.js': 'start();',
         '_expo/static/js/web/pages-3.js': 'pages();',
+        '_expo/static/js/web/pages-3.js.map': '{}',
+        'sw.js': 'worker();',
       },
     );
-    hintStartScripts(dir);
-    hintStartScripts(dir);
+    hintScripts(dir);
+    hintScripts(dir);
     expect(read(dir, '_expo/static/js/web/__common-1.js')).toBe(`${HINT}common();`);
     expect(read(dir, '_expo/static/js/web/index-2.js')).toBe(`${HINT}start();`);
-    // Loaded later, when a page is opened: compiled as it runs.
-    expect(read(dir, '_expo/static/js/web/pages-3.js')).toBe('pages();');
+    // Loaded after the menu, and run whole as it arrives.
+    expect(read(dir, '_expo/static/js/web/pages-3.js')).toBe(`${HINT}pages();`);
+    expect(read(dir, '_expo/static/js/web/pages-3.js.map')).toBe('{}');
+    expect(read(dir, 'sw.js')).toBe('worker();');
   });
 
   it('fails on a page that loads no script, rather than leaving the start unmarked', () => {
     const dir = build('<script>inline()</script>', {});
-    expect(() => hintStartScripts(dir)).toThrow('loads no script');
+    expect(() => hintScripts(dir)).toThrow('loads no script');
   });
 });
