@@ -133,3 +133,37 @@ test("a tap before the pages' code has arrived shows the page's frame and a prog
   expect(app.appLines).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });
+
+test("before the start's script has arrived the menu's title shows on its black, where the menu then draws it", async () => {
+  const start = await startScripts();
+  context = await browser.newContext({ viewport: PORTRAIT, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(
+    (url) => start.has(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(baseUrl(), { waitUntil: 'commit' });
+  const title = page.getByText('Vantora', { exact: true });
+  await title.waitFor();
+  const early = (await title.boundingBox())!;
+  expect(early.y).toBeLessThan(64);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
+  expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+
+  release();
+  await page.getByRole('button', { name: 'Facebook' }).waitFor();
+  // Drawn once, by the menu, as its heading, and where it stood.
+  await expect(title.count()).resolves.toBe(1);
+  const heading = page.getByRole('heading', { name: 'Vantora' });
+  const late = (await heading.boundingBox())!;
+  expect(Math.abs(late.x + late.width / 2 - (early.x + early.width / 2))).toBeLessThanOrEqual(1);
+  expect(Math.abs(late.y + late.height / 2 - (early.y + early.height / 2))).toBeLessThanOrEqual(1);
+  expect(pageErrors).toEqual([]);
+});

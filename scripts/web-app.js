@@ -62,8 +62,17 @@ if ('serviceWorker' in navigator) {
 }
 </script>`;
 
-// The menu's black from the first paint, before any script has run.
-const PAGE_BACKGROUND = '<style>html,body{background-color:#000000}</style>';
+// The menu's black from the first paint, before any script has run, without the
+// body's default margin, which the page's own styles take away once it starts.
+const PAGE_BACKGROUND = '<style>html,body{margin:0;background-color:#000000}</style>';
+
+// The menu's title as its bar draws it, shown from the first paint while the
+// start's script comes down; React replaces it with the page when it starts.
+const ROOT_TAG = '<div id="root"></div>';
+const FIRST_PAINT =
+  '<div id="root"><div aria-hidden="true" style="display:flex;width:100%;height:64px;align-items:center;' +
+  "justify-content:center;color:#ffffff;font:700 22px -apple-system,BlinkMacSystemFont,'Segoe UI',Roboto," +
+  'Helvetica,Arial,sans-serif">Vantora</div></div>';
 
 function patchIndex(dist, { themeColor, fonts }) {
   const file = path.join(dist, 'index.html');
@@ -77,6 +86,8 @@ function patchIndex(dist, { themeColor, fonts }) {
   ];
   if (!/name="theme-color"/.test(html)) tags.push(`<meta name="theme-color" content="${themeColor}">`);
   html = html.replace('</head>', `${tags.join('\n')}\n</head>`);
+  if (!html.includes(ROOT_TAG)) throw new Error(`index.html has no ${ROOT_TAG}`);
+  html = html.replace(ROOT_TAG, FIRST_PAINT);
   html = html.replace('</body>', `${REGISTER}\n</body>`);
   fs.writeFileSync(file, html);
 }
