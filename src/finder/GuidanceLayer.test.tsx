@@ -22,8 +22,8 @@ async function renderLayer(landscape: boolean) {
   );
 }
 
-const layout = (testID: string, height: number) =>
-  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+const layout = (testID: string, height: number, width = 300) =>
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
 const heightOf = (testID: string) => screen.getByTestId(testID).props.style.height;
 
@@ -121,9 +121,6 @@ describe('the arrow as drawn', () => {
 });
 
 describe('the arrow on a short screen', () => {
-  const box = (testID: string, width: number, height: number) =>
-    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-
   // The test renderer's font scale is 2: the circle is 120 across.
   it.each([
     // As on a phone at 200 %: the texts and the message leave the arrow's room empty.
@@ -133,8 +130,8 @@ describe('the arrow on a short screen', () => {
     ['compact on its side', 'in its room', true, [915, 142], [82, 82], 82],
   ] as const)('%s: drawn %s', async (_name, where, landscape, [width, height], [roomWidth, roomHeight], size) => {
     await renderLayer(landscape);
-    await box('guidance', width, height);
-    await box('arrow-room', roomWidth, roomHeight);
+    await layout('guidance', height, width);
+    await layout('arrow-room', roomHeight, roomWidth);
     // The circle below a line of 23 with the compact gap of 2.
     await fireEvent(screen.getByText('You are headed to'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 150, height: 23 } },
