@@ -19,7 +19,7 @@ function Map() {
   return <Text>The map itself</Text>;
 }
 
-const chunk = { pages: { MapPage: Map, TruckFinderHome: Map, NotSurePage: Map } } as unknown as PagesModule;
+const chunk = { page: () => Map } as unknown as PagesModule;
 
 function Home() {
   const navigation = useAppNavigation();
@@ -85,6 +85,24 @@ it('says a failed load with one line, and "Try again" fetches again and opens th
   expect(await screen.findByText('The map itself')).toBeOnTheScreen();
   expect(mockedLoad).toHaveBeenCalledTimes(2);
   expect(services.console.errors).toHaveLength(1);
+});
+
+it.each([
+  ['there', true],
+  ['on the way', false],
+])("says so with one line when the page's own code throws as it first runs, the chunk %s", async (_, arrived) => {
+  const services = makeFakeServices();
+  const broken = {
+    page: () => {
+      throw new TypeError('undefined is not a function');
+    },
+  } as unknown as PagesModule;
+  mockedLoaded.mockReturnValue(arrived ? broken : undefined);
+  mockedLoad.mockResolvedValue(broken);
+  await renderMap(services);
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  expect(services.console.errors).toEqual(['Could not load the Map page: TypeError: undefined is not a function']);
 });
 
 it('keeps Back while the load has failed, and a later push tries again', async () => {

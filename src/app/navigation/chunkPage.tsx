@@ -16,8 +16,13 @@ export const LOAD_FAILED_TEXT = 'This page could not load. Check the connection 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; Page: ComponentType };
 
 function current(name: PageName): Load {
-  const pages = loadedPages();
-  return pages ? { state: 'loaded', Page: pages.pages[name] } : { state: 'loading' };
+  try {
+    const pages = loadedPages();
+    if (pages) return { state: 'loaded', Page: pages.page(name) };
+  } catch {
+    // The load below meets the same error and says it.
+  }
+  return { state: 'loading' };
 }
 
 /**
@@ -35,15 +40,17 @@ export function chunkPage(name: PageName): ComponentType {
     useEffect(() => {
       if (!loading) return;
       let shown = true;
-      loadPages().then(
-        (m) => shown && setLoad({ state: 'loaded', Page: m.pages[name] }),
-        (error: unknown) => {
-          if (!shown) return;
-          // The one line for the failure; the page says the rest.
-          console.error(`Could not load the ${PAGE_TITLES[name]} page: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
-          setLoad({ state: 'failed' });
-        },
-      );
+      loadPages()
+        .then((m) => m.page(name))
+        .then(
+          (Page) => shown && setLoad({ state: 'loaded', Page }),
+          (error: unknown) => {
+            if (!shown) return;
+            // The one line for the failure; the page says the rest.
+            console.error(`Could not load the ${PAGE_TITLES[name]} page: ${String(error).replace(/\s*\n\s*/g, ' ')}`);
+            setLoad({ state: 'failed' });
+          },
+        );
       return () => {
         shown = false;
       };

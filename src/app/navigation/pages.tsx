@@ -1,44 +1,34 @@
 import type { ComponentType } from 'react';
-import { PaperProvider, Portal } from 'react-native-paper';
 
-import { TruckFinderHome } from '../../finder/TruckFinderHome';
-import { MapPage } from '../../map/MapPage';
-import { NotSurePage } from '../../picker/NotSurePage';
-import { CompleteServices, type Services } from '../../platform';
-import { PageBehindDialogs } from '../dialogs/pageBehindDialogs';
-import { appTheme } from '../shell/theme';
+import type { PageName } from './chunkPage';
 
-// The three pages, their platform adapters and the Material library load together, after the home
-// menu is on screen: one chunk, so nothing they share is pulled into the start.
+// The three pages and the Material library load together, after the home menu is on screen: one
+// chunk, so nothing they share is pulled into the start. Run all at once when the chunk arrived,
+// their modules made one long task that a tap on the menu had to wait out; so each part runs when
+// first needed, or before that in an idle moment of its own (`warmSteps`).
 
-// Read when a page first needs them (tests give fakes and never load them).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const adapters = (): Services => require('../../platform/adapters').realServices;
+/* eslint-disable @typescript-eslint/no-require-imports */
+const materialPage = () => require('./materialPage') as typeof import('./materialPage');
 
-/**
- * A page with every platform service, in the Material theme, its dialogs and
- * sheets drawn over it (and under the banner).
- */
-function material(Page: ComponentType): ComponentType {
-  function MaterialPage() {
-    return (
-      <CompleteServices adapters={adapters}>
-        <PaperProvider theme={appTheme}>
-          <Portal.Host>
-            <PageBehindDialogs>
-              <Page />
-            </PageBehindDialogs>
-          </Portal.Host>
-        </PaperProvider>
-      </CompleteServices>
-    );
-  }
-  MaterialPage.displayName = `Material(${Page.name})`;
-  return MaterialPage;
+const modules: Record<PageName, () => ComponentType> = {
+  TruckFinderHome: () =>
+    (require('../../finder/TruckFinderHome') as typeof import('../../finder/TruckFinderHome')).TruckFinderHome,
+  MapPage: () => (require('../../map/MapPage') as typeof import('../../map/MapPage')).MapPage,
+  NotSurePage: () => (require('../../picker/NotSurePage') as typeof import('../../picker/NotSurePage')).NotSurePage,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const made: Partial<Record<PageName, ComponentType>> = {};
+
+/** The page, its modules run on first call. Throws if one of them throws. */
+export function page(name: PageName): ComponentType {
+  return (made[name] ??= materialPage().material(modules[name]()));
 }
 
-export const pages = {
-  TruckFinderHome: material(TruckFinderHome),
-  MapPage: material(MapPage),
-  NotSurePage: material(NotSurePage),
-};
+/** The chunk's parts in the order a visitor is likely to need them, one idle moment each. */
+export const warmSteps: readonly (() => unknown)[] = [
+  materialPage,
+  () => page('TruckFinderHome'),
+  () => page('MapPage'),
+  () => page('NotSurePage'),
+];

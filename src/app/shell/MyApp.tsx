@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { appBars } from './appBar';
 import { colors, navigationTheme } from './colors';
 import { documentTitle, linking, PAGE_TITLES } from '../navigation/linking';
 import { chunkPage, type PageName } from '../navigation/chunkPage';
-import { loadPages } from '../navigation/loadPages';
+import { usePrefetchPages } from '../navigation/prefetchPages';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
 import type { RootStackParamList } from '../navigation/navigation';
 import { createStackNavigator } from '../navigation/stack';
@@ -28,30 +28,6 @@ const Screens: Record<PageName, ComponentType> = {
   MapPage: chunkPage('MapPage'),
   NotSurePage: chunkPage('NotSurePage'),
 };
-
-// A failed prefetch says nothing: the page that needs the chunk fetches it again and tells.
-const prefetch = () => void loadPages().catch(() => {});
-
-/** After the first frame, once the main thread is free, fetch the pages. */
-function usePrefetchPages() {
-  useEffect(() => {
-    const idle = globalThis.requestIdleCallback;
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      if (idle) {
-        const id = idle(prefetch, { timeout: 1500 });
-        cancel = () => globalThis.cancelIdleCallback?.(id);
-      } else {
-        const id = setTimeout(prefetch, 300);
-        cancel = () => clearTimeout(id);
-      }
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel();
-    };
-  }, []);
-}
 
 /**
  * The frame over every page: the page area (navigation stack with its
