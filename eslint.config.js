@@ -8,6 +8,10 @@ const platformOnly = [
     name: '@expo/vector-icons',
     message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons': the package index pulls every set into the bundle.",
   },
+  {
+    name: 'react-native-paper',
+    message: "Import from src/app/shell/paper: the package index runs every Material part, and a second copy has no theme.",
+  },
   { name: 'expo-camera', message: 'Use the camera service from src/platform.' },
   { name: 'expo-location', message: 'Use the geolocation or compass service from src/platform.' },
   { name: 'expo-screen-orientation', message: 'Use the orientation service from src/platform.' },

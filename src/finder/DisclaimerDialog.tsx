@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../app/shell/paper';
 
 import { colors } from '../app/shell/theme';
 import { ModalFrame, useNarrowDialog, useShortDialog } from './ModalFrame';

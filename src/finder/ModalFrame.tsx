@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Portal } from '../app/shell/paper';
 
 import { useDialogFocus, type DialogElement } from '../app/dialogs/dialogFocus';
 import { useBannerClearance } from '../app/banner/StickyBanner';

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import MaterialIcons from '../app/shell/MaterialIcons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar, Button } from '../app/shell/paper';
 
 import { useMeasuredAppBar } from '../app/shell/appBar';
 import { useAppNavigation, type RootStackParamList } from '../app/navigation/navigation';

@@ -1,7 +1,7 @@
 import MaterialIcons from '../app/shell/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '../app/shell/paper';
 
 import { useBannerClearance } from '../app/banner/StickyBanner';
 import { colors } from '../app/shell/theme';

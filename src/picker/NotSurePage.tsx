@@ -22,7 +22,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button } from '../app/shell/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMeasuredAppBar } from '../app/shell/appBar';

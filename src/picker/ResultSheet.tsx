@@ -11,7 +11,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Button, Modal, Portal } from '../app/shell/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogFocus, type DialogElement } from '../app/dialogs/dialogFocus';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { PaperProvider, Portal } from '../shell/paper';
 
 import { CompleteServices, type Services } from '../../platform';
 import { PageBehindDialogs } from '../dialogs/pageBehindDialogs';

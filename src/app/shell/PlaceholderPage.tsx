@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from './paper';
 
 import { useAppNavigation } from '../navigation/navigation';
 

@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { PaperProvider, Portal } from './paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '../../platform';
