@@ -3,7 +3,7 @@ import type * as Paper from 'react-native-paper';
 
 // The Material parts the app draws, each from its own module. The library's index re-exports its
 // Avatar, Drawer and List parts as namespaces, which the bundler cannot drop: imported from there,
-// every page load ran all of them. A moved module fails the build, not a visit.
+// every page load ran all of them. A module moved by an update fails the build and the tests, not a visit.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const ActivityIndicator: typeof Paper.ActivityIndicator =
