@@ -25,8 +25,11 @@ export function page(name: PageName): ComponentType {
   return (made[name] ??= materialPage().material(modules[name]()));
 }
 
+/** Runs one part of the chunk; throws if its code does. */
+export type WarmStep = () => unknown;
+
 /** The chunk's parts in the order a visitor is likely to need them, one idle moment each. */
-export const warmSteps: readonly (() => unknown)[] = [
+export const warmSteps: readonly WarmStep[] = [
   materialPage,
   () => page('TruckFinderHome'),
   () => page('MapPage'),

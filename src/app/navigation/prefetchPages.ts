@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { loadPages } from './loadPages';
+import type { WarmStep } from './pages';
 
 /**
  * After the first frame, once the main thread is free, fetch the pages, then
@@ -20,7 +21,7 @@ export function usePrefetchPages() {
         cancel = () => clearTimeout(id);
       }
     };
-    const warm = (steps: readonly (() => unknown)[]) => {
+    const warm = (steps: readonly WarmStep[]) => {
       const [step, ...rest] = steps;
       if (!step) return;
       later(() => {
@@ -36,7 +37,9 @@ export function usePrefetchPages() {
     const frame = requestAnimationFrame(() =>
       later(() =>
         loadPages().then(
-          (m) => stopped || warm(m.warmSteps),
+          (m) => {
+            if (!stopped) warm(m.warmSteps);
+          },
           () => {},
         ),
       ),
