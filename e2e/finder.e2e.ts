@@ -346,6 +346,90 @@ test('held upright facing east, then facing the truck: the arrow turns by the be
   await context.close();
 });
 
+describe.each([
+  ['no-preference', 'glides from write to write, the short way round, restyled a few times a second'],
+  ['reduce', 'with reduced motion stands at each turn as written, with no glide'],
+] as const)('facing north and swaying across it at 60 readings a second (%s)', (motion, title) => {
+  test(`the arrow ${title}`, async () => {
+    const { context, page, pageErrors } = await openHome(['geolocation', 'camera']);
+    await page.emulateMedia({ reducedMotion: motion });
+    await page.reload();
+    await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('button', { name: '3 Bao Wow' }).click();
+    await page.getByText('You are headed to').waitFor();
+    const arrow = page.getByRole('img', { name: /^Arrow to the truck/ });
+    // The truck is due east; the phone faces north and sways 12 degrees either way, so its
+    // heading crosses from 359 to 0 and back while the arrow points right. Each frame, the
+    // turn drawn and the turn last written.
+    const { samples, sent, seconds } = await arrow.evaluate(
+      (el) =>
+        new Promise<{ samples: { drawn: number; written: string }[]; sent: number; seconds: number }>((resolve) => {
+          const degrees = (transform: string) => {
+            const m = new DOMMatrixReadOnly(transform);
+            return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+          };
+          const samples: { drawn: number; written: string }[] = [];
+          let sent = 0;
+          const timer = setInterval(() => {
+            sent += 1;
+            const heading = (360 + 12 * Math.sin(sent / 8)) % 360;
+            const alpha = (360 - heading) % 360;
+            window.dispatchEvent(
+              new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }),
+            );
+          }, 1000 / 60);
+          let start = 0;
+          const sample = () => {
+            samples.push({ drawn: degrees(getComputedStyle(el).transform), written: el.style.transform });
+            if (performance.now() - start < 2000) requestAnimationFrame(sample);
+            else {
+              clearInterval(timer);
+              resolve({ samples, sent, seconds: (performance.now() - start) / 1000 });
+            }
+          };
+          // Half a second of readings first, for the arrow to come round from where it stood.
+          setTimeout(() => {
+            start = performance.now();
+            requestAnimationFrame(sample);
+          }, 500);
+        }),
+    );
+    expect(sent).toBeGreaterThan(60);
+    // Every frame drawn points right, give or take the sway: the arrow never swings the long way round.
+    for (const { drawn } of samples) expect(Math.abs(turn(drawn, 90))).toBeLessThan(30);
+    const writes = samples.filter((s, i) => i > 0 && s.written !== samples[i - 1].written).length;
+    const between = samples.filter((s) => Math.abs(turn(s.drawn, degreesOf(s.written))) > 0.5).length;
+    if (motion === 'reduce') {
+      expect(between).toBe(0);
+      expect(writes).toBeGreaterThan(10);
+    } else {
+      // Written at most every 100 ms, and drawn on the way between writes.
+      expect(writes).toBeLessThanOrEqual(Math.ceil(seconds * 10) + 1);
+      expect(writes).toBeGreaterThan(3);
+      expect(between).toBeGreaterThan(0);
+    }
+    // At rest it stands where the last reading points.
+    const said = /^Arrow to the truck: (?:straight ahead|(\d+) degrees (right|left))$/;
+    await poll(async () => {
+      const drawn = await arrowDegrees(page);
+      const words = said.exec((await arrow.getAttribute('aria-label')) ?? '');
+      if (!words) return false;
+      const spoken = words[1] === undefined ? 0 : Number(words[1]) * (words[2] === 'left' ? -1 : 1);
+      return Math.abs(turn(drawn, spoken)) <= 1;
+    }, true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The turn of a written `rotate(…rad)`, in degrees. */
+function degreesOf(transform: string): number {
+  const radians = Number(/^rotate\((-?[\d.e+-]+)rad\)$/.exec(transform)?.[1]);
+  if (!Number.isFinite(radians)) throw new Error(`not a turn: ${transform}`);
+  return (radians * 180) / Math.PI;
+}
+
 test('location refused with the camera allowed: "Permissions Denied", and "Open Settings" says where the site permissions are', async () => {
   const { context, page, pageErrors } = await openHome(['camera', 'accelerometer', 'gyroscope', 'magnetometer']);
   await page.getByRole('button', { name: 'AR Truck Finder' }).click();
