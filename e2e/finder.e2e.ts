@@ -409,7 +409,7 @@ describe.each([
       expect(writes).toBeGreaterThan(3);
       expect(between).toBeGreaterThan(0);
     }
-    // At rest it stands where the last reading points.
+    // Once the readings stop, the arrow comes to rest at the turn its name says.
     const said = /^Arrow to the truck: (?:straight ahead|(\d+) degrees (right|left))$/;
     await poll(async () => {
       const drawn = await arrowDegrees(page);
