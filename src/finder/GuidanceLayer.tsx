@@ -13,6 +13,7 @@ import {
 
 import { colors } from '../app/shell/theme';
 import type { Truck } from '../trucks';
+import { throttle } from './animation';
 import { TurnedView } from './arrowTurn';
 
 interface GuidanceLayerProps {
@@ -397,23 +398,12 @@ export const TURN_WORDS_MS = 250;
 function useTurnWords(turn: ArrowTurn): string {
   const [words, setWords] = useState(() => turnDescription(turn.getSnapshot()));
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let last = Number.NEGATIVE_INFINITY;
-    const update = () => {
-      timer = null;
-      last = Date.now();
-      setWords(turnDescription(turn.getSnapshot()));
-    };
-    update();
-    const unsubscribe = turn.subscribe(() => {
-      if (timer !== null) return;
-      const wait = last + TURN_WORDS_MS - Date.now();
-      if (wait <= 0) update();
-      else timer = setTimeout(update, wait);
-    });
+    const throttled = throttle(TURN_WORDS_MS, () => setWords(turnDescription(turn.getSnapshot())));
+    throttled.request();
+    const unsubscribe = turn.subscribe(throttled.request);
     return () => {
       unsubscribe();
-      if (timer !== null) clearTimeout(timer);
+      throttled.cancel();
     };
   }, [turn]);
   return words;

@@ -151,3 +151,47 @@ export function oncePerFrame(ticker: FrameTicker, listener: () => void): { notif
     },
   };
 }
+
+/** Where a throttle gets its time and its timers; tests give their own. */
+export interface TimerClock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemClock: TimerClock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Runs `run` on a request at once when `ms` have passed since it last ran,
+ * otherwise once when they have: at most once per `ms`, and never leaving
+ * the last request unanswered.
+ */
+export function throttle(
+  ms: number,
+  run: () => void,
+  clock: TimerClock = systemClock,
+): { request: () => void; cancel: () => void } {
+  let last = Number.NEGATIVE_INFINITY;
+  let timer: unknown = null;
+  const fire = () => {
+    timer = null;
+    last = clock.now();
+    run();
+  };
+  return {
+    request() {
+      if (timer !== null) return;
+      const wait = last + ms - clock.now();
+      if (wait <= 0) fire();
+      else timer = clock.setTimeout(fire, wait);
+    },
+    cancel() {
+      if (timer !== null) clock.clearTimeout(timer);
+      timer = null;
+    },
+  };
+}

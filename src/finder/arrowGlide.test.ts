@@ -13,6 +13,7 @@ function setUp({ glide = true, start = 0 } = {}) {
   const arrow = new ArrowGlide(
     () => angle,
     (a, ms) => writes.push([a, ms]),
+    () => !reduce,
     {
       now: () => now,
       setTimeout: (run, ms) => {
@@ -21,7 +22,6 @@ function setUp({ glide = true, start = 0 } = {}) {
       },
       clearTimeout: (handle) => timers.delete(handle as number),
     },
-    () => !reduce,
   );
   return {
     arrow,
@@ -51,7 +51,12 @@ describe('nearest turn', () => {
   it.each([
     ['already near', 1, 0.5, 1],
     ['a whole turn ahead, brought back', 1 + TURN, 0.5, 1],
-    ['across the back: just past half a turn clockwise is the short way anticlockwise', Math.PI + 0.1, 0, 0.1 - Math.PI],
+    [
+      'across the back: just past half a turn clockwise is the short way anticlockwise',
+      Math.PI + 0.1,
+      0,
+      0.1 - Math.PI,
+    ],
     ['from just short of half a turn to just past its other side', -Math.PI + 0.05, Math.PI - 0.05, Math.PI + 0.05],
     ['far from a glide that has already wound round twice', 0.2, 2 * TURN, 2 * TURN + 0.2],
   ])('%s', (_name, angle, near, expected) => {

@@ -1,11 +1,7 @@
+import { systemClock, throttle, type TimerClock } from './animation';
+
 /** How often at most the arrow's turn is written; between writes the browser glides it, off the page's thread. */
 export const GLIDE_MS = 100;
-
-export interface GlideClock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 const TURN = 2 * Math.PI;
 
@@ -23,48 +19,38 @@ export function nearestTurn(angle: number, near: number): number {
  */
 export class ArrowGlide {
   private written: number;
-  private writtenAt = Number.NEGATIVE_INFINITY;
-  private timer: unknown = null;
+  private readonly throttled: ReturnType<typeof throttle>;
 
   constructor(
     private readonly read: () => number,
     /** Draws the arrow at `angle`, gliding there over `ms` (0: at once). */
     private readonly write: (angle: number, ms: number) => void,
-    private readonly clock: GlideClock,
     private readonly glide: () => boolean,
+    clock: TimerClock = systemClock,
   ) {
     this.written = read();
     write(this.written, 0);
+    this.throttled = throttle(GLIDE_MS, () => this.update(), clock);
   }
 
   /** The turn may have changed. */
   follow = (): void => {
-    if (this.timer !== null) return;
-    if (!this.glide()) {
-      this.update(0);
-      return;
+    if (this.glide()) this.throttled.request();
+    else {
+      this.throttled.cancel();
+      this.update();
     }
-    const wait = this.writtenAt + GLIDE_MS - this.clock.now();
-    if (wait <= 0) this.update(GLIDE_MS);
-    else this.timer = this.clock.setTimeout(this.onTimer, wait);
   };
 
   /** No write after this. */
   stop(): void {
-    if (this.timer !== null) this.clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.throttled.cancel();
   }
 
-  private onTimer = (): void => {
-    this.timer = null;
-    this.update(this.glide() ? GLIDE_MS : 0);
-  };
-
-  private update(ms: number): void {
+  private update(): void {
     const angle = nearestTurn(this.read(), this.written);
     if (angle === this.written) return;
     this.written = angle;
-    this.writtenAt = this.clock.now();
-    this.write(angle, ms);
+    this.write(angle, this.glide() ? GLIDE_MS : 0);
   }
 }

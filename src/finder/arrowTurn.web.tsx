@@ -5,12 +5,6 @@ import { useServices } from '../platform';
 import { ArrowGlide } from './arrowGlide';
 import type { TurnedViewProps } from './GuidanceLayer';
 
-const clock = {
-  now: () => performance.now(),
-  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
  * A view turned by `turn` without a React render of its own. In browsers an
  * Animated view would render again for every reading, so the turn is written
@@ -31,7 +25,6 @@ export function TurnedView({ turn, children, ...props }: TurnedViewProps) {
         style.transition = ms > 0 ? `transform ${ms}ms linear` : '';
         style.transform = `rotate(${angle}rad)`;
       },
-      clock,
       () => !accessibility.reduceMotion(),
     );
     const unsubscribe = turn.subscribe(glide.follow);
