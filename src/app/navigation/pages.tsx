@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { paperParts } from '../shell/paperParts';
 import type { PageName } from './chunkPage';
 
 // The three pages and the Material library load together, after the home menu is on screen: one
@@ -16,7 +17,6 @@ const modules: Record<PageName, () => ComponentType> = {
   MapPage: () => (require('../../map/MapPage') as typeof import('../../map/MapPage')).MapPage,
   NotSurePage: () => (require('../../picker/NotSurePage') as typeof import('../../picker/NotSurePage')).NotSurePage,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const made: Partial<Record<PageName, ComponentType>> = {};
 
@@ -28,10 +28,19 @@ export function page(name: PageName): ComponentType {
 /** Runs one part of the chunk; throws if its code does. */
 export type WarmStep = () => unknown;
 
-/** The chunk's parts in the order a visitor is likely to need them, one idle moment each. */
+/**
+ * The chunk's parts in the order a visitor is likely to need them, one idle moment each. Run whole
+ * on a CPU slowed four times, the Material parts took about 300 ms and each page about 130: so the
+ * Material parts go one by one, and each page's heaviest part goes before the rest of it.
+ */
 export const warmSteps: readonly WarmStep[] = [
+  ...Object.values(paperParts),
   materialPage,
+  () => require('../../finder/GuidanceLayer'),
   () => page('TruckFinderHome'),
+  () => require('../../map/list/TruckListPanel'),
   () => page('MapPage'),
+  () => require('../../picker/Marquee'),
   () => page('NotSurePage'),
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
