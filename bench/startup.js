@@ -4,7 +4,8 @@
 // alone and with a crowded mobile network (1.6 Mbps down, 150 ms), beside the blank TypeScript
 // template app of the project's Expo SDK, built with the same bundler optimisations and served
 // the same way (as `npm run web` serves) in the same run, app and blank alternating round by round.
-// Also prints a first visit's bytes, the service worker's precache included, and the JavaScript
+// Also prints the long tasks of the seconds after the first screen, when a visitor's first tap comes,
+// a first visit's bytes, the service worker's precache included, and the JavaScript
 // each build loaded before its first screen and in all, raw and gzipped.
 //   node bench/startup.js [--runs 9]
 // The blank template comes from the npm registry (expo-template-blank-typescript@<SDK major>)
@@ -30,6 +31,9 @@ const RUNS = numberArg('--runs', 9);
 
 // A crowded mobile network, as DevTools' protocol emulates it (bytes per second).
 const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
+
+// How long after the first screen the long tasks are watched: the pages' code arrives and warms in it.
+const SETTLE_MS = 4000;
 
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
 
@@ -62,8 +66,10 @@ function allJs(distDir) {
 /**
  * Milliseconds from navigation start until `ready()` holds in the page, checked
  * every frame, and the build's JavaScript files the page had fetched by then.
+ * With `settle`, also the main thread's long tasks in the `settle` ms after that:
+ * the longest (what a tap then may wait) and their blocking time (each beyond 50 ms).
  */
-async function timeToReady(browser, url, ready, arg, network = null) {
+async function timeToReady(browser, url, ready, arg, network = null, settle = 0) {
   const { context, page, cdp } = await throttledPage(browser);
   if (network) {
     await cdp.send('Network.enable');
@@ -71,6 +77,10 @@ async function timeToReady(browser, url, ready, arg, network = null) {
   }
   await page.addInitScript(
     ({ readySource, readyArg }) => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
       const check = new Function('arg', `return (${readySource})(arg);`);
       const tick = () => {
         if (document.body && check(readyArg)) {
@@ -87,9 +97,20 @@ async function timeToReady(browser, url, ready, arg, network = null) {
   );
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
-  const { ms, scripts } = await page.evaluate(() => ({ ms: window.__readyAt, scripts: window.__scriptsAtReady }));
+  if (settle) await page.waitForTimeout(settle);
+  const { ms, scripts, tasks } = await page.evaluate(() => ({
+    ms: window.__readyAt,
+    scripts: window.__scriptsAtReady,
+    tasks: window.__longTasks,
+  }));
   await context.close();
-  return { ms, scripts };
+  const after = tasks.filter((t) => t.start >= ms).map((t) => t.duration);
+  return {
+    ms,
+    scripts,
+    longest: Math.max(0, ...after),
+    blocking: after.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+  };
 }
 
 /**
@@ -184,8 +205,8 @@ async function main() {
     await timeToReady(browser, app.url, menuReady, LABELS);
     await timeToReady(browser, blank.url, blankReady);
     for (let i = 0; i < RUNS; i += 1) {
-      runs.app.push(await timeToReady(browser, app.url, menuReady, LABELS));
-      runs.blank.push(await timeToReady(browser, blank.url, blankReady));
+      runs.app.push(await timeToReady(browser, app.url, menuReady, LABELS, null, SETTLE_MS));
+      runs.blank.push(await timeToReady(browser, blank.url, blankReady, null, null, SETTLE_MS));
       runs.appNet.push(await timeToReady(browser, app.url, menuReady, LABELS, MOBILE));
       runs.blankNet.push(await timeToReady(browser, blank.url, blankReady, null, MOBILE));
     }
@@ -216,6 +237,13 @@ async function main() {
   console.log(line('Vantora', runs.app));
   console.log(line('blank Expo app', runs.blank));
   console.log(ratio(runs.app, runs.blank));
+  const tasks = (name, list) =>
+    `  ${name.padEnd(16)} longest ${fmt(median(list.map((r) => r.longest)), 0)} ms, blocking ${fmt(median(list.map((r) => r.blocking)), 0)} ms   (longest: ${list.map((r) => fmt(r.longest, 0)).join(', ')})`;
+  console.log(
+    `long tasks in the ${SETTLE_MS / 1000} s after the first screen (medians; a tap then may wait the longest)`,
+  );
+  console.log(tasks('Vantora', runs.app));
+  console.log(tasks('blank Expo app', runs.blank));
   console.log(`the same with 1.6 Mbps down, 150 ms latency`);
   console.log(line('Vantora', runs.appNet));
   console.log(line('blank Expo app', runs.blankNet));
