@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   ALERT_RECORDER,
   alertsShown,
+  LANDSCAPE,
   launchBrowser,
   openApp,
   poll,
@@ -374,6 +375,41 @@ describe('every visitor', () => {
       }
     },
   );
+
+  /** The disc sizes drawn on each reel that are not an item's plain or highlighted size at the reel's extent. */
+  const wrongDiscs = (p: Page) =>
+    p.evaluate(() =>
+      ['Left reel', 'Middle reel', 'Right reel'].flatMap((name) => {
+        const reel = document.querySelector(`[role="slider"][aria-label="${name}"]`)!;
+        const extent = reel.getBoundingClientRect().height / 3.6;
+        // Plain: 44 with a border of 1; highlighted: 48 with 1.6; each kept inside the box (extent - 4).
+        const sizes = [Math.min(44, extent - 6), Math.min(48, extent - 7.2)];
+        return Array.from(reel.querySelectorAll<HTMLElement>('[data-testid="reel-item-disc"]'))
+          .filter((d) => getComputedStyle(d).visibility === 'visible')
+          .map((d) => parseFloat(getComputedStyle(d).height))
+          .filter((h) => !sizes.some((size) => Math.abs(h - size) < 0.5))
+          .map((h) => `${name}: ${h.toFixed(1)} at extent ${extent.toFixed(1)}`);
+      }),
+    );
+
+  it('turned on its side and back after a spin, every item takes the look of the new size', async () => {
+    const opened = await openPicker({ viewport: PORTRAIT });
+    const p = opened.page;
+    try {
+      await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
+      await p.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 6000 });
+      await p.getByRole('button', { name: 'Close', exact: true }).click();
+      expect(await wrongDiscs(p)).toEqual([]);
+      for (const viewport of [LANDSCAPE, PORTRAIT]) {
+        await p.setViewportSize(viewport);
+        await p.waitForTimeout(300);
+        expect(await wrongDiscs(p)).toEqual([]);
+      }
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
 
   it('with reduced motion the reels land without turning, and the sheet still names the pick', async () => {
     const opened = await openPicker({ reducedMotion: 'reduce' });

@@ -16,6 +16,7 @@ interface Parts {
   number: HTMLElement;
   emoji: HTMLElement;
   item: number | null;
+  /** The look drawn; null when it must be written whatever it is. */
   lit: boolean | null;
 }
 
@@ -32,7 +33,8 @@ function findParts(slot: HTMLElement): Parts | null {
       find,
     );
     if (!fill || !disc || !number || !emoji) return null;
-    parts = { box: box as HTMLElement, fill, disc, number, emoji, item: null, lit: null };
+    // React draws an item plain, so a slot that stays plain needs no look written.
+    parts = { box: box as HTMLElement, fill, disc, number, emoji, item: null, lit: false };
     partsOf.set(box, parts);
   }
   return parts;
@@ -113,6 +115,9 @@ export const Rings = memo(function Rings({ controller, extent, itemCount, versio
         el.style.backfaceVisibility = 'hidden';
         // Rastered once at one scale, not again at every angle of the turn.
         el.style.willChange = 'transform';
+        // A look written for another extent is written again.
+        const parts = el.firstElementChild && partsOf.get(el.firstElementChild);
+        if (parts) parts.lit = null;
       });
     }
   }, [extent]);
