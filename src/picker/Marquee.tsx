@@ -30,8 +30,8 @@ export interface ReelSet {
 
 const REEL_NAMES = ['Left reel', 'Middle reel', 'Right reel'] as const;
 
-/** One reel of the window. */
-export function _buildWheel(controller: ReelController, extent: number, reels: ReelSet, name: string) {
+/** One reel of the window, its ring drawn `turn` frames after the page. */
+export function _buildWheel(controller: ReelController, extent: number, reels: ReelSet, name: string, turn = 0) {
   return (
     <Wheel
       key={name}
@@ -43,6 +43,7 @@ export function _buildWheel(controller: ReelController, extent: number, reels: R
       accessibilityLabel={name}
       backgroundColor={MARQUEE_FILL}
       onHoldChange={reels.onHoldChange}
+      drawnAfterFrames={turn}
     />
   );
 }
@@ -53,7 +54,7 @@ export const ReelWindow = memo(function ReelWindow({ extent, reels }: { extent: 
   return (
     <View style={[styles.window, { height }]}>
       <View style={styles.reels}>
-        {reels.controllers.map((controller, i) => _buildWheel(controller, extent, reels, REEL_NAMES[i]))}
+        {reels.controllers.map((controller, i) => _buildWheel(controller, extent, reels, REEL_NAMES[i], i + 1))}
       </View>
       <View pointerEvents="none" style={[styles.shade, styles.shadeTop, { height: 1.2 * extent }]} />
       <View pointerEvents="none" style={[styles.shade, styles.shadeBottom, { height: 1.2 * extent }]} />

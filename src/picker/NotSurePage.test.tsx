@@ -23,7 +23,15 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
+
+/** Frames 16 ms apart, as on a screen: the test renderer's come at once. */
+function screenFrames() {
+  jest
+    .spyOn(globalThis, 'requestAnimationFrame')
+    .mockImplementation((draw) => setTimeout(() => draw(Date.now()), 16) as unknown as number);
+}
 
 function user() {
   return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -42,6 +50,51 @@ describe('picker page', () => {
     expect(screen.getByRole('button', { name: 'Reshuffle' })).toBeEnabled();
     expect(screen.getByText('Reshuffle randomizes the wheels only — use “Pick for me” to choose.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  });
+
+  it('draws the page first and its reels after it, one a frame, so a tap meanwhile waits for one reel at most', async () => {
+    screenFrames();
+    await renderPicker({ file: truckFile(5) });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Pick for me' })).toBeOnTheScreen();
+    const drawn = () =>
+      REELS.map(
+        (name) =>
+          within(screen.getByRole('adjustable', { name })).queryAllByTestId('reel-item-number', {
+            includeHiddenElements: true,
+          }).length,
+      );
+    const seen = [drawn()];
+    for (let ms = 0; ms < 200; ms += 4) {
+      await settle(4);
+      const now = drawn();
+      if (now.join() !== seen[seen.length - 1].join()) seen.push(now);
+    }
+    const [left, middle, right] = seen[seen.length - 1];
+    expect(Math.min(left, middle, right)).toBeGreaterThan(0);
+    expect(seen).toEqual([
+      [0, 0, 0],
+      [left, 0, 0],
+      [left, middle, 0],
+      [left, middle, right],
+    ]);
+  });
+
+  it('a press before the reels are drawn spins them all the same, and they land on the pick', async () => {
+    screenFrames();
+    const { services } = await renderPicker({ file: truckFile(6) });
+    services.random.answer(10, 500, 1000, 3);
+    await settle();
+    const items = (name: string) =>
+      within(screen.getByRole('adjustable', { name })).queryAllByTestId('reel-item-number', {
+        includeHiddenElements: true,
+      });
+    expect(items('Right reel')).toHaveLength(0);
+    await user().press(screen.getByRole('button', { name: 'Pick for me' }));
+    await settle(3000);
+    expect(reelValues()).toEqual(['#4', '#4', '#4']);
+    for (const name of REELS) expect(items(name).map((t) => t.props.children)).toContain('#4');
+    expect(screen.getByText('Your pick')).toBeOnTheScreen();
   });
 
   it('while the list is read there are no reels and no controls', async () => {

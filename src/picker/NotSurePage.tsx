@@ -40,6 +40,7 @@ import { ResultSheet } from './ResultSheet';
 
 const MARGIN = 16;
 const MARQUEE_PADDING = 12;
+const MARQUEE_BORDER = 1;
 
 /** Browsers may focus the heading from code (never by Tab); phones need no such prop. */
 const HEADING_FOCUS = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
@@ -155,7 +156,7 @@ const PickerBody = memo(function PickerBody({
   const { width: screenWidth } = useWindowDimensions();
   // Until the marquee has been laid out, the screen width gives the width inside it.
   const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? screenWidth - insets.left - insets.right - 2 * (MARGIN + MARQUEE_PADDING);
+  const width = measured ?? screenWidth - insets.left - insets.right - 2 * (MARGIN + MARQUEE_BORDER + MARQUEE_PADDING);
   const extent = itemExtent(width);
   const [held, setHeld] = useState(false);
 
@@ -342,7 +343,7 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 20,
     backgroundColor: MARQUEE_FILL,
-    borderWidth: 1,
+    borderWidth: MARQUEE_BORDER,
     borderColor: 'rgba(255,255,255,0.08)',
   },
   pickButton: { marginTop: 24, alignSelf: 'stretch' },

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { useAfterFrames } from './afterFrames';
 import { easeOut } from './reelModel';
 import type { ReelController } from './ReelController';
 import { Rings } from './Rings';
@@ -67,6 +68,8 @@ export interface WheelProps {
   backgroundColor: string;
   /** Told when a finger takes and lets go of the reel, so a scrolling parent can stand still. */
   onHoldChange?: (held: boolean) => void;
+  /** Frames drawn before the ring is, so that a page with several reels draws them one at a time. */
+  drawnAfterFrames?: number;
 }
 
 /**
@@ -83,10 +86,12 @@ export const Wheel = memo(function Wheel({
   accessibilityLabel,
   backgroundColor,
   onHoldChange,
+  drawnAfterFrames = 0,
 }: WheelProps) {
   const centred = useRestingItem(controller);
   const [focused, setFocused] = useState(false);
   const [gesture] = useState(() => new ReelGesture());
+  const ringsDrawn = useAfterFrames(drawnAfterFrames);
   useEffect(() => gesture.configure(controller, e, onHoldChange), [gesture, controller, e, onHoldChange]);
 
   const step = (by: number) => void controller.animateToItem(controller.selectedItem + by, 200, easeOut);
@@ -119,7 +124,9 @@ export const Wheel = memo(function Wheel({
       onBlur={() => setFocused(false)}
       {...({ onKeyDown } as object)}
     >
-      <Rings controller={controller} extent={e} itemCount={itemCount} version={buildVersion} numberOf={numberOf} />
+      {ringsDrawn ? (
+        <Rings controller={controller} extent={e} itemCount={itemCount} version={buildVersion} numberOf={numberOf} />
+      ) : null}
       {/* A veil of the reel's own fill above and below the centre row leaves what is under it
           at 22 %, as if drawn at that opacity, without a second ring for the bright row. */}
       <View

@@ -36,6 +36,8 @@ export type WarmStep = () => unknown;
 export const warmSteps: readonly WarmStep[] = [
   ...Object.values(paperParts),
   materialPage,
+  // The phone's services (camera, location, compass...), which every page's first render reads.
+  () => materialPage().adapters(),
   () => require('../../finder/GuidanceLayer'),
   () => page('TruckFinderHome'),
   () => require('../../map/list/TruckListPanel'),
