@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Runs every benchmark one after the other (they would disturb each other side by side).
-//   node bench/run.js [startup lighthouse spin map-search finder]
+//   node bench/run.js [startup lighthouse open spin map-search finder]
 const { spawnSync } = require('child_process');
 const path = require('path');
 
-const ALL = ['startup', 'lighthouse', 'spin', 'map-search', 'finder'];
+const ALL = ['startup', 'lighthouse', 'open', 'spin', 'map-search', 'finder'];
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : ALL;
 let failed = 0;
 for (const name of chosen) {
