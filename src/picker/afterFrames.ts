@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 /**
  * True once `frames` frames have been drawn since the first render. The reels
  * are the heaviest part of the picker to draw (each a ring of slots): drawn
- * with the page, they held its first frame back by about a second on a slow
- * phone. So the page comes first and each reel a frame after the one before,
- * and a tap meanwhile waits for one reel at most.
+ * with the page, they held its first frame back by seconds on a CPU slowed
+ * four times. So the page comes first and each reel a frame later than the
+ * one before, and a tap meanwhile waits for one reel at most.
  */
 export function useAfterFrames(frames: number): boolean {
   const [done, setDone] = useState(frames <= 0);
