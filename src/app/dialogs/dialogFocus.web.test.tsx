@@ -122,6 +122,18 @@ describe('useDialogFocus in the browser', () => {
     expect(activeId()).toBe('last');
   });
 
+  it('leaves focus on a control inside that took it before the dialog was heard to open, and resumes it', () => {
+    // A tap on a slow phone lands on "last" before the effect has run.
+    show({ open: false, returnFocus: false });
+    act(() => byId('last').focus());
+    show();
+    expect(activeId()).toBe('last');
+    show({ open: false, returnFocus: false });
+    show({ shown: false, open: false, returnFocus: false });
+    show();
+    expect(activeId()).toBe('last');
+  });
+
   it('keeps Tab on a dialog with no controls, which takes focus itself', () => {
     show({ empty: true });
     const dialog = document.querySelector<HTMLElement>('[role="dialog"]');

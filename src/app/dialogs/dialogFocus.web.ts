@@ -59,7 +59,10 @@ export function useDialogFocus(options: DialogFocusOptions): void {
       const named = resuming ? focusables(root).find((el) => accessibleName(el) === again) : undefined;
       // Pulled back in, focus goes where the visitor last was inside, not to the first control.
       const last = lastInside && root.contains(lastInside) && canTakeFocus(lastInside) ? lastInside : undefined;
-      const target = named ?? last ?? focusTarget(root);
+      // A tap can land on a control before this effect runs on a slow phone: focus stays where it went.
+      const active = document.activeElement;
+      const already = active !== root && root.contains(active) && canTakeFocus(active) ? active : undefined;
+      const target = named ?? last ?? already ?? focusTarget(root);
       if (target) {
         target.focus();
         // Heard before the listener below exists, so noted here: a later pull comes back to it.
