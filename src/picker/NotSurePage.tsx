@@ -32,6 +32,7 @@ import { useControllerLifecycle } from '../app/shell/PageController';
 import { colors } from '../app/shell/theme';
 import { useReduceMotion, useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
+import { afterFramesDrawn } from './afterFrames';
 import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
 import { cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
@@ -238,25 +239,19 @@ function useFocusKeptWhileDisabled(button: RefObject<unknown>, place: RefObject<
 function useSpinningShown(page: _NotSurePageState): boolean {
   const [shown, setShown] = useState(page._spinning);
   useEffect(() => {
-    let frame: number | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    let waiting: (() => void) | null = null;
     const cancel = () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-      frame = timer = null;
+      waiting?.();
+      waiting = null;
     };
     const follow = () => {
       if (!page._spinning) {
         cancel();
         setShown(false);
-      } else if (frame === null && timer === null) {
-        // After the next frame has been drawn, not in it.
-        frame = requestAnimationFrame(() => {
-          frame = null;
-          timer = setTimeout(() => {
-            timer = null;
-            setShown(page._spinning);
-          }, 0);
+      } else if (waiting === null) {
+        waiting = afterFramesDrawn(1, () => {
+          waiting = null;
+          setShown(page._spinning);
         });
       }
     };
