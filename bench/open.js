@@ -9,7 +9,7 @@
 const path = require('path');
 
 const { fmt, launch, median, numberArg, printHeader, serveBuild, throttledPage } = require('./lib');
-const { LIGHT_CATEGORIES, traced } = require('./trace');
+const { frameShowing, LIGHT_CATEGORIES, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'open');
 const ROUNDS = numberArg('--rounds', 5);
@@ -83,12 +83,8 @@ function pressToFrame(events, label, queuedMs) {
   const press = mark('press');
   const at = mark(label);
   if (!press || !at) return NaN;
-  const after = (name, ts) =>
-    events.filter((e) => e.name === name && e.pid === at.pid && e.ts >= ts).sort((a, b) => a.ts - b.ts)[0];
-  // The page reaches the compositor when the main thread's next commit is activated; the frame after it shows it.
-  const activated = after('ActivateLayerTree', at.ts);
-  const frame = activated && after('DrawFrame', activated.ts);
-  return frame ? (frame.ts - press.ts) / 1000 + queuedMs : NaN;
+  // The page is on the compositor once the commit after it is activated.
+  return (frameShowing(events, at.ts, at.pid, 'ActivateLayerTree') - press.ts) / 1000 + queuedMs;
 }
 
 /** One visit: open `url`, wait for the card `card`, settle, tap it, and time the page's frames. */

@@ -32,7 +32,7 @@ const {
   throttledPage,
 } = require('./lib');
 const { makePickerTrucks } = require('./make-picker-trucks');
-const { rendererPid, traced } = require('./trace');
+const { frameShowing, rendererPid, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'spin');
 const SPINS = numberArg('--spins', 3);
@@ -123,13 +123,7 @@ function pressToFirstFrame(events, queuedMs) {
   const press = mark('press');
   const reel = mark('reel-start');
   if (!press || !reel) return NaN;
-  const { pid } = reel;
-  const after = (name, ts) =>
-    events.filter((e) => e.name === name && e.pid === pid && e.ts >= ts).sort((a, b) => a.ts - b.ts)[0];
-  // The animation reaches the compositor with the main thread's next commit; the frame after it shows it.
-  const commit = after('Commit', reel.ts);
-  const frame = after('DrawFrame', commit ? commit.ts + (commit.dur || 0) : reel.ts);
-  return frame ? (frame.ts - press.ts) / 1000 + queuedMs : NaN;
+  return (frameShowing(events, reel.ts, reel.pid) - press.ts) / 1000 + queuedMs;
 }
 
 // The reference: a plain page whose button starts the same animation on three rings of 27 numbered slots.

@@ -50,6 +50,19 @@ function markTime(events, label, which = 'first') {
   return which === 'first' ? Math.min(...marks) : Math.max(...marks);
 }
 
+/**
+ * The trace time (µs) of the first frame that shows the main thread's work up to `ts`: that work
+ * reaches the compositor with the renderer's next `step` (its commit, or the activation of the
+ * committed layer tree), and the next DrawFrame shows it. NaN when no such frame was drawn.
+ */
+function frameShowing(events, ts, pid, step = 'Commit') {
+  const next = (name, from) =>
+    events.filter((e) => e.name === name && e.pid === pid && e.ts >= from).sort((a, b) => a.ts - b.ts)[0];
+  const reached = next(step, ts);
+  const frame = next('DrawFrame', reached ? reached.ts + (reached.dur || 0) : ts);
+  return frame ? frame.ts : NaN;
+}
+
 /** The renderer that drew the most frames: the measured page's compositor. */
 function rendererPid(events) {
   const byPid = new Map();
@@ -84,4 +97,4 @@ function mainThreadBusy(events, from, to, pid = rendererPid(events)) {
   return busy / 1000;
 }
 
-module.exports = { LIGHT_CATEGORIES, traced, markTime, rendererPid, drawnFrames, mainThreadBusy };
+module.exports = { LIGHT_CATEGORIES, traced, markTime, frameShowing, rendererPid, drawnFrames, mainThreadBusy };
