@@ -25,6 +25,22 @@ const platformOnly = [
   },
 ];
 
+// What the browser build loads before the menu. The stack's code comes later, with
+// the pages (src/app/navigation/PageArea.web.tsx): it was a fifth of the start.
+const startFiles = [
+  'src/home/*.{ts,tsx}',
+  'src/app/shell/*.{ts,tsx}',
+  'src/app/banner/*.{ts,tsx}',
+  'src/app/navigation/{PageArea.web,menuNavigation.web,PageFrame,linking,pageFocus.web,prefetchPages,loadPages.web}.{ts,tsx}',
+];
+const notAtStart = [
+  {
+    group: ['@react-navigation/*'],
+    allowTypeImports: true,
+    message: "The start has no navigation code: go through src/app/navigation (menuNavigation, PageArea), or take a page's `focused` as a value.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -38,6 +54,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+  },
+  {
+    files: startFiles,
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/shell/test-utils.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: notAtStart }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

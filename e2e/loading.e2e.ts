@@ -36,10 +36,13 @@ async function startScripts(): Promise<Set<string>> {
   return new Set([...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]));
 }
 
-/** Opens the app with `handle` deciding each request for a later chunk. */
-async function openWithChunk(handle: (route: Route) => Promise<void>, viewport = PORTRAIT): Promise<Opened> {
+/** Opens the app at `path` with `handle` deciding each request for a later chunk; resolves once `shown` is. */
+async function openWithChunk(
+  handle: (route: Route) => Promise<void>,
+  { path = '', shown = (page: Page) => page.getByRole('button', { name: 'AR Truck Finder' }) } = {},
+): Promise<Opened> {
   const start = await startScripts();
-  context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  context = await browser.newContext({ viewport: PORTRAIT, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   let requests = 0;
   await context.route(
     (url) => url.pathname.startsWith('/_expo/') && url.pathname.endsWith('.js') && !start.has(url.pathname),
@@ -55,8 +58,8 @@ async function openWithChunk(handle: (route: Route) => Promise<void>, viewport =
     if (!/^(Failed to load resource|Service Worker registration blocked)/.test(m.text())) appLines.push(m.text());
   });
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: 'AR Truck Finder' }).waitFor();
+  await page.goto(baseUrl() + path);
+  await shown(page).waitFor();
   return { page, appLines, pageErrors, chunkRequests: () => requests };
 }
 
@@ -130,6 +133,69 @@ test("a tap before the pages' code has arrived shows the page's frame and a prog
   release();
   await pages[1][2](page);
   expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
+  expect(app.appLines).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});
+
+/** A chunk request that waits for `release()`. */
+function holdChunk() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return {
+    release,
+    handle: async (route: Route) => {
+      await held;
+      await route.continue();
+    },
+  };
+}
+
+test("a link opened before the pages' code has come shows its page's frame at once, the menu hidden beneath, then the page", async () => {
+  const chunk = holdChunk();
+  const app = await openWithChunk(chunk.handle, {
+    path: 'map?truck=9',
+    shown: (page) => page.getByRole('progressbar', { name: 'Loading Map' }),
+  });
+  const { page } = app;
+  await page.getByRole('heading', { name: 'Map' }).waitFor({ timeout: 1000 });
+  // The menu drawn beneath is neither read nor reached.
+  expect(await page.getByRole('button', { name: 'Directions' }).count()).toBe(0);
+  expect(await seriousAxeFindings(page)).toEqual([]);
+
+  chunk.release();
+  await expect(
+    page.getByRole('button', { name: '9 Pho Real', exact: true }).getAttribute('aria-pressed'),
+  ).resolves.toBe('true');
+  expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/map?truck=9');
+  expect(app.appLines).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("Back from a page waiting for its code gives the menu back, with focus on the card, and the page does not open later", async () => {
+  const chunk = holdChunk();
+  const app = await openWithChunk(chunk.handle);
+  const { page } = app;
+  const card = page.getByRole('button', { name: 'Map', exact: true });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const heading = page.getByRole('heading', { name: 'Map' });
+  await heading.waitFor({ timeout: 1000 });
+  // A screen reader hears where the visitor is.
+  await poll(() => heading.evaluate((el) => el === document.activeElement), true);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Directions' }).waitFor();
+  expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
+
+  chunk.release();
+  // The stack has come once it has written the menu's entry in the history.
+  await poll(() => page.evaluate(() => (history.state as { id?: string } | null)?.id !== undefined), true);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
+  expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
+  await card.click();
+  await pages[1][2](page);
   expect(app.appLines).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });

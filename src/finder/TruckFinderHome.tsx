@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import {
   memo,
   useCallback,
@@ -211,7 +211,7 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
 }
 
 const FinderAppBar = memo(function FinderAppBar({ onBack }: { onBack: () => void }) {
-  const onLayout = useMeasuredAppBar('TruckFinderHome');
+  const onLayout = useMeasuredAppBar('TruckFinderHome', useIsFocused());
   return (
     <Appbar.Header style={styles.bar} onLayout={onLayout}>
       {/* Paper's back action gives its icon an image role without a name. */}

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBar } from '../app/shell/MessageBar';
-import { useAppNavigation } from '../app/navigation/navigation';
+import { useMenuOnTop, useOpenPage } from '../app/navigation/menuNavigation';
 import { usePageController } from '../app/shell/PageController';
 import { useFocusRing } from '../app/shell/useFocusRing';
 import { useMeasuredAppBar } from '../app/shell/appBar';
@@ -53,7 +53,7 @@ export function columnsFor(width: number, height: number, fontScale = 1): number
 export function HomeScreen() {
   const services = useStartServices();
   const bar = useMessageBar();
-  const navigation = useAppNavigation();
+  const openPage = useOpenPage();
   const home = usePageController(
     () =>
       new _HomeScreenState({
@@ -67,7 +67,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [title, setTitle] = useState<Span | null>(null);
   // The banner keeps clear of the centred title.
-  const onBarLayout = useMeasuredAppBar('HomeScreen', title ? [title] : null);
+  const onBarLayout = useMeasuredAppBar('HomeScreen', useMenuOnTop(), title ? [title] : null);
   const onTitleLayout = useCallback((e: LayoutChangeEvent) => {
     const { x, width: w } = e.nativeEvent.layout;
     setTitle((old) => (old && old.start === x && old.end === x + w ? old : { start: x, end: x + w }));
@@ -80,14 +80,14 @@ export function HomeScreen() {
     task.catch((e: unknown) => services.console.error(`Unhandled error: ${String(e)}`));
 
   const cards: MenuCard[] = [
-    { label: 'AR Truck Finder', icon: 'search', color: colors.red, onPress: () => navigation.push('TruckFinderHome') },
+    { label: 'AR Truck Finder', icon: 'search', color: colors.red, onPress: () => openPage('TruckFinderHome') },
     { label: 'Directions', icon: 'directions', onPress: () => run(home._openDirections()) },
-    { label: 'Map', icon: 'map', color: colors.red, onPress: () => navigation.push('MapPage') },
+    { label: 'Map', icon: 'map', color: colors.red, onPress: () => openPage('MapPage') },
     {
       label: 'Not sure?',
       icon: 'help-outline',
       color: colors.orangeAccent,
-      onPress: () => navigation.push('NotSurePage'),
+      onPress: () => openPage('NotSurePage'),
     },
     {
       label: 'Website',

@@ -74,7 +74,7 @@ export function NotSurePage() {
   const result = useField(page, () => page._result);
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
-  const onBarLayout = useMeasuredAppBar('NotSurePage');
+  const onBarLayout = useMeasuredAppBar('NotSurePage', focused);
   // Focus returns here when the result sheet closes.
   const pickButton = useRef<ComponentRef<typeof Pressable>>(null);
   // Where focus goes while "Pick for me" is disabled.

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { openDialogs } from '../dialogs/openDialogs';
 import { ShellIcon } from '../shell/icons';
 import { PickedTruckBanner, type _BannerData } from './PickedTruckBanner';
 import { useFocusRing } from '../shell/useFocusRing';
-import { ValueNotifier } from '../shell/ValueNotifier';
+import { useValue, ValueNotifier } from '../shell/ValueNotifier';
 
 const DIM_WHITE = 'rgba(255,255,255,0.72)';
 const CLOSE_VISIBLE = 26;
@@ -21,10 +21,6 @@ const CLOSE_OVERHANG = (CLOSE_TARGET - CLOSE_VISIBLE) / 2;
  * browser): the name then takes a line of its own under them.
  */
 export const ONE_ROW_ROOM = 260;
-
-function useValue<T>(notifier: { subscribe: (l: () => void) => () => void; getSnapshot: () => T }): T {
-  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
-}
 
 /** Where the banner's lower edge lies on the screen; 0 while it is hidden. */
 const bannerBottom = new ValueNotifier(0);

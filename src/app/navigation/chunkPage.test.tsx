@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { makeFakeServices } from '../../platform/fakes';
 import { Deferred } from '../../platform';
 import { renderStack } from '../shell/test-utils';
-import { chunkPage, LOAD_FAILED_TEXT } from './chunkPage';
+import { chunkPage } from './chunkPage';
+import { LOAD_FAILED_TEXT } from './PageFrame';
 import { loadedPages, loadPages } from './loadPages';
 import { useAppNavigation } from './navigation';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { createContext, useEffect, useRef } from 'react';
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
@@ -45,27 +45,47 @@ export function markPage(el: unknown): void {
   (el as HTMLElement | null)?.setAttribute?.('data-page', '');
 }
 
+/** A page of the stack that the shell draws itself (the menu, there before the stack): its route's name and its element. */
+export interface ShellPage {
+  route: string;
+  element: () => HTMLElement | null;
+}
+
+export const ShellPages = createContext<ShellPage | null>(null);
+
+// The control that last had focus in each page, heard at the document, so
+// that the menu's is known even from before the stack was there.
+const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
+let following = false;
+
+/** Starts remembering, in each page, the control that last had focus there. */
+export function followPageFocus(): void {
+  if (following || typeof document === 'undefined') return;
+  following = true;
+  document.addEventListener('focusin', (e) => {
+    const page = pageAround(e.target as Element);
+    if (page) lastFocused.set(page, e.target as HTMLElement);
+  });
+}
+
+/** Gives focus back to the control that last had it in `page`. False if it is gone or cannot take it yet. */
+export function focusLast(page: HTMLElement): boolean {
+  const back = lastFocused.get(page);
+  if (!back || !page.contains(back) || !canTakeFocus(back)) return false;
+  back.focus();
+  return document.activeElement === back;
+}
+
 /**
  * Focus when the page on top changes: a page that opens gets it on its heading
  * (once drawn, unless a dialog of its own took it first); a page gone back to
  * gets it on the control that last had it there, which opened the page left.
- * `stack` holds one element per route, in the order of `keys`.
+ * `pageAt(i)` is the element of the i-th route, in the order of `keys`.
  */
-export function usePageFocus(stack: RefObject<HTMLElement | null>, keys: readonly string[], index: number): void {
-  const lastFocused = useRef(new WeakMap<HTMLElement, HTMLElement>());
+export function usePageFocus(pageAt: (index: number) => HTMLElement | null, keys: readonly string[], index: number): void {
   const shown = useRef<{ top: string; keys: readonly string[] } | null>(null);
 
-  useEffect(() => {
-    const root = stack.current;
-    // Nothing to follow outside a browser (the renderer of view tests).
-    if (!root || typeof document === 'undefined') return;
-    const onFocusIn = (e: FocusEvent) => {
-      const page = pageAround(e.target as Element);
-      if (page) lastFocused.current.set(page, e.target as HTMLElement);
-    };
-    root.addEventListener('focusin', onFocusIn);
-    return () => root.removeEventListener('focusin', onFocusIn);
-  }, [stack]);
+  useEffect(followPageFocus, []);
 
   // Only a change of the pages themselves matters, not a new array of the same keys.
   const keyList = keys.join('\n');
@@ -76,23 +96,20 @@ export function usePageFocus(stack: RefObject<HTMLElement | null>, keys: readonl
     shown.current = { top, keys: list };
     // The first page of a visit starts where the browser puts focus.
     if (!before || before.top === top || typeof document === 'undefined') return;
-    const page = stack.current?.children[index] as HTMLElement | undefined;
+    const page = pageAt(index);
     if (!page) return;
-    const back = before.keys.includes(top) ? lastFocused.current.get(page) : undefined;
-    if (canTakeFocus(back) && page.contains(back)) {
-      back.focus();
-      return;
-    }
-    // Not drawn yet (its code still loading): as soon as it is.
-    let placed = page.contains(document.activeElement) || focusPageStart(page);
+    const goneBack = before.keys.includes(top);
+    const place = () => (goneBack && focusLast(page)) || page.contains(document.activeElement) || focusPageStart(page);
+    // Not drawn yet (its code still loading), or not shown yet: as soon as it is.
+    let placed = place();
     const observer = new MutationObserver(() => {
       const active = document.activeElement;
-      if (!placed) placed = page.contains(active) || focusPageStart(page);
+      if (!placed) placed = place();
       // Drawn in steps (its loading frame, then the page): focus lost with the frame goes to the page's start.
-      else if ((!active || active === document.body) && lastFocused.current.get(page)?.isConnected === false)
+      else if ((!active || active === document.body) && lastFocused.get(page)?.isConnected === false)
         focusPageStart(page);
     });
-    observer.observe(page, { childList: true, subtree: true });
+    observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden'] });
     return () => observer.disconnect();
-  }, [stack, keyList, index]);
+  }, [pageAt, keyList, index]);
 }

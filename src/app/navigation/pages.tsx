@@ -18,6 +18,9 @@ const modules: Record<PageName, () => ComponentType> = {
   NotSurePage: () => (require('../../picker/NotSurePage') as typeof import('../../picker/NotSurePage')).NotSurePage,
 };
 
+/** The stack of pages itself: in the browser it comes with them, after the menu (PageArea.web.tsx). */
+export const navigation = () => require('./navigationTree') as typeof import('./navigationTree');
+
 const made: Partial<Record<PageName, ComponentType>> = {};
 
 /** The page, its modules run on first call. Throws if one of them throws. */

@@ -1,14 +1,17 @@
 import { useEffect } from 'react';
 
 import { loadPages } from './loadPages';
-import type { WarmStep } from './pages';
+import type * as Pages from './pages';
+
+type PagesModule = typeof Pages;
 
 /**
  * After the first frame, once the main thread is free, fetch the pages, then
  * run their parts one idle moment at a time. A failure says nothing: the page
- * that needs the part meets it again and tells.
+ * that needs the part meets it again and tells. `onArrived` hears of the pages
+ * when they have come (a stable callback).
  */
-export function usePrefetchPages() {
+export function usePrefetchPages(onArrived?: (pages: PagesModule) => void) {
   useEffect(() => {
     const idle = globalThis.requestIdleCallback;
     let cancel = () => {};
@@ -21,7 +24,7 @@ export function usePrefetchPages() {
         cancel = () => clearTimeout(id);
       }
     };
-    const warm = (steps: readonly WarmStep[]) => {
+    const warm = (steps: readonly Pages.WarmStep[]) => {
       const [step, ...rest] = steps;
       if (!step) return;
       later(() => {
@@ -38,7 +41,9 @@ export function usePrefetchPages() {
       later(() =>
         loadPages().then(
           (m) => {
-            if (!stopped) warm(m.warmSteps);
+            if (stopped) return;
+            onArrived?.(m);
+            warm(m.warmSteps);
           },
           () => {},
         ),
@@ -49,5 +54,5 @@ export function usePrefetchPages() {
       cancelAnimationFrame(frame);
       cancel();
     };
-  }, []);
+  }, [onArrived]);
 }

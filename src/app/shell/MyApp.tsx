@@ -1,33 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HomeScreen } from '../../home/HomeScreen';
 import { ServicesProvider, type StartServices } from '../../platform';
-import { appBars } from './appBar';
-import { colors, navigationTheme } from './colors';
-import { documentTitle, linking, PAGE_TITLES } from '../navigation/linking';
-import { chunkPage, type PageName } from '../navigation/chunkPage';
-import { usePrefetchPages } from '../navigation/prefetchPages';
+import { colors } from './colors';
+import { PageArea } from '../navigation/PageArea';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
-import type { RootStackParamList } from '../navigation/navigation';
-import { createStackNavigator } from '../navigation/stack';
 import { BannerLayer } from '../banner/StickyBanner';
-import { PickedTruckBanner } from '../banner/PickedTruckBanner';
-import { takeNewBuildIfWaiting } from './newBuild';
 import { startMetrics } from './windowMetrics';
 
 export { APP_TITLE } from '../navigation/linking';
-
-const Stack = createStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const Screens: Record<PageName, ComponentType> = {
-  TruckFinderHome: chunkPage('TruckFinderHome'),
-  MapPage: chunkPage('MapPage'),
-  NotSurePage: chunkPage('NotSurePage'),
-};
 
 /**
  * The frame over every page: the page area (navigation stack with its
@@ -47,47 +29,6 @@ export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: Message
   );
 }
 
-/**
- * A new build takes over when nothing is in use: when the visit starts, and
- * when the visitor leaves the menu while no picked truck is shown (the banner
- * would not survive the page being loaded afresh).
- */
-function onRouteChange(starting: boolean) {
-  const from = appBars.focused.value;
-  const to = navigationRef.getCurrentRoute()?.name ?? null;
-  appBars.focused.value = to;
-  const leavingMenu = from === 'HomeScreen' && to !== 'HomeScreen';
-  if (starting || (leavingMenu && PickedTruckBanner.I.picked.value === null)) takeNewBuildIfWaiting();
-}
-
-function Pages() {
-  usePrefetchPages();
-  return (
-    <NavigationContainer
-      theme={navigationTheme}
-      linking={linking}
-      onReady={() => onRouteChange(true)}
-      onStateChange={() => onRouteChange(false)}
-      ref={navigationRef}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-    >
-      <Stack.Navigator
-        initialRouteName="HomeScreen"
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
-      >
-        <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: PAGE_TITLES.HomeScreen }} />
-        <Stack.Screen
-          name="TruckFinderHome"
-          component={Screens.TruckFinderHome}
-          options={{ title: PAGE_TITLES.TruckFinderHome }}
-        />
-        <Stack.Screen name="MapPage" component={Screens.MapPage} options={{ title: PAGE_TITLES.MapPage }} />
-        <Stack.Screen name="NotSurePage" component={Screens.NotSurePage} options={{ title: PAGE_TITLES.NotSurePage }} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
 export function MyApp({ services }: { services: StartServices }) {
   const [bar] = useState(() => new MessageBar());
   const [metrics] = useState(startMetrics);
@@ -96,7 +37,7 @@ export function MyApp({ services }: { services: StartServices }) {
       <ServicesProvider services={services}>
         <MessageBarProvider bar={bar}>
           <StatusBar barStyle="light-content" />
-          <AppFrame bar={bar} pageArea={<Pages />} />
+          <AppFrame bar={bar} pageArea={<PageArea />} />
         </MessageBarProvider>
       </ServicesProvider>
     </SafeAreaProvider>

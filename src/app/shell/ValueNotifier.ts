@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /** A value holder that tells its listeners when the value is replaced by a different one. */
 export class ValueNotifier<T> {
   private listeners = new Set<() => void>();
@@ -20,4 +22,9 @@ export class ValueNotifier<T> {
   };
 
   getSnapshot = (): T => this.current;
+}
+
+/** The notifier's value, drawn again when it changes. */
+export function useValue<T>(notifier: { subscribe: (l: () => void) => () => void; getSnapshot: () => T }): T {
+  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
 }

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -46,8 +45,7 @@ export class AppBars {
 export const appBars = new AppBars();
 
 /** Tells the banner where this page's bar lies while the page is on top. */
-function useReportAppBar(route: string, layout: AppBarReport | null): void {
-  const focused = useIsFocused();
+function useReportAppBar(route: string, focused: boolean, layout: AppBarReport | null): void {
   const bottom = layout?.bottom;
   const spans = JSON.stringify(layout?.occupied ?? null);
   useEffect(() => {
@@ -60,14 +58,16 @@ function useReportAppBar(route: string, layout: AppBarReport | null): void {
 /**
  * The bar's own layout handler: reports where the bar ends (it may grow, a
  * title on two lines at large text) and what of it is taken, the whole width
- * unless told; nothing while `occupied` is not known yet.
+ * unless told; nothing while `occupied` is not known yet, or while the page is
+ * not `focused` (on top).
  */
 export function useMeasuredAppBar(
   route: string,
+  focused: boolean,
   occupied: AppBarReport['occupied'] | null = 'all',
 ): (e: LayoutChangeEvent) => void {
   const [bottom, setBottom] = useState<number | null>(null);
-  useReportAppBar(route, bottom === null || occupied === null ? null : { bottom, occupied });
+  useReportAppBar(route, focused, bottom === null || occupied === null ? null : { bottom, occupied });
   return useCallback((e: LayoutChangeEvent) => {
     const { y, height } = e.nativeEvent.layout;
     setBottom(y + height);

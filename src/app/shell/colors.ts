@@ -1,5 +1,3 @@
-import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-
 // The frame and the home menu use these without the Material library, which
 // only the pages load.
 export const colors = {
@@ -11,14 +9,3 @@ export const colors = {
   white: '#FFFFFF',
   cardGrey: '#303030',
 } as const;
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDarkTheme,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: colors.blueAccent,
-    background: colors.black,
-    card: colors.black,
-    text: colors.white,
-  },
-};

@@ -2,7 +2,7 @@ import { MD3DarkTheme, type MD3Theme } from './paper';
 
 import { colors } from './colors';
 
-export { colors, navigationTheme } from './colors';
+export { colors } from './colors';
 
 /** The dark theme with the venue's blue primary, red-accent secondary and a black page. */
 export const appTheme: MD3Theme = {
