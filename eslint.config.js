@@ -6,11 +6,13 @@ const prettier = require('eslint-config-prettier');
 const platformOnly = [
   {
     name: '@expo/vector-icons',
-    message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons': the package index pulls every set into the bundle.",
+    message:
+      "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons': the package index pulls every set into the bundle.",
   },
   {
     name: 'react-native-paper',
-    message: "Import from src/app/shell/paper: the package index runs every Material part, and a second copy has no theme.",
+    message:
+      'Import from src/app/shell/paper: the package index runs every Material part, and a second copy has no theme.',
   },
   { name: 'expo-camera', message: 'Use the camera service from src/platform.' },
   { name: 'expo-location', message: 'Use the geolocation or compass service from src/platform.' },
@@ -31,13 +33,15 @@ const startFiles = [
   'src/home/*.{ts,tsx}',
   'src/app/shell/*.{ts,tsx}',
   'src/app/banner/*.{ts,tsx}',
-  'src/app/navigation/{PageArea.web,menuNavigation.web,PageFrame,linking,pageFocus.web,prefetchPages,loadPages.web}.{ts,tsx}',
+  'src/app/navigation/{PageArea.web,menuNavigation.web,linking,pageFocus.web}.{ts,tsx}',
+  'src/app/pages/{PageFrame,prefetchPages,loadPages.web}.{ts,tsx}',
 ];
 const notAtStart = [
   {
     group: ['@react-navigation/*'],
     allowTypeImports: true,
-    message: "The start has no navigation code: go through src/app/navigation (menuNavigation, PageArea), or take a page's `focused` as a value.",
+    message:
+      "The start has no navigation code: go through src/app/navigation (menuNavigation, PageArea), or take a page's `focused` as a value.",
   },
 ];
 
@@ -62,6 +66,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', { selector: "MemberExpression[object.name='Math'][property.name='random']", message: 'Draw from the random service.' }] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Math'][property.name='random']",
+          message: 'Draw from the random service.',
+        },
+      ],
+    },
   },
 ]);

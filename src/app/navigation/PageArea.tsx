@@ -1,6 +1,6 @@
 import { HomeScreen } from '../../home/HomeScreen';
 import { Pages } from './navigationTree';
-import { usePrefetchPages } from './prefetchPages';
+import { usePrefetchPages } from '../pages/prefetchPages';
 
 /** The pages, the menu first: on a phone the whole stack is there from the start. */
 export function PageArea() {

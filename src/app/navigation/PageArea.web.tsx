@@ -4,14 +4,14 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { HomeScreen } from '../../home/HomeScreen';
 import { useStartServices } from '../../platform';
 import { useValue } from '../shell/ValueNotifier';
-import type { PageName } from './chunkPage';
+import type { PageName } from '../pages/chunkPage';
 import { PAGE_TITLES, stateFromPath } from './linking';
-import { loadedPages, loadPages } from './loadPages';
-import type * as Pages from './pages';
+import { loadedPages, loadPages } from '../pages/loadPages';
+import type * as Pages from '../pages/pages';
 import { pageRequest, takePageRequests, useMenuOnTop } from './menuNavigation.web';
-import { loadFailureLine, PageFrame } from './PageFrame';
+import { loadFailureLine, PageFrame } from '../pages/PageFrame';
 import { focusLast, focusPageStart, followPageFocus, markPage, ShellPages, type ShellPage } from './pageFocus.web';
-import { usePrefetchPages } from './prefetchPages';
+import { usePrefetchPages } from '../pages/prefetchPages';
 
 const MENU = <HomeScreen />;
 

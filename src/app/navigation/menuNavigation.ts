@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { PageName } from './chunkPage';
+import type { PageName } from '../pages/chunkPage';
 import { useAppNavigation } from './navigation';
 
 /** On a phone the menu is the stack's first page: it opens the pages on that stack. */

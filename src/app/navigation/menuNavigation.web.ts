@@ -1,6 +1,6 @@
 import { appBars } from '../shell/appBar';
 import { useValue, ValueNotifier } from '../shell/ValueNotifier';
-import type { PageName } from './chunkPage';
+import type { PageName } from '../pages/chunkPage';
 
 // In the browser the shell draws the menu before the navigation's code has
 // arrived (PageArea.web.tsx): a page asked for until then waits here, shown

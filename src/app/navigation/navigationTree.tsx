@@ -11,7 +11,7 @@ import { PickedTruckBanner } from '../banner/PickedTruckBanner';
 import { appBars } from '../shell/appBar';
 import { colors } from '../shell/colors';
 import { takeNewBuildIfWaiting } from '../shell/newBuild';
-import { chunkPage, type PageName } from './chunkPage';
+import { chunkPage, type PageName } from '../pages/chunkPage';
 import { documentTitle, linking, PAGE_TITLES } from './linking';
 import type { RootStackParamList } from './navigation';
 import { createStackNavigator } from './stack';

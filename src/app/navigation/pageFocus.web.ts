@@ -82,7 +82,11 @@ export function focusLast(page: HTMLElement): boolean {
  * gets it on the control that last had it there, which opened the page left.
  * `pageAt(i)` is the element of the i-th route, in the order of `keys`.
  */
-export function usePageFocus(pageAt: (index: number) => HTMLElement | null, keys: readonly string[], index: number): void {
+export function usePageFocus(
+  pageAt: (index: number) => HTMLElement | null,
+  keys: readonly string[],
+  index: number,
+): void {
   const shown = useRef<{ top: string; keys: readonly string[] } | null>(null);
 
   useEffect(followPageFocus, []);
@@ -109,7 +113,12 @@ export function usePageFocus(pageAt: (index: number) => HTMLElement | null, keys
       else if ((!active || active === document.body) && lastFocused.get(page)?.isConnected === false)
         focusPageStart(page);
     });
-    observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden'] });
+    observer.observe(page, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert', 'aria-hidden'],
+    });
     return () => observer.disconnect();
   }, [pageAt, keyList, index]);
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/colors';
 import { ShellIcon } from '../shell/icons';
 import type { PageName } from './chunkPage';
-import { PAGE_TITLES } from './linking';
+import { PAGE_TITLES } from '../navigation/linking';
 
 export const LOAD_FAILED_TEXT = 'This page could not load. Check the connection and try again.';
 

@@ -7,7 +7,7 @@ import { renderStack } from '../shell/test-utils';
 import { chunkPage } from './chunkPage';
 import { LOAD_FAILED_TEXT } from './PageFrame';
 import { loadedPages, loadPages } from './loadPages';
-import { useAppNavigation } from './navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 jest.mock('./loadPages', () => ({ loadedPages: jest.fn(), loadPages: jest.fn() }));
 

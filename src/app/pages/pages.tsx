@@ -19,7 +19,8 @@ const modules: Record<PageName, () => ComponentType> = {
 };
 
 /** The stack of pages itself: in the browser it comes with them, after the menu (PageArea.web.tsx). */
-export const navigation = () => require('./navigationTree') as typeof import('./navigationTree');
+export const navigation = () =>
+  require('../navigation/navigationTree') as typeof import('../navigation/navigationTree');
 
 const made: Partial<Record<PageName, ComponentType>> = {};
 

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { useStartServices } from '../../platform';
-import { PAGE_TITLES } from './linking';
+import { PAGE_TITLES } from '../navigation/linking';
 import { loadedPages, loadPages } from './loadPages';
-import { useAppNavigation } from './navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { loadFailureLine, PageFrame } from './PageFrame';
 
 export type PageName = 'TruckFinderHome' | 'MapPage' | 'NotSurePage';
@@ -63,4 +63,3 @@ export function chunkPage(name: PageName): ComponentType {
   ChunkPage.displayName = `ChunkPage(${name})`;
   return ChunkPage;
 }
-
