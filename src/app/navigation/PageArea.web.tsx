@@ -69,17 +69,21 @@ export function PageArea() {
     };
   }, [tree, failed, waiting, console]);
 
-  // Focus between the menu and a waiting page's frame; once the stack is there, it moves focus.
+  // Focus goes to a waiting page's frame, and back to the menu with its Back; a page
+  // that the stack has taken from its frame gets focus from the stack.
   const waitedBefore = useRef(waiting);
+  const backToMenu = useRef(false);
   useEffect(() => {
     const before = waitedBefore.current;
     waitedBefore.current = waiting;
-    if (tree || before === waiting) return;
-    if (waiting && frame.current) focusPageStart(frame.current);
-    else if (!waiting && menu.current && !focusLast(menu.current)) focusPageStart(menu.current);
-  }, [tree, waiting]);
+    if (waiting && waiting !== before && frame.current) focusPageStart(frame.current);
+    if (waiting) return;
+    if (backToMenu.current && menu.current && !focusLast(menu.current)) focusPageStart(menu.current);
+    backToMenu.current = false;
+  }, [waiting]);
 
   const back = () => {
+    backToMenu.current = true;
     setFailed(false);
     if (requested) pageRequest.value = null;
     else {
