@@ -1,15 +1,24 @@
 import { NavigationContext } from '@react-navigation/native';
 import { JSDOM } from 'jsdom';
-import { act, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { act, useLayoutEffect, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 
 import type { DialogElement, DialogFocusOptions } from './dialogFocusOptions';
 import { useDialogFocus } from './dialogFocus.web';
 
-type Props = Omit<DialogFocusOptions, 'dialog'> & { shown?: boolean; disabledLast?: boolean; empty?: boolean };
+type Props = Omit<DialogFocusOptions, 'dialog'> & {
+  shown?: boolean;
+  disabledLast?: boolean;
+  empty?: boolean;
+  /** Hears of the dialog's element before the frame that first shows it. */
+  onDrawn?: () => void;
+};
 
-function Page({ shown = true, disabledLast = false, empty = false, ...options }: Props) {
+function Page({ shown = true, disabledLast = false, empty = false, onDrawn, ...options }: Props) {
   const [dialog, setDialog] = useState<HTMLDivElement | null>(null);
   useDialogFocus({ ...options, dialog: dialog as unknown as DialogElement | null });
+  useLayoutEffect(() => {
+    if (dialog) onDrawn?.();
+  }, [dialog, onDrawn]);
   return (
     <div>
       <button id="opener">Pick</button>
@@ -252,6 +261,13 @@ describe("the browser's back while a dialog is open", () => {
     showOnPage({ onDismiss, shown: false });
     expect(back()).toEqual({ leaves: true });
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the dialog from the frame that first shows it, before the effects that follow the frame', () => {
+    const onDismiss = jest.fn();
+    const leavesWhenDrawn: boolean[] = [];
+    showOnPage({ onDismiss, onDrawn: () => leavesWhenDrawn.push(listeners.size === 0) });
+    expect(leavesWhenDrawn).toEqual([false]);
   });
 
   it('leaves the page with a dialog that cannot be dismissed, and with one only covered', () => {

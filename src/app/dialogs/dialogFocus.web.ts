@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { canTakeFocus, focusables, focusPageStart, focusTarget, pageAround } from '../navigation/pageFocus.web';
 import { useLatestOptions, type DialogFocusOptions } from './dialogFocusOptions';
@@ -18,7 +18,8 @@ function accessibleName(el: HTMLElement): string {
  */
 function useBackDismisses(open: boolean, root: HTMLElement | null, latest: ReturnType<typeof useLatestOptions>) {
   const navigation = useContext(NavigationContext);
-  useEffect(() => {
+  // Before the frame that shows the dialog: a back pressed as it appears closes it too.
+  useLayoutEffect(() => {
     if (!open || !root || !navigation) return;
     return navigation.addListener('beforeRemove', (e) => {
       const { onDismiss } = latest();
