@@ -172,7 +172,7 @@ test("a link opened before the pages' code has come shows its page's frame at on
   expect(app.pageErrors).toEqual([]);
 });
 
-test("Back from a page waiting for its code gives the menu back, with focus on the card, and the page does not open later", async () => {
+test('Back from a page waiting for its code gives the menu back, with focus on the card, and the page does not open later', async () => {
   const chunk = holdChunk();
   const app = await openWithChunk(chunk.handle);
   const { page } = app;
