@@ -108,17 +108,22 @@ export function usePageFocus(
     let placed = place();
     const observer = new MutationObserver(() => {
       const active = document.activeElement;
-      if (!placed) placed = place();
+      if (!placed) {
+        placed = place();
+        if (placed) watch();
+      }
       // Drawn in steps (its loading frame, then the page): focus lost with the frame goes to the page's start.
       else if ((!active || active === document.body) && lastFocused.get(page)?.isConnected === false)
         focusPageStart(page);
     });
-    observer.observe(page, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['inert', 'aria-hidden'],
-    });
+    // Whether it is shown matters only until focus is placed; its drawing, as long as it is on top.
+    const watch = () =>
+      observer.observe(page, {
+        childList: true,
+        subtree: true,
+        ...(placed ? {} : { attributes: true, attributeFilter: ['inert', 'aria-hidden'] }),
+      });
+    watch();
     return () => observer.disconnect();
   }, [pageAt, keyList, index]);
 }
