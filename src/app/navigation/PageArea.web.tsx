@@ -93,10 +93,21 @@ export function PageArea() {
     }
   };
 
+  // The same element while the stack's code is the same, so that this area, drawn
+  // again as pages come and go, does not draw the stack again too.
+  const stack = useMemo(() => {
+    if (!tree) return null;
+    // A page waiting opens once the stack's history holds the menu's entry, which
+    // the stack writes just after it is ready: pushed before that, the page would take it.
+    const openWaiting = () => queueMicrotask(() => takePageRequests(tree.openFromMenu));
+    return (
+      <ShellPages.Provider value={shell}>
+        <tree.Pages Home={DrawnByShell} onReady={openWaiting} />
+      </ShellPages.Provider>
+    );
+  }, [tree, shell]);
+
   const covered = !menuOnTop || waiting !== null;
-  // A page waiting opens once the stack's history holds the menu's entry, which
-  // the stack writes just after it is ready: pushed before that, the page would take it.
-  const openWaiting = () => queueMicrotask(() => tree && takePageRequests(tree.openFromMenu));
   // Under a page the menu is neither read nor reached with Tab.
   const menuProps = { 'aria-hidden': covered, inert: covered } as ViewProps;
   return (
@@ -111,11 +122,7 @@ export function PageArea() {
       >
         {MENU}
       </View>
-      {tree ? (
-        <ShellPages.Provider value={shell}>
-          <tree.Pages Home={DrawnByShell} onReady={openWaiting} />
-        </ShellPages.Provider>
-      ) : null}
+      {stack}
       {waiting ? (
         <View
           ref={(el: unknown) => {
