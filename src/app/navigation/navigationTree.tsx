@@ -50,6 +50,9 @@ function onRouteChange(starting: boolean) {
   const from = appBars.focused.value;
   const to = navigationRef.getCurrentRoute()?.name ?? null;
   appBars.focused.value = to;
+  // The tab's title follows the page on top. React Navigation's own follows the options a page
+  // sets as it is drawn, and the browser's menu is drawn by the shell, not by the stack.
+  if (typeof document !== 'undefined') document.title = documentTitle(to ?? undefined);
   const leavingMenu = from === 'HomeScreen' && to !== 'HomeScreen';
   if (starting || (leavingMenu && PickedTruckBanner.I.picked.value === null)) takeNewBuildIfWaiting();
 }
@@ -66,7 +69,7 @@ export function Pages({ Home, onReady }: { Home: ComponentType; onReady?: () => 
       }}
       onStateChange={() => onRouteChange(false)}
       ref={navigationRef}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      documentTitle={{ enabled: false }}
     >
       <Stack.Navigator
         initialRouteName="HomeScreen"
