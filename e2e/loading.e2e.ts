@@ -116,29 +116,8 @@ test('after a failure, Back returns to the menu and the next push fetches again'
   expect(app.pageErrors).toEqual([]);
 });
 
-test("a tap before the pages' code has arrived shows the page's frame and a progress indicator at once", async () => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const app = await openWithChunk(async (route) => {
-    await held;
-    await route.continue();
-  });
-  const { page } = app;
-  await page.getByRole('button', { name: 'Map', exact: true }).click();
-  await page.getByRole('heading', { name: 'Map' }).waitFor({ timeout: 1000 });
-  await page.getByRole('progressbar', { name: 'Loading Map' }).waitFor({ timeout: 1000 });
-  // The frame is the menu's black, never a blank white page.
-  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
-
-  release();
-  await pages[1][2](page);
-  expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
-  expect(app.appLines).toEqual([]);
-  expect(app.pageErrors).toEqual([]);
-});
-
-/** A chunk request that waits for `release()`. */
-function holdChunk() {
+/** A request that waits for `release()`. */
+function holdRequest() {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   return {
@@ -150,8 +129,25 @@ function holdChunk() {
   };
 }
 
+test("a tap before the pages' code has arrived shows the page's frame and a progress indicator at once", async () => {
+  const chunk = holdRequest();
+  const app = await openWithChunk(chunk.handle);
+  const { page } = app;
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await page.getByRole('heading', { name: 'Map' }).waitFor({ timeout: 1000 });
+  await page.getByRole('progressbar', { name: 'Loading Map' }).waitFor({ timeout: 1000 });
+  // The frame is the menu's black, never a blank white page.
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
+
+  chunk.release();
+  await pages[1][2](page);
+  expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
+  expect(app.appLines).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});
+
 test("a link opened before the pages' code has come shows its page's frame at once, the menu hidden beneath, then the page", async () => {
-  const chunk = holdChunk();
+  const chunk = holdRequest();
   const app = await openWithChunk(chunk.handle, {
     path: 'map?truck=9',
     shown: (page) => page.getByRole('progressbar', { name: 'Loading Map' }),
@@ -173,7 +169,7 @@ test("a link opened before the pages' code has come shows its page's frame at on
 });
 
 test('Back from a page waiting for its code gives the menu back, with focus on the card, and the page does not open later', async () => {
-  const chunk = holdChunk();
+  const chunk = holdRequest();
   const app = await openWithChunk(chunk.handle);
   const { page } = app;
   const card = page.getByRole('button', { name: 'Map', exact: true });
@@ -203,15 +199,8 @@ test('Back from a page waiting for its code gives the menu back, with focus on t
 test("before the start's script has arrived the menu's title shows on its black, where the menu then draws it", async () => {
   const start = await startScripts();
   context = await browser.newContext({ viewport: PORTRAIT, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await context.route(
-    (url) => start.has(url.pathname),
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-  );
+  const script = holdRequest();
+  await context.route((url) => start.has(url.pathname), script.handle);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -223,7 +212,7 @@ test("before the start's script has arrived the menu's title shows on its black,
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
   expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
 
-  release();
+  script.release();
   await page.getByRole('button', { name: 'Facebook' }).waitFor();
   // Drawn once, by the menu, as its heading, and where it stood.
   await expect(title.count()).resolves.toBe(1);
