@@ -196,6 +196,43 @@ test('Back from a page waiting for its code gives the menu back, with focus on t
   expect(app.pageErrors).toEqual([]);
 });
 
+// The code arriving between a finger's down and up must not swap the frame for
+// the page under it: the frame's Back would become the page's, and the tap be lost.
+test.each([
+  ['Back', 'tapped on the menu', '', '/'],
+  ['Back', 'opened from a link', 'map?truck=9', '/'],
+  ['Loading Map', 'tapped on the menu', '', '/map'],
+])(
+  "a press on %s, held in the frame of a page %s while its code comes, counts (path '%s', then %s)",
+  async (target, _how, path, endsAt) => {
+    const chunk = holdRequest();
+    const app = await openWithChunk(chunk.handle, {
+      path,
+      shown: (page) => page.getByRole(path ? 'progressbar' : 'button', { name: path ? 'Loading Map' : 'Map', exact: true }),
+    });
+    const { page } = app;
+    if (!path) await page.getByRole('button', { name: 'Map', exact: true }).click();
+    const pressed = page.getByRole(target === 'Back' ? 'button' : 'progressbar', { name: target });
+    const box = (await pressed.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+
+    const arrived = page.waitForEvent('requestfinished', (r) => r.url().includes('/_expo/'));
+    chunk.release();
+    await arrived;
+    // Time for the chunk to run and the stack to come.
+    await page.waitForTimeout(1000);
+    await page.mouse.up();
+
+    if (endsAt === '/') await page.getByRole('button', { name: 'Directions' }).waitFor({ timeout: 5000 });
+    else await pages[1][2](page);
+    await poll(() => page.evaluate(() => (history.state as { id?: string } | null)?.id !== undefined), true);
+    expect(new URL(page.url()).pathname).toBe(endsAt);
+    expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  },
+);
+
 test("before the start's script has arrived the menu's title shows on its black, where the menu then draws it", async () => {
   const start = await startScripts();
   context = await browser.newContext({ viewport: PORTRAIT, isMobile: true, hasTouch: true, serviceWorkers: 'block' });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { HomeScreen } from '../../home/HomeScreen';
@@ -29,6 +29,50 @@ function pageOfPath(): PageName | null {
 }
 
 /**
+ * Runs `swap` (the frame giving way to its page) once no press begun in the
+ * frame is under way: swapped between a finger's down and up, the frame's Back
+ * would turn into the page's own under the finger, and the tap be lost.
+ */
+function useAfterFramePress(frame: RefObject<HTMLElement | null>): (swap: () => void) => void {
+  const pressing = useRef(false);
+  const held = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const begin = (event: Event) => {
+      if (frame.current?.contains(event.target as Node)) pressing.current = true;
+    };
+    const end = () => {
+      if (!pressing.current) return;
+      pressing.current = false;
+      // After the press's own click or keyup, which come next in the same task.
+      setTimeout(() => {
+        if (pressing.current) return;
+        const swap = held.current;
+        held.current = null;
+        swap?.();
+      });
+    };
+    const listeners: [string, (event: Event) => void][] = [
+      ['pointerdown', begin],
+      ['keydown', begin],
+      ['pointerup', end],
+      ['pointercancel', end],
+      ['keyup', end],
+    ];
+    for (const [type, listener] of listeners) document.addEventListener(type, listener, true);
+    // The window's own blur (the visitor switched away mid-press), not a control's.
+    window.addEventListener('blur', end);
+    return () => {
+      for (const [type, listener] of listeners) document.removeEventListener(type, listener, true);
+      window.removeEventListener('blur', end);
+    };
+  }, [frame]);
+  return useCallback((swap: () => void) => {
+    if (pressing.current) held.current = swap;
+    else swap();
+  }, []);
+}
+
+/**
  * The pages in the browser: the menu, drawn at once, and over it the stack,
  * which lets it through while it is on top. The stack's code (React
  * Navigation, a fifth of the start's script) comes with the pages' chunk: no
@@ -48,16 +92,21 @@ export function PageArea() {
   const menu = useRef<HTMLElement | null>(null);
   const frame = useRef<HTMLElement | null>(null);
   const shell = useMemo<ShellPage>(() => ({ route: 'HomeScreen', element: () => menu.current }), []);
+  const afterFramePress = useAfterFramePress(frame);
+  const arrived = useCallback(
+    (pages: typeof Pages) => afterFramePress(() => setTree(pages.navigation())),
+    [afterFramePress],
+  );
 
   useEffect(followPageFocus, []);
   // Fetched while the menu is idle; at once for a page that waits (below).
-  usePrefetchPages(useCallback((pages: typeof Pages) => setTree(pages.navigation()), []));
+  usePrefetchPages(arrived);
 
   useEffect(() => {
     if (tree || failed || !waiting) return;
     let live = true;
     loadPages().then(
-      (pages) => live && setTree(pages.navigation()),
+      (pages) => live && arrived(pages),
       (error: unknown) => {
         if (!live) return;
         console.error(loadFailureLine(waiting, error));
@@ -67,7 +116,7 @@ export function PageArea() {
     return () => {
       live = false;
     };
-  }, [tree, failed, waiting, console]);
+  }, [tree, failed, waiting, console, arrived]);
 
   // Focus goes to a waiting page's frame, and back to the menu with its Back; a page
   // that the stack has taken from its frame gets focus from the stack.
@@ -99,13 +148,13 @@ export function PageArea() {
     if (!tree) return null;
     // A page waiting opens once the stack's history holds the menu's entry, which
     // the stack writes just after it is ready: pushed before that, the page would take it.
-    const openWaiting = () => queueMicrotask(() => takePageRequests(tree.openFromMenu));
+    const openWaiting = () => queueMicrotask(() => afterFramePress(() => takePageRequests(tree.openFromMenu)));
     return (
       <ShellPages.Provider value={shell}>
         <tree.Pages Home={DrawnByShell} onReady={openWaiting} />
       </ShellPages.Provider>
     );
-  }, [tree, shell]);
+  }, [tree, shell, afterFramePress]);
 
   const covered = !menuOnTop || waiting !== null;
   // Under a page the menu is neither read nor reached with Tab.
