@@ -25,7 +25,7 @@ const AT_THE_VENUE = {
 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+const pathOf = (page: Page) => page.evaluate(() => location.pathname);
 
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
@@ -156,7 +156,8 @@ describe.each(SIZES)('at $width x $height (x$deviceScaleFactor)', (size) => {
     await expectNothingSerious(page, 'result sheet');
     await page.goBack();
     await page.getByRole('dialog', { name: 'Your pick' }).waitFor({ state: 'hidden' });
-    expect(pathOf(page)).toBe('/pick');
+    // Back first takes the page's entry, which is put back a moment after the sheet has closed.
+    await poll(() => pathOf(page), '/pick');
     await poll(() => focused(page), 'button: Pick for me');
 
     await button(page, 'Back').click();
@@ -176,7 +177,7 @@ describe.each(SIZES)('at $width x $height (x$deviceScaleFactor)', (size) => {
     await expectNothingSerious(page, 'truck list with the banner');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    expect(pathOf(page)).toBe('/finder');
+    await poll(() => pathOf(page), '/finder');
     await page.getByRole('heading', { name: 'AR Truck Finder' }).waitFor();
     // Back once more leaves the page.
     await page.goBack();
