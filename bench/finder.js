@@ -7,7 +7,9 @@
 // the frames the compositor drew (DrawFrame) and the main thread's busy time
 // come from the trace. Also printed: readings handled, page builds and React
 // renders per reading, and whether the picked-truck banner rendered (it
-// should not).
+// should not). Then the app and the plain arrow again in a Chromium driven
+// without Playwright, so that no DevTools session hears the console, as on a
+// visitor's phone (bench/quietPage.js).
 // With --quiet-console the page keeps its console lines in an array and does
 // not hand them to DevTools, which listens here but not on a visitor's phone
 // (each line it receives costs the throttled main thread a good deal).
@@ -26,6 +28,7 @@ const {
   serveBuild,
   throttledPage,
 } = require('./lib');
+const { launchQuiet, quietPage } = require('./quietPage');
 const { drawnFrames, LIGHT_CATEGORIES, mainThreadBusy, markTime, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'finder');
@@ -264,9 +267,60 @@ async function main() {
     await app.context.close();
     await plain.context.close();
     await camera.context.close();
+    await withoutDevTools(url);
   } finally {
     await browser.close();
     server.close();
+  }
+}
+
+/**
+ * The app and the plain arrow again, as a visitor's phone runs them: no DevTools
+ * session listens to the console, which above is sent out, stack and all, for
+ * each of the app's two lines a reading.
+ */
+async function withoutDevTools(url) {
+  const browser = await launchQuiet();
+  try {
+    const origin = new URL(url).origin;
+    const app = await quietPage(browser, { throttle: CPU_THROTTLE, origin, geolocation: westOf(40) });
+    if (QUIET_CONSOLE) await app.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: KEEP_LINES });
+    await app.page.goto(url);
+    for (const name of ['Not sure?', 'Pick for me', 'Open AR Finder', 'I Agree']) await app.page.click(name);
+    await app.page.waitForText('You are headed to');
+    await app.page.waitForTimeout(1000);
+    let metres = 38;
+    app.walk = () => {
+      const timer = setInterval(() => {
+        metres = metres > 4 ? metres - 2 : 38;
+        app.page.setGeolocation(westOf(metres)).catch(() => {});
+      }, 1000);
+      return () => clearInterval(timer);
+    };
+    const plain = await quietPage(browser, { throttle: CPU_THROTTLE, routes: { '/plain-arrow': PLAIN_ARROW } });
+    await plain.page.goto(`${url}/plain-arrow`);
+    await plain.page.waitForTimeout(1000);
+    const results = { app: [], plain: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const name of round % 2 ? ['plain', 'app'] : ['app', 'plain']) {
+        results[name].push(await window_(name === 'app' ? app : plain));
+      }
+    }
+    const frames = (name) => mean(results[name].map((x) => x.framesPerSecond));
+    const busy = (name) => mean(results[name].map((x) => x.busyPerSecond));
+    console.log(
+      `the same with no DevTools session on the pages (as on a phone); console ${QUIET_CONSOLE ? 'kept in the page' : 'heard by nobody'}`,
+    );
+    for (const name of ['app', 'plain']) {
+      console.log(
+        `  ${name.padEnd(11)} frames drawn (trace DrawFrame) ${fmt(frames(name))}/s   main thread busy ${fmt(busy(name), 0)} ms/s`,
+      );
+    }
+    console.log(
+      `  app / plain: frames ${fmt(frames('app') / frames('plain'), 2)}x, main thread ${fmt(busy('app') / busy('plain'), 2)}x`,
+    );
+  } finally {
+    browser.close();
   }
 }
 
