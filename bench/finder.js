@@ -109,6 +109,18 @@ async function openFinder(page, url) {
   }
 }
 
+/** A walk to the truck, 2 m a second from 38 m to 4 m and round again, through `setGeolocation`; each call starts it and returns its stop. */
+function walker(setGeolocation) {
+  let metres = 38;
+  return () => {
+    const timer = setInterval(() => {
+      metres = metres > 4 ? metres - 2 : 38;
+      setGeolocation(westOf(metres)).catch(() => {});
+    }, 1000);
+    return () => clearInterval(timer);
+  };
+}
+
 /** Starts the page's own compass sender, swaying the heading by 20 degrees, and marks the start in the trace. */
 const startCompass = (page, hz) =>
   page.evaluate((hz) => {
@@ -187,14 +199,7 @@ async function main() {
     await app.page.goto(url);
     const road = await openFinder(app.page, url);
     await app.page.waitForTimeout(1000);
-    let metres = 38;
-    app.walk = () => {
-      const timer = setInterval(() => {
-        metres = metres > 4 ? metres - 2 : 38;
-        app.context.setGeolocation(westOf(metres)).catch(() => {});
-      }, 1000);
-      return () => clearInterval(timer);
-    };
+    app.walk = walker((position) => app.context.setGeolocation(position));
 
     const plainPage = async (body, options = {}) => {
       const side = await throttledPage(browser, { isMobile: true, hasTouch: true, ...options });
@@ -289,14 +294,7 @@ async function withoutDevTools(url) {
     for (const name of ['Not sure?', 'Pick for me', 'Open AR Finder', 'I Agree']) await app.page.click(name);
     await app.page.waitForText('You are headed to');
     await app.page.waitForTimeout(1000);
-    let metres = 38;
-    app.walk = () => {
-      const timer = setInterval(() => {
-        metres = metres > 4 ? metres - 2 : 38;
-        app.page.setGeolocation(westOf(metres)).catch(() => {});
-      }, 1000);
-      return () => clearInterval(timer);
-    };
+    app.walk = walker(app.page.setGeolocation);
     const plain = await quietPage(browser, { throttle: CPU_THROTTLE, routes: { '/plain-arrow': PLAIN_ARROW } });
     await plain.page.goto(`${url}/plain-arrow`);
     await plain.page.waitForTimeout(1000);
