@@ -282,7 +282,7 @@ async function main() {
 /**
  * The app and the plain arrow again, as a visitor's phone runs them: no DevTools
  * session listens to the console, which above is sent out, stack and all, for
- * each of the app's two lines a reading.
+ * each of the app's three lines a reading.
  */
 async function withoutDevTools(url) {
   const browser = await launchQuiet();
