@@ -10,9 +10,8 @@
 // should not). Then the app and the plain arrow again in a Chromium driven
 // without Playwright, so that no DevTools session hears the console, as on a
 // visitor's phone (bench/quietPage.js).
-// With --quiet-console the page keeps its console lines in an array and does
-// not hand them to DevTools, which listens here but not on a visitor's phone
-// (each line it receives costs the throttled main thread a good deal).
+// With --quiet-console the app keeps its console lines in an array and does
+// not write them at all, which shows what the lines themselves cost.
 //   node bench/finder.js [--rounds 3] [--seconds 5] [--hz 60] [--quiet-console]
 // The road in goes through the picker when it is there ("Not sure?", "Pick for
 // me", "Open AR Finder"), so the banner is on screen; otherwise from the home menu.

@@ -124,23 +124,25 @@ module.exports = config;
   return blank;
 }
 
+/** Every bench's Chromium: pages kept running in the background, a fake camera allowed without asking. */
+const CHROMIUM_ARGS = [
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
 async function launch(extraArgs = []) {
   const { chromium } = require('playwright-core');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-renderer-backgrounding',
-      '--disable-background-timer-throttling',
-      '--disable-backgrounding-occluded-windows',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -324,6 +326,7 @@ function numberArg(flag, fallback) {
 const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(x));
 
 module.exports = {
+  CHROMIUM_ARGS,
   CPU_THROTTLE,
   printHeader,
   prepareBlankApp,

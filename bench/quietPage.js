@@ -2,7 +2,7 @@
 // console. Playwright always enables the Runtime domain, so every console line
 // is sent out with a captured stack, a cost no phone pays. This drives its own
 // Chromium over the DevTools protocol with only Emulation, Fetch,
-// Runtime.evaluate (which needs no Runtime.enable; clicks are the page's own) and Tracing.
+// Tracing and Runtime.evaluate, which needs no Runtime.enable (clicks are the page's own).
 const { spawn } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -10,6 +10,7 @@ const path = require('path');
 const { EventEmitter } = require('events');
 
 const { findChromium } = require('../scripts/find-chromium');
+const { CHROMIUM_ARGS } = require('./lib');
 
 /** A browser-level connection; `session(id)` gives a page's, shaped like Playwright's CDPSession. */
 class Connection {
@@ -47,22 +48,17 @@ class Connection {
 
 /** Starts Chromium with `args`; resolves with the browser's connection and `close()`. */
 async function launchQuiet(args = []) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-quiet-'));
   const child = spawn(
-    findChromium(),
+    executablePath,
     [
       '--headless=new',
       '--remote-debugging-port=0',
       `--user-data-dir=${userDataDir}`,
       '--no-sandbox',
-      '--no-first-run',
-      '--disable-renderer-backgrounding',
-      '--disable-background-timer-throttling',
-      '--disable-backgrounding-occluded-windows',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...CHROMIUM_ARGS,
       ...args,
       'about:blank',
     ],
@@ -152,14 +148,18 @@ async function quietPage(browser, { throttle, origin, geolocation, routes = {} }
       await waitForTimeout(100);
     }
   };
-  // A control that a visitor could reach (not under an aria-hidden or inert layer), by its name.
-  const findControl = (name) => {
+  // Clicks the control named `name` that a visitor could reach (not under an aria-hidden or inert
+  // layer); false while there is none.
+  const clickControl = (name) => {
     // Icon glyphs (private-use characters) are no part of a name.
-    const label = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '');
+    const label = (el) =>
+      (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '');
     const named = (el) => label(el).replace(/\s+/g, ' ').trim() === name;
-    return [...document.querySelectorAll('[role="button"],button')].find(
+    const control = [...document.querySelectorAll('[role="button"],button')].find(
       (el) => named(el) && !el.closest('[aria-hidden="true"],[inert]') && el.getClientRects().length > 0,
     );
+    control?.click();
+    return control !== undefined;
   };
   const page = {
     evaluate,
@@ -168,16 +168,12 @@ async function quietPage(browser, { throttle, origin, geolocation, routes = {} }
       await cdp.send('Page.navigate', { url });
       await until(() => document.readyState === 'complete');
     },
+    /** Clicks the control named `name` once it is there. */
+    click: (name, timeoutMs) => until(clickControl, name, timeoutMs),
     waitForText: (text, timeoutMs) => until((t) => document.body.innerText.includes(t), text, timeoutMs),
     setGeolocation: (position) => cdp.send('Emulation.setGeolocationOverride', position),
   };
-  /** Clicks the control named `name` once it is there. */
-  page.click = async (name, timeoutMs) => {
-    const find = `(${findControl})`;
-    await until(new Function('name', `return !!${find}(name)`), name, timeoutMs);
-    await evaluate(new Function('name', `${find}(name).click(); return true`), name);
-  };
-  return { page, cdp, close: () => c.send('Target.disposeBrowserContext', { browserContextId }) };
+  return { page, cdp };
 }
 
 module.exports = { launchQuiet, quietPage };
