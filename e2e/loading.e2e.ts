@@ -117,6 +117,10 @@ test('after a failure, Back returns to the menu and the next push fetches again'
 });
 
 /** A request that waits for `release()`. */
+/** The stack has come once it has written the menu's entry in the history. */
+const stackHasCome = (page: Page) =>
+  poll(() => page.evaluate(() => (history.state as { id?: string } | null)?.id !== undefined), true);
+
 function holdRequest() {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -185,8 +189,7 @@ test('Back from a page waiting for its code gives the menu back, with focus on t
   expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
 
   chunk.release();
-  // The stack has come once it has written the menu's entry in the history.
-  await poll(() => page.evaluate(() => (history.state as { id?: string } | null)?.id !== undefined), true);
+  await stackHasCome(page);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
   expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -199,21 +202,20 @@ test('Back from a page waiting for its code gives the menu back, with focus on t
 // The code arriving between a finger's down and up must not swap the frame for
 // the page under it: the frame's Back would become the page's, and the tap be lost.
 test.each([
-  ['Back', 'tapped on the menu', '', '/'],
-  ['Back', 'opened from a link', 'map?truck=9', '/'],
-  ['Loading Map', 'tapped on the menu', '', '/map'],
-])(
-  "a press on %s, held in the frame of a page %s while its code comes, counts (path '%s', then %s)",
-  async (target, _how, path, endsAt) => {
+  ['button', 'Back', 'tapped on the menu', '', '/'],
+  ['button', 'Back', 'opened from a link', 'map?truck=9', '/'],
+  ['progressbar', 'Loading Map', 'tapped on the menu', '', '/map'],
+] as const)(
+  "a press on the %s %s, held in the frame of a page %s while its code comes, counts (path '%s', then %s)",
+  async (role, name, _how, path, endsAt) => {
     const chunk = holdRequest();
-    const app = await openWithChunk(chunk.handle, {
-      path,
-      shown: (page) => page.getByRole(path ? 'progressbar' : 'button', { name: path ? 'Loading Map' : 'Map', exact: true }),
-    });
+    const app = await openWithChunk(
+      chunk.handle,
+      path ? { path, shown: (page) => page.getByRole('progressbar', { name: 'Loading Map' }) } : {},
+    );
     const { page } = app;
     if (!path) await page.getByRole('button', { name: 'Map', exact: true }).click();
-    const pressed = page.getByRole(target === 'Back' ? 'button' : 'progressbar', { name: target });
-    const box = (await pressed.boundingBox())!;
+    const box = (await page.getByRole(role, { name }).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
 
@@ -226,8 +228,8 @@ test.each([
 
     if (endsAt === '/') await page.getByRole('button', { name: 'Directions' }).waitFor({ timeout: 5000 });
     else await pages[1][2](page);
-    await poll(() => page.evaluate(() => (history.state as { id?: string } | null)?.id !== undefined), true);
-    expect(new URL(page.url()).pathname).toBe(endsAt);
+    await stackHasCome(page);
+    expect(await page.evaluate(() => location.pathname)).toBe(endsAt);
     expect(await page.getByRole('progressbar', { name: 'Loading Map' }).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   },
