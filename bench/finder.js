@@ -2,12 +2,13 @@
 // Finder under load: compass readings at 60 Hz from the page's own timer and a
 // position fix every second, in headless Chromium with the CPU slowed 4x.
 // Beside it, in the same run, a plain page turning an arrow by the same
-// readings, and the same page over the camera's picture, as the finder shows
-// it; the three take turns round by round. Each side's window is traced:
+// readings, the same page over the camera's picture, as the finder shows it,
+// and that page also writing the three console lines the finder must write a
+// reading; the four take turns round by round. Each side's window is traced:
 // the frames the compositor drew (DrawFrame) and the main thread's busy time
 // come from the trace. Also printed: readings handled, page builds and React
 // renders per reading, and whether the picked-truck banner rendered (it
-// should not). Then the app and the plain arrow again in a Chromium driven
+// should not). Then the app, the plain arrow and the page with the lines again in a Chromium driven
 // without Playwright, so that no DevTools session hears the console, as on a
 // visitor's phone (bench/quietPage.js).
 // With --quiet-console the app keeps its console lines in an array and does
@@ -85,6 +86,27 @@ const PLAIN_CAMERA = PLAIN_ARROW.replace(
 navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
   .then((stream) => { document.getElementById('camera').srcObject = stream; });
 `,
+);
+
+// The same over the camera, also writing the three console lines the finder must write a reading:
+// the heading as each reading comes, then a build's two lines in the next frame, at most one build a
+// frame. What any page doing the finder's required work pays before its own code.
+const PLAIN_DUTIES = PLAIN_CAMERA.replace(
+  `addEventListener('deviceorientationabsolute', (e) => {`,
+  `let heading = 0;
+let building = false;
+const build = () => {
+  building = false;
+  console.log('Debug: Build - selectedTruck: [object Truck], _currentPosition: Latitude: 30.2484922, Longitude: -97.7497048595167, _permissionsDenied: false');
+  console.log('Debug: AR view rendered - distance: 40 ft, bearing: ' + (89.9999 - heading));
+};
+addEventListener('deviceorientationabsolute', (e) => {
+  heading = (360 - e.alpha) % 360;
+  console.log('Debug: Compass heading: ' + heading.toFixed(2));
+  if (!building) {
+    building = true;
+    requestAnimationFrame(build);
+  }`,
 );
 
 async function openFinder(page, url) {
@@ -177,6 +199,12 @@ async function window_(side) {
   };
 }
 
+/** Whether the page's camera picture plays. */
+const showsCamera = () => {
+  const video = document.getElementById('camera');
+  return video.readyState >= 2 && !video.paused;
+};
+
 const count = (lines, prefix) => lines.filter((l) => l.startsWith(prefix)).length;
 const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
@@ -211,14 +239,13 @@ async function main() {
     };
     const plain = await plainPage(PLAIN_ARROW);
     const camera = await plainPage(PLAIN_CAMERA, { permissions: ['camera'] });
-    const playing = await camera.page.evaluate(() => {
-      const video = document.getElementById('camera');
-      return video.readyState >= 2 && !video.paused;
-    });
-    if (!playing) throw new Error('the reference page over the camera shows no picture');
-    const sides = { app, plain, camera };
+    const duties = await plainPage(PLAIN_DUTIES, { permissions: ['camera'] });
+    for (const side of [camera, duties]) {
+      if (!(await side.page.evaluate(showsCamera))) throw new Error('a reference page over the camera shows no picture');
+    }
+    const sides = { app, plain, camera, duties };
 
-    const results = { app: [], plain: [], camera: [] };
+    const results = { app: [], plain: [], camera: [], duties: [] };
     const from = QUIET_CONSOLE ? await app.page.evaluate(() => window.__lines.length) : lines.length;
     const rendersBefore = await app.page.evaluate(() => ({ ...window.__renders }));
     for (let round = 0; round < ROUNDS; round++) {
@@ -245,6 +272,7 @@ async function main() {
     const a = side('app');
     const p = side('plain');
     const c = side('camera');
+    const d = side('duties');
     console.log(
       `finder under sensor load: ${COMPASS_HZ} Hz readings, CPU throttled ${CPU_THROTTLE}x, 412 x 915, ${ROUNDS} rounds of ${SECONDS} s a side, taking turns; console ${QUIET_CONSOLE ? 'kept in the page' : 'sent to DevTools'}; road in: ${road}`,
     );
@@ -255,11 +283,15 @@ async function main() {
     row('app        ', a);
     row('plain arrow', p);
     row('over camera', c);
+    row('+ 3 lines  ', d);
     console.log(
       `  app / plain: frames ${fmt(a.frames / p.frames, 2)}x, main thread ${fmt(a.busy / p.busy, 2)}x (goal: at least 55 frames/s, at most 1.5x)`,
     );
     console.log(
       `  app / plain over the camera: frames ${fmt(a.frames / c.frames, 2)}x, main thread ${fmt(a.busy / c.busy, 2)}x`,
+    );
+    console.log(
+      `  app / plain over the camera writing the finder's lines: frames ${fmt(a.frames / d.frames, 2)}x, main thread ${fmt(a.busy / d.busy, 2)}x; that page / plain: main thread ${fmt(d.busy / p.busy, 2)}x`,
     );
     const appSeconds = results.app.reduce((n, x) => n + x.seconds, 0);
     console.log(
@@ -271,6 +303,7 @@ async function main() {
     await app.context.close();
     await plain.context.close();
     await camera.context.close();
+    await duties.context.close();
     await withoutDevTools(url);
   } finally {
     await browser.close();
@@ -294,13 +327,19 @@ async function withoutDevTools(url) {
     await app.page.waitForText('You are headed to');
     await app.page.waitForTimeout(1000);
     app.walk = walker(app.page.setGeolocation);
-    const plain = await quietPage(browser, { throttle: CPU_THROTTLE, routes: { '/plain-arrow': PLAIN_ARROW } });
-    await plain.page.goto(`${url}/plain-arrow`);
-    await plain.page.waitForTimeout(1000);
-    const results = { app: [], plain: [] };
+    const plainPage = async (body) => {
+      const side = await quietPage(browser, { throttle: CPU_THROTTLE, origin, routes: { '/plain-arrow': body } });
+      await side.page.goto(`${url}/plain-arrow`);
+      await side.page.waitForTimeout(1000);
+      return side;
+    };
+    const sides = { app, plain: await plainPage(PLAIN_ARROW), duties: await plainPage(PLAIN_DUTIES) };
+    if (!(await sides.duties.page.evaluate(showsCamera))) throw new Error('a reference page over the camera shows no picture');
+    const names = Object.keys(sides);
+    const results = Object.fromEntries(names.map((name) => [name, []]));
     for (let round = 0; round < ROUNDS; round++) {
-      for (const name of round % 2 ? ['plain', 'app'] : ['app', 'plain']) {
-        results[name].push(await window_(name === 'app' ? app : plain));
+      for (const name of names.map((_, i) => names[(i + round) % names.length])) {
+        results[name].push(await window_(sides[name]));
       }
     }
     const frames = (name) => mean(results[name].map((x) => x.framesPerSecond));
@@ -308,13 +347,17 @@ async function withoutDevTools(url) {
     console.log(
       `the same with no DevTools session on the pages (as on a phone); console ${QUIET_CONSOLE ? 'kept in the page' : 'heard by nobody'}`,
     );
-    for (const name of ['app', 'plain']) {
+    const labels = { app: 'app', plain: 'plain', duties: '+ camera, 3 lines' };
+    for (const name of names) {
       console.log(
-        `  ${name.padEnd(11)} frames drawn (trace DrawFrame) ${fmt(frames(name))}/s   main thread busy ${fmt(busy(name), 0)} ms/s`,
+        `  ${labels[name].padEnd(17)} frames drawn (trace DrawFrame) ${fmt(frames(name))}/s   main thread busy ${fmt(busy(name), 0)} ms/s`,
       );
     }
     console.log(
       `  app / plain: frames ${fmt(frames('app') / frames('plain'), 2)}x, main thread ${fmt(busy('app') / busy('plain'), 2)}x`,
+    );
+    console.log(
+      `  app / plain over the camera writing the finder's lines: main thread ${fmt(busy('app') / busy('duties'), 2)}x; that page / plain: ${fmt(busy('duties') / busy('plain'), 2)}x`,
     );
   } finally {
     browser.close();

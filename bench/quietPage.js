@@ -86,13 +86,14 @@ async function launchQuiet(args = []) {
       socket.close();
       child.kill();
       // Chromium may still be writing its profile as it goes.
-      child.once('exit', () => fs.rmSync(userDataDir, { recursive: true, force: true }));
+      child.once('exit', () => fs.rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5 }));
     },
   };
 }
 
 /**
  * A new page at 412 x 915 (a phone, with touch), CPU slowed `throttle` times,
+ * allowed the camera and the position on `origin`,
  * with `routes` (path ending → HTML) served in place of the server's answer.
  * Its `page` has the few calls the benches use of Playwright's Page.
  */
@@ -100,7 +101,7 @@ async function quietPage(browser, { throttle, origin, geolocation, routes = {} }
   const c = browser.connection;
   // A context and window of its own, as Playwright gives each page: a page in a hidden tab draws nothing.
   const { browserContextId } = await c.send('Target.createBrowserContext', { disposeOnDetach: true });
-  if (geolocation) {
+  if (origin) {
     await c.send('Browser.grantPermissions', {
       origin,
       browserContextId,
