@@ -1,3 +1,5 @@
+import path from 'path';
+
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { baseUrl, launchBrowser, poll, PORTRAIT, seriousAxeFindings } from './harness';
@@ -39,10 +41,14 @@ async function startScripts(): Promise<Set<string>> {
 /** Opens the app at `path` with `handle` deciding each request for a later chunk; resolves once `shown` is. */
 async function openWithChunk(
   handle: (route: Route) => Promise<void>,
-  { path = '', shown = (page: Page) => page.getByRole('button', { name: 'AR Truck Finder' }) } = {},
+  {
+    path = '',
+    shown = (page: Page) => page.getByRole('button', { name: 'AR Truck Finder' }),
+    viewport = PORTRAIT,
+  } = {},
 ): Promise<Opened> {
   const start = await startScripts();
-  context = await browser.newContext({ viewport: PORTRAIT, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   let requests = 0;
   await context.route(
     (url) => url.pathname.startsWith('/_expo/') && url.pathname.endsWith('.js') && !start.has(url.pathname),
@@ -99,6 +105,35 @@ test.each(pages)(
   },
 );
 
+const shots = path.resolve(__dirname, '..', process.env.E2E_SHOTS_DIR ?? 'dist-e2e-shots');
+
+test.each([
+  { width: 360, height: 640 },
+  { width: 180, height: 320 },
+])('at $width x $height the failure line, Back and "Try again" are all on screen, none covered', async (viewport) => {
+  const app = await openWithChunk((route) => route.abort('internetdisconnected'), { viewport });
+  const { page } = app;
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  const line = page.getByText(LOAD_FAILED);
+  await line.waitFor();
+  await page.screenshot({ path: path.join(shots, `loading-failed-${viewport.width}x${viewport.height}.png`) });
+  for (const target of [
+    line,
+    page.getByRole('button', { name: 'Back' }),
+    page.getByRole('button', { name: 'Try again', exact: true }),
+  ]) {
+    const box = (await target.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    // What a finger lands on at its middle is the target itself, not something drawn over it.
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hit = await target.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), middle);
+    expect(hit).toBe(true);
+  }
+});
+
 test('after a failure, Back returns to the menu and the next push fetches again', async () => {
   let failing = true;
   const app = await openWithChunk((route) => (failing ? route.abort('internetdisconnected') : route.continue()));
@@ -116,11 +151,11 @@ test('after a failure, Back returns to the menu and the next push fetches again'
   expect(app.pageErrors).toEqual([]);
 });
 
-/** A request that waits for `release()`. */
 /** The stack has come once it has written the menu's entry in the history. */
 const stackHasCome = (page: Page) =>
   poll(() => page.evaluate(() => (history.state as { id?: string } | null)?.id !== undefined), true);
 
+/** A request that waits for `release()`. */
 function holdRequest() {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
