@@ -18,6 +18,20 @@ const trucks: { trucknumber: number; truckname: string }[] = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'trucks.json'), 'utf8'),
 );
 
+const MAP_FILE = 'assets/trucks_with_map_coords.json';
+// Trucks the map can place; a pick may be one it cannot (the venue's file has one).
+const placed = new Set(
+  (
+    JSON.parse(fs.readFileSync(path.join(__dirname, '..', MAP_FILE), 'utf8')) as {
+      trucknumber: number;
+      mapX?: number;
+      mapY?: number;
+    }[]
+  )
+    .filter((t) => t.mapX !== undefined && t.mapY !== undefined)
+    .map((t) => t.trucknumber),
+);
+
 let browser: Browser;
 
 beforeAll(async () => {
@@ -78,7 +92,8 @@ describe('a visit', () => {
   const bannerOf = (p: Page) => p.getByText(/^Picked: #-?\d+$/);
 
   /** Opens the picker in a fresh app, spins, and waits for the sheet; each test starts from here. */
-  async function spun(): Promise<{ page: Page; picked: { number: number; name: string } }> {
+  /** Spins once; with `word`, the page's random source gives that word each time, which fixes the pick. */
+  async function spun(word?: number): Promise<{ page: Page; picked: { number: number; name: string } }> {
     const app = await openApp(browser, {
       viewport: PORTRAIT,
       permissions: ['geolocation', 'camera'],
@@ -88,6 +103,14 @@ describe('a visit', () => {
     const page = app.page;
     // The hand-off messages show for 900 ms only: recorded, they cannot be missed on a busy machine.
     await app.context.addInitScript(ALERT_RECORDER);
+    if (word !== undefined) {
+      await app.context.addInitScript((w) => {
+        crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+          (array as unknown as Uint32Array).fill(w);
+          return array;
+        };
+      }, word);
+    }
     await page.reload();
     await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
     await page.getByRole('button', { name: 'Pick for me', exact: true }).click();
@@ -143,21 +166,36 @@ describe('a visit', () => {
     expect(await drawnRows(page)).toEqual([around(picked.number), around(picked.number), around(picked.number)]);
   });
 
-  test('"Open Map" shows its message and the map with the picked truck selected, under the banner', async () => {
-    const { page, picked } = await spun();
-    await page.getByRole('button', { name: 'Open Map', exact: true }).click();
-    await poll(() => alertsShown(page), [`Showing on map: ${picked.name}`]);
-    // The list draws its first rows only; a search brings the picked one among them.
-    await page.getByLabel('Search name or number').fill(picked.name);
-    const row = page.getByRole('button', { name: `${picked.number} ${picked.name}`, exact: true });
-    await row.waitFor();
-    await poll(() => row.getAttribute('aria-pressed'), 'true');
-    await expect(bannerOf(page).textContent()).resolves.toBe(`Picked: #${picked.number}`);
-    // Back from the map shows the sheet again.
-    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-    await sheetOf(page).waitFor();
-    await expect(page.getByText(`#${picked.number}  ${picked.name}`, { exact: true }).isVisible()).resolves.toBe(true);
-  });
+  // The first truck of the list and the last (#25), which the map's file gives no place.
+  test.each([
+    { word: 0, number: 1 },
+    { word: 23, number: 25 },
+  ])(
+    '"Open Map" shows its message and the map with the picked truck (#$number) selected, under the banner',
+    async ({ word, number }) => {
+      const { page, picked } = await spun(word);
+      expect(picked.number).toBe(number);
+      await page.getByRole('button', { name: 'Open Map', exact: true }).click();
+      await poll(
+        () => alertsShown(page),
+        placed.has(picked.number)
+          ? [`Showing on map: ${picked.name}`]
+          : [`Showing on map: ${picked.name}`, `No coordinates for #${picked.number} (file: ${MAP_FILE})`],
+      );
+      // The list draws its first rows only; a search brings the picked one among them.
+      await page.getByLabel('Search name or number').fill(picked.name);
+      const row = page.getByRole('button', { name: `${picked.number} ${picked.name}`, exact: true });
+      await row.waitFor();
+      await poll(() => row.getAttribute('aria-pressed'), 'true');
+      await expect(bannerOf(page).textContent()).resolves.toBe(`Picked: #${picked.number}`);
+      // Back from the map shows the sheet again.
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      await sheetOf(page).waitFor();
+      await expect(page.getByText(`#${picked.number}  ${picked.name}`, { exact: true }).isVisible()).resolves.toBe(
+        true,
+      );
+    },
+  );
 
   test('"Open AR Finder", after "I Agree", guides to the same truck; back shows the sheet again', async () => {
     const { page, picked } = await spun();
