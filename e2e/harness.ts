@@ -166,6 +166,20 @@ export async function drawnColour(page: Page, x: number, y: number, width: numbe
   );
 }
 
+/** In the page (`locator.evaluate(inReach)`): whether the element is whole in the viewport and is what a tap at its middle reaches. */
+export const inReach = (el: Element): boolean => {
+  const r = el.getBoundingClientRect();
+  const at = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+  return (
+    r.top >= 0 &&
+    r.left >= 0 &&
+    r.bottom <= window.innerHeight &&
+    r.right <= window.innerWidth &&
+    !!at &&
+    el.contains(at)
+  );
+};
+
 /**
  * Waits until the page has drawn `count` more frames: whatever a step before set going on the
  * page's own thread has been rendered by then, however slow the machine.

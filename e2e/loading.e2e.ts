@@ -2,7 +2,7 @@ import path from 'path';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { baseUrl, launchBrowser, poll, PORTRAIT, seriousAxeFindings } from './harness';
+import { baseUrl, inReach, launchBrowser, poll, PORTRAIT, seriousAxeFindings } from './harness';
 
 // The pages' code comes in a chunk of its own, after the menu. These tests cut
 // or hold that chunk (with no service worker, which would serve it from its cache).
@@ -122,15 +122,7 @@ test.each([
     page.getByRole('button', { name: 'Back' }),
     page.getByRole('button', { name: 'Try again', exact: true }),
   ]) {
-    const box = (await target.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.y).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
-    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
-    // What a finger lands on at its middle is the target itself, not something drawn over it.
-    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const hit = await target.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), middle);
-    expect(hit).toBe(true);
+    await expect(target.evaluate(inReach)).resolves.toBe(true);
   }
 });
 

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   ALERT_RECORDER,
   alertsShown,
+  inReach,
   LANDSCAPE,
   launchBrowser,
   openApp,
@@ -19,18 +20,6 @@ const trucks: { trucknumber: number; truckname: string }[] = JSON.parse(
 );
 
 const MAP_FILE = 'assets/trucks_with_map_coords.json';
-// Trucks the map can place; a pick may be one it cannot (the venue's file has one).
-const placed = new Set(
-  (
-    JSON.parse(fs.readFileSync(path.join(__dirname, '..', MAP_FILE), 'utf8')) as {
-      trucknumber: number;
-      mapX?: number;
-      mapY?: number;
-    }[]
-  )
-    .filter((t) => t.mapX !== undefined && t.mapY !== undefined)
-    .map((t) => t.trucknumber),
-);
 
 let browser: Browser;
 
@@ -91,8 +80,10 @@ describe('a visit', () => {
   const sheetOf = (p: Page) => p.getByText('Your pick', { exact: true });
   const bannerOf = (p: Page) => p.getByText(/^Picked: #-?\d+$/);
 
-  /** Opens the picker in a fresh app, spins, and waits for the sheet; each test starts from here. */
-  /** Spins once; with `word`, the page's random source gives that word each time, which fixes the pick. */
+  /**
+   * Opens the picker in a fresh app, spins, and waits for the sheet; each test starts from here.
+   * With `word`, the page's random source gives that word each time, which fixes the pick.
+   */
   async function spun(word?: number): Promise<{ page: Page; picked: { number: number; name: string } }> {
     const app = await openApp(browser, {
       viewport: PORTRAIT,
@@ -168,17 +159,17 @@ describe('a visit', () => {
 
   // The first truck of the list and the last (#25), which the map's file gives no place.
   test.each([
-    { word: 0, number: 1 },
-    { word: 23, number: 25 },
+    { word: 0, number: 1, placed: true },
+    { word: 23, number: 25, placed: false },
   ])(
     '"Open Map" shows its message and the map with the picked truck (#$number) selected, under the banner',
-    async ({ word, number }) => {
+    async ({ word, number, placed }) => {
       const { page, picked } = await spun(word);
       expect(picked.number).toBe(number);
       await page.getByRole('button', { name: 'Open Map', exact: true }).click();
       await poll(
         () => alertsShown(page),
-        placed.has(picked.number)
+        placed
           ? [`Showing on map: ${picked.name}`]
           : [`Showing on map: ${picked.name}`, `No coordinates for #${picked.number} (file: ${MAP_FILE})`],
       );
@@ -474,19 +465,6 @@ describe('every visitor', () => {
 });
 
 describe('focus and reach at every size', () => {
-  /** Whether the element is whole in the viewport and is what a tap at its middle reaches. */
-  const inReach = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    const at = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
-    return (
-      r.top >= 0 &&
-      r.left >= 0 &&
-      r.bottom <= window.innerHeight &&
-      r.right <= window.innerWidth &&
-      !!at &&
-      el.contains(at)
-    );
-  };
   const activeName = (p: Page) =>
     p.evaluate(() => {
       const el = document.activeElement;
