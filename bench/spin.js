@@ -13,7 +13,11 @@
 // compositor draws with the reels turning (the first DrawFrame after the
 // main thread's first commit since the left reel's animation started). Beside
 // it, a plain page whose button starts the same animation on three rings,
-// pressed once after each of the venue build's spins.
+// pressed once after each of the venue build's spins. The spins take turns
+// between two presses: a hand's (the pointer comes onto the button, rests,
+// goes down and comes up 80 ms later, so the click is timed from the release)
+// and Playwright's click, whose hover, down and up arrive together and are
+// all timed, as no visitor's press is.
 //   node bench/spin.js [--spins 3] [--rounds 2] [--count 1000] [--venue-only]
 // BENCH_REUSE_BUILD=1 reuses both builds from an earlier run.
 const path = require('path');
@@ -117,6 +121,24 @@ const PRESS_MARKS = `(() => {
   };
 })();`;
 
+/** The spin's way of pressing: a hand's press on even spins, Playwright's click on odd ones. */
+const PRESSES = ['hand', 'click'];
+
+/** Presses `button` as `how` says (see PRESSES). */
+async function press(page, button, how) {
+  if (how === 'click') {
+    await button.click();
+    return;
+  }
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the button to press is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
 /** Milliseconds from the press to the first frame drawn with the reels turning, or NaN when a mark is missing. */
 function pressToFirstFrame(events, queuedMs) {
   const mark = (label) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === label);
@@ -183,9 +205,9 @@ async function plainReels(browser, url) {
   await page.waitForTimeout(1000);
   const button = page.getByRole('button', { name: 'Pick for me' });
   return {
-    async press() {
+    async press(how) {
       const events = await traced(cdp, async () => {
-        await button.click();
+        await press(page, button, how);
         await page.waitForTimeout(500);
       });
       const queued = await page.evaluate(() => window.__pressQueuedMs);
@@ -209,6 +231,7 @@ async function measure(browser, url) {
     await page.waitForTimeout(1500);
     const spins = [];
     for (let spin = 0; spin < SPINS; spin += 1) {
+      const how = PRESSES[spin % PRESSES.length];
       const before = await page.evaluate(() => ({ ...window.__renders }));
       let start = 0;
       const events = await traced(cdp, async () => {
@@ -222,7 +245,7 @@ async function measure(browser, url) {
           };
           document.addEventListener('click', mark, { capture: true, once: true });
         });
-        await pick.click();
+        await press(page, pick, how);
         start = await page.evaluate(() => window.__spinStart);
         await page.waitForTimeout(SPIN_MS + 200);
       });
@@ -237,12 +260,13 @@ async function measure(browser, url) {
         raf: { count: rafIn.length, gaps: gapsOf(rafIn, start, start + SPIN_MS) },
         renders,
         pressMs: pressToFirstFrame(events, queued),
+        how,
       });
       await page.getByText('Your pick', { exact: true }).waitFor({ timeout: 30000 });
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await page.getByText('Your pick', { exact: true }).waitFor({ state: 'hidden' });
       // The plain page's press, in turn with the app's.
-      spins.at(-1).plainPressMs = await plain.press();
+      spins.at(-1).plainPressMs = await plain.press(how);
       await page.waitForTimeout(400);
     }
     return spins;
@@ -282,11 +306,16 @@ function report(label, trucks, spins) {
     `  presented / rAF                      ${fmt(presented.mean)} / ${fmt(raf.mean)} = ${fmt(presented.mean / raf.mean, 2)}`,
   );
   const ms = (xs) => xs.map((x) => fmt(x)).join(', ');
-  const app = spins.map((s) => s.pressMs);
-  const plain = spins.map((s) => s.plainPressMs);
-  console.log(
-    `  press to the reels' first frame      median ${fmt(median(app))} ms (${ms(app)}); plain page ${fmt(median(plain))} ms (${ms(plain)}); ${fmt(median(app) / median(plain), 2)}x`,
-  );
+  const pressLabels = { hand: "press to the reels' first frame     ", click: "  the same, by Playwright's click    " };
+  for (const how of PRESSES) {
+    const pressed = spins.filter((s) => s.how === how);
+    if (pressed.length === 0) continue;
+    const app = pressed.map((s) => s.pressMs);
+    const plain = pressed.map((s) => s.plainPressMs);
+    console.log(
+      `  ${pressLabels[how]} median ${fmt(median(app))} ms (${ms(app)}); plain page ${fmt(median(plain))} ms (${ms(plain)}); ${fmt(median(app) / median(plain), 2)}x`,
+    );
+  }
   console.log(
     `  renders per spin                     page ${perSpin('page')}   body ${perSpin('body')}   reels ${perSpin('reel')}   reel items ${perSpin('item')}`,
   );
