@@ -208,6 +208,27 @@ const showsCamera = () => {
 const count = (lines, prefix) => lines.filter((l) => l.startsWith(prefix)).length;
 const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
+/** `ROUNDS` windows of each side, the sides taking turns round by round so a busy spell falls on all of them. */
+async function takingTurns(sides) {
+  const names = Object.keys(sides);
+  const results = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of names.map((_, i) => names[(i + round) % names.length])) {
+      results[name].push(await window_(sides[name]));
+    }
+  }
+  return results;
+}
+
+/** A side's windows in one: mean frames and busy time a second, the worst round and the longest gap. */
+const summary = (windows) => ({
+  frames: mean(windows.map((x) => x.framesPerSecond)),
+  worstFrames: Math.min(...windows.map((x) => x.framesPerSecond)),
+  longest: Math.max(...windows.map((x) => x.longestGapMs)),
+  busy: mean(windows.map((x) => x.busyPerSecond)),
+  sent: mean(windows.map((x) => x.sentPerSecond)),
+});
+
 async function main() {
   printHeader('finder');
   const { server, url } = await serveBuild(OUT);
@@ -241,18 +262,14 @@ async function main() {
     const camera = await plainPage(PLAIN_CAMERA, { permissions: ['camera'] });
     const duties = await plainPage(PLAIN_DUTIES, { permissions: ['camera'] });
     for (const side of [camera, duties]) {
-      if (!(await side.page.evaluate(showsCamera))) throw new Error('a reference page over the camera shows no picture');
+      if (!(await side.page.evaluate(showsCamera)))
+        throw new Error('a reference page over the camera shows no picture');
     }
     const sides = { app, plain, camera, duties };
 
-    const results = { app: [], plain: [], camera: [], duties: [] };
     const from = QUIET_CONSOLE ? await app.page.evaluate(() => window.__lines.length) : lines.length;
     const rendersBefore = await app.page.evaluate(() => ({ ...window.__renders }));
-    for (let round = 0; round < ROUNDS; round++) {
-      const names = Object.keys(sides);
-      const order = names.map((_, i) => names[(i + round) % names.length]);
-      for (const name of order) results[name].push(await window_(sides[name]));
-    }
+    const results = await takingTurns(sides);
     const rendersAfter = await app.page.evaluate(() => ({ ...window.__renders }));
     if (QUIET_CONSOLE) lines = await app.page.evaluate(() => window.__lines);
     const r = {};
@@ -262,17 +279,10 @@ async function main() {
     const builds = count(load, 'Debug: Build - ');
     const per = (n) => (readings > 0 ? fmt(n / readings, 2) : 'n/a');
 
-    const side = (name) => ({
-      frames: mean(results[name].map((x) => x.framesPerSecond)),
-      worstFrames: Math.min(...results[name].map((x) => x.framesPerSecond)),
-      longest: Math.max(...results[name].map((x) => x.longestGapMs)),
-      busy: mean(results[name].map((x) => x.busyPerSecond)),
-      sent: mean(results[name].map((x) => x.sentPerSecond)),
-    });
-    const a = side('app');
-    const p = side('plain');
-    const c = side('camera');
-    const d = side('duties');
+    const a = summary(results.app);
+    const p = summary(results.plain);
+    const c = summary(results.camera);
+    const d = summary(results.duties);
     console.log(
       `finder under sensor load: ${COMPASS_HZ} Hz readings, CPU throttled ${CPU_THROTTLE}x, 412 x 915, ${ROUNDS} rounds of ${SECONDS} s a side, taking turns; console ${QUIET_CONSOLE ? 'kept in the page' : 'sent to DevTools'}; road in: ${road}`,
     );
@@ -334,30 +344,25 @@ async function withoutDevTools(url) {
       return side;
     };
     const sides = { app, plain: await plainPage(PLAIN_ARROW), duties: await plainPage(PLAIN_DUTIES) };
-    if (!(await sides.duties.page.evaluate(showsCamera))) throw new Error('a reference page over the camera shows no picture');
-    const names = Object.keys(sides);
-    const results = Object.fromEntries(names.map((name) => [name, []]));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const name of names.map((_, i) => names[(i + round) % names.length])) {
-        results[name].push(await window_(sides[name]));
-      }
-    }
-    const frames = (name) => mean(results[name].map((x) => x.framesPerSecond));
-    const busy = (name) => mean(results[name].map((x) => x.busyPerSecond));
+    if (!(await sides.duties.page.evaluate(showsCamera)))
+      throw new Error('a reference page over the camera shows no picture');
+    const results = await takingTurns(sides);
+    const [a, p, d] = [results.app, results.plain, results.duties].map(summary);
     console.log(
       `the same with no DevTools session on the pages (as on a phone); console ${QUIET_CONSOLE ? 'kept in the page' : 'heard by nobody'}`,
     );
-    const labels = { app: 'app', plain: 'plain', duties: '+ camera, 3 lines' };
-    for (const name of names) {
+    for (const [label, s] of [
+      ['app', a],
+      ['plain', p],
+      ['+ camera, 3 lines', d],
+    ]) {
       console.log(
-        `  ${labels[name].padEnd(17)} frames drawn (trace DrawFrame) ${fmt(frames(name))}/s   main thread busy ${fmt(busy(name), 0)} ms/s`,
+        `  ${label.padEnd(17)} frames drawn (trace DrawFrame) ${fmt(s.frames)}/s   main thread busy ${fmt(s.busy, 0)} ms/s`,
       );
     }
+    console.log(`  app / plain: frames ${fmt(a.frames / p.frames, 2)}x, main thread ${fmt(a.busy / p.busy, 2)}x`);
     console.log(
-      `  app / plain: frames ${fmt(frames('app') / frames('plain'), 2)}x, main thread ${fmt(busy('app') / busy('plain'), 2)}x`,
-    );
-    console.log(
-      `  app / plain over the camera writing the finder's lines: main thread ${fmt(busy('app') / busy('duties'), 2)}x; that page / plain: ${fmt(busy('duties') / busy('plain'), 2)}x`,
+      `  app / plain over the camera writing the finder's lines: main thread ${fmt(a.busy / d.busy, 2)}x; that page / plain: ${fmt(d.busy / p.busy, 2)}x`,
     );
   } finally {
     browser.close();

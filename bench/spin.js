@@ -306,14 +306,14 @@ function report(label, trucks, spins) {
     `  presented / rAF                      ${fmt(presented.mean)} / ${fmt(raf.mean)} = ${fmt(presented.mean / raf.mean, 2)}`,
   );
   const ms = (xs) => xs.map((x) => fmt(x)).join(', ');
-  const pressLabels = { hand: "press to the reels' first frame     ", click: "  the same, by Playwright's click    " };
+  const pressLabels = { hand: "press to the reels' first frame", click: "  the same, by Playwright's click" };
   for (const how of PRESSES) {
     const pressed = spins.filter((s) => s.how === how);
     if (pressed.length === 0) continue;
     const app = pressed.map((s) => s.pressMs);
     const plain = pressed.map((s) => s.plainPressMs);
     console.log(
-      `  ${pressLabels[how]} median ${fmt(median(app))} ms (${ms(app)}); plain page ${fmt(median(plain))} ms (${ms(plain)}); ${fmt(median(app) / median(plain), 2)}x`,
+      `  ${pressLabels[how].padEnd(36)} median ${fmt(median(app))} ms (${ms(app)}); plain page ${fmt(median(plain))} ms (${ms(plain)}); ${fmt(median(app) / median(plain), 2)}x`,
     );
   }
   console.log(
