@@ -62,6 +62,20 @@ const drawnRows = (p: Page) =>
     }),
   );
 
+/** The duration and easing of each reel's turn under way. */
+const turning = (p: Page) =>
+  p.evaluate(() =>
+    document
+      .getAnimations()
+      .filter(
+        (a) =>
+          a.playState === 'running' &&
+          a.effect instanceof KeyframeEffect &&
+          a.effect.getKeyframes().some((k) => 'transform' in k),
+      )
+      .map((a) => `${a.effect!.getTiming().duration} ${a.effect!.getTiming().easing}`),
+  );
+
 /** The trucks file's numbers before, at and after `number`, as a reel holds them in turn. */
 function around(number: number): string[] {
   const i = trucks.findIndex((t) => t.trucknumber === number);
@@ -122,15 +136,7 @@ describe('a visit', () => {
     await choosing.waitFor();
     // The reels turn as transform animations the compositor runs, along the spin's curve and durations.
     await poll(
-      () =>
-        page.evaluate(() =>
-          document
-            .getAnimations()
-            .filter((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => 'transform' in k))
-            .map((a) => `${a.effect!.getTiming().duration} ${a.effect!.getTiming().easing}`)
-            .sort()
-            .join(' | '),
-        ),
+      () => turning(page).then((timings) => timings.sort().join(' | ')),
       [1600, 1850, 2100].map((ms) => `${ms} cubic-bezier(0.215, 0.61, 0.355, 1)`).join(' | '),
     );
     await expect(choosing.isDisabled()).resolves.toBe(true);
@@ -283,8 +289,11 @@ describe('every visitor', () => {
       // Slowly, three items' worth upwards, so the let-go adds next to nothing.
       for (let i = 1; i <= 30; i++) await p.mouse.move(x, y - (3 * extent * i) / 30);
       await p.waitForTimeout(300);
+      // What is drawn follows the finger, not only what assistive tools are told.
+      expect((await drawnRows(p))[0][1]).toBe(await left.getAttribute('aria-valuetext'));
       await p.mouse.up();
       await poll(() => left.getAttribute('aria-valuenow'), String(before + 3), 3000);
+      expect((await drawnRows(p))[0][1]).toBe(await left.getAttribute('aria-valuetext'));
       expect(opened.pageErrors).toEqual([]);
     } finally {
       await opened.context.close();
@@ -446,14 +455,7 @@ describe('every visitor', () => {
     try {
       await p.getByRole('button', { name: 'Pick for me', exact: true }).click();
       await p.getByRole('button', { name: 'Choosing…', exact: true }).waitFor();
-      const turning = await p.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => 'transform' in k))
-            .length,
-      );
-      expect(turning).toBe(0);
+      expect(await turning(p)).toEqual([]);
       await p.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 6000 });
       const values = await reelValuesOf(p);
       expect(new Set(values).size).toBe(1);

@@ -125,31 +125,44 @@ export const Rings = memo(function Rings({ controller, extent, itemCount, versio
   useSlotLabels(controller, table, itemCount, version, apply);
 
   useLayoutEffect(() => {
-    let running: Animation[] = [];
+    // Each ring always has one animation: the turn while it moves, or a paused one holding it
+    // where it rests. When a ring with no animation starts one, the browser works out the
+    // page's layers again, which with every item of the three rings drawn holds up the press's
+    // first frame; one animation taking over from another in the same frame needs none of that.
+    let current: Animation[] = [];
     const show = (state: ReelState) => {
-      for (const a of running) a.cancel();
-      running = [];
       const targets = rings.current.filter((r): r is HTMLElement => r !== null);
-      if (state.kind === 'still' || controller.reduceMotion || typeof targets[0]?.animate !== 'function') {
-        const transform = ringTransform(controller.offset, extent);
-        for (const ring of targets) ring.style.transform = transform;
-        return;
-      }
-      const { from, to, start, duration, curve } = state.movement;
-      const keyframes = [{ transform: ringTransform(from, extent) }, { transform: ringTransform(to, extent) }];
+      const turning = state.kind === 'moving' && !controller.reduceMotion;
+      const next: Animation[] = [];
       for (const ring of targets) {
-        ring.style.transform = ringTransform(to, extent);
-        const animation = ring.animate(keyframes, { duration, easing: cssEasing(curve.bezier), fill: 'backwards' });
-        // On the reel's own clock: the document timeline counts from the same origin.
-        animation.startTime = start;
-        running.push(animation);
+        if (typeof ring.animate !== 'function') {
+          ring.style.transform = ringTransform(controller.offset, extent);
+          continue;
+        }
+        if (turning) {
+          const { from, to, start, duration, curve } = state.movement;
+          const keyframes = [{ transform: ringTransform(from, extent) }, { transform: ringTransform(to, extent) }];
+          ring.style.transform = ringTransform(to, extent);
+          const animation = ring.animate(keyframes, { duration, easing: cssEasing(curve.bezier), fill: 'backwards' });
+          // On the reel's own clock: the document timeline counts from the same origin.
+          animation.startTime = start;
+          next.push(animation);
+        } else {
+          const transform = ringTransform(controller.offset, extent);
+          ring.style.transform = transform;
+          const hold = ring.animate([{ transform }, { transform }], { duration: 1000, fill: 'both' });
+          hold.pause();
+          next.push(hold);
+        }
       }
+      for (const a of current) a.cancel();
+      current = next;
     };
     show(controller.state);
     const unsubscribe = controller.subscribe(show);
     return () => {
       unsubscribe();
-      for (const a of running) a.cancel();
+      for (const a of current) a.cancel();
     };
   }, [controller, extent]);
 

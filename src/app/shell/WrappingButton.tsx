@@ -1,5 +1,14 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './theme';
 
@@ -67,6 +76,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 20,
+    // A browser that sees opacity go from below 1 to 1 works out the page's layers again, which
+    // on the picker holds up the first frame after a press; from 0.85 to 0.999 it only repaints.
+    // The two look the same.
+    ...(Platform.OS === 'web' ? { opacity: 0.999 } : null),
   },
   outlined: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.24)' },
   pressed: { opacity: 0.85 },
