@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   ALERT_RECORDER,
@@ -130,8 +130,16 @@ describe('a visit', () => {
     opened.push(app);
     const page = app.page;
     const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const opacity = (l: Locator) => l.evaluate((e) => Number(getComputedStyle(e).opacity));
     await button('Not sure?').click();
-    await button('Pick for me').click();
+    const pick = button('Pick for me');
+    const atRest = await opacity(pick);
+    // Pressed as a hand presses: the button dims while it is held, and the spin starts at the release.
+    const box = (await pick.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await poll(() => opacity(pick).then((o) => o < atRest - 0.1), true);
+    await page.mouse.up();
     const choosing = button('Choosing…');
     await choosing.waitFor();
     // The reels turn as transform animations the compositor runs, along the spin's curve and durations.
@@ -155,6 +163,8 @@ describe('a visit', () => {
     await expect(bannerOf(page).textContent()).resolves.toBe(`Picked: #${number}`);
     await expect(page.getByLabel(`Picked truck number ${number}, ${entry!.truckname}`).isVisible()).resolves.toBe(true);
     await expect(button('Pick for me').isEnabled()).resolves.toBe(true);
+    // The pressed look has ended.
+    expect(await opacity(button('Pick for me'))).toBe(atRest);
   });
 
   test('after a spin each reel shows the truck the sheet names across its centre, its neighbours above and below', async () => {

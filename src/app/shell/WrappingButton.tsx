@@ -27,6 +27,11 @@ export interface WrappingButtonProps {
 
 const ICON_SIZE = 18;
 
+// The browser's Pressable draws itself again when a press ends. Done at the release, that
+// drawing comes before whatever the press starts, and the visitor sees the start later; a
+// tenth of a second on, the pressed look ends with nothing waiting on it. (A browser-only prop.)
+const PRESS_OUT = (Platform.OS === 'web' ? { delayPressOut: 100 } : {}) as object;
+
 /**
  * A filled or outlined button whose label wraps instead of being cut, so it
  * stays whole at large text sizes (the toolkit's buttons keep one line).
@@ -48,6 +53,7 @@ export function WrappingButton({
     <Pressable
       ref={ref}
       onPress={onPress}
+      {...PRESS_OUT}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
