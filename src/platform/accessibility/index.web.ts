@@ -30,7 +30,23 @@ function liveRegion(): HTMLElement | null {
 }
 liveRegion();
 
-const media = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+const media =
+  typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+
+/** Hears each change of the query; Safari before 14 has only the older addListener. Returns the stop. */
+function onChange(query: MediaQueryList, listener: (e: MediaQueryListEvent) => void): () => void {
+  if (typeof query.addEventListener === 'function') {
+    query.addEventListener('change', listener);
+    return () => query.removeEventListener('change', listener);
+  }
+  query.addListener(listener);
+  return () => query.removeListener(listener);
+}
+
+// Kept up to date rather than read from the query each time: the finder asks at every compass
+// reading, and each read has the browser evaluate the query again.
+let reduce = media?.matches ?? false;
+if (media) onChange(media, (e) => (reduce = e.matches));
 
 export const accessibilityService: AccessibilityService = {
   announce(text) {
@@ -42,11 +58,9 @@ export const accessibilityService: AccessibilityService = {
       el.textContent = text;
     }, 50);
   },
-  reduceMotion: () => media?.matches ?? false,
+  reduceMotion: () => reduce,
   onReduceMotionChange(listener) {
     if (!media) return () => {};
-    const onChange = (e: MediaQueryListEvent) => listener(e.matches);
-    media.addEventListener('change', onChange);
-    return () => media.removeEventListener('change', onChange);
+    return onChange(media, (e) => listener(e.matches));
   },
 };

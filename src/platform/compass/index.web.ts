@@ -12,11 +12,26 @@ function eventType(): { type: string; absolute: boolean } | null {
 }
 
 /** The screen's turn from portrait in degrees: Safari before 16.4 has only window.orientation. */
-function screenAngle(): number {
+function readScreenAngle(): number {
   const angle = typeof screen !== 'undefined' ? screen.orientation?.angle : undefined;
   if (typeof angle === 'number') return angle;
   const legacy = typeof window !== 'undefined' ? (window as { orientation?: unknown }).orientation : undefined;
   return typeof legacy === 'number' ? legacy : 0;
+}
+
+// Read when the screen turns, not at every one of 60 readings a second.
+let angleNow: number | undefined;
+function screenAngle(): number {
+  if (angleNow === undefined) {
+    angleNow = readScreenAngle();
+    const turned = () => {
+      angleNow = readScreenAngle();
+    };
+    if (typeof screen.orientation?.addEventListener === 'function')
+      screen.orientation.addEventListener('change', turned);
+    else window.addEventListener('orientationchange', turned);
+  }
+  return angleNow;
 }
 
 type PermissionAsking = { requestPermission?: () => Promise<'granted' | 'denied' | 'default'> };
