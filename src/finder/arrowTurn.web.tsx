@@ -19,19 +19,19 @@ export function TurnedView({ turn, children, ...props }: TurnedViewProps) {
   const { accessibility } = useServices();
   useLayoutEffect(() => {
     let gliding: { animation: Animation; from: number; to: number; ms: number } | null = null;
+    let written = turn.getSnapshot();
     /** The turn drawn now: along the glide under way, or the one last written. */
-    const drawn = (fallback: number) => {
-      if (!gliding) return fallback;
+    const drawn = () => {
+      if (!gliding) return written;
       const t = Math.min(1, Math.max(0, Number(gliding.animation.currentTime ?? 0) / gliding.ms));
       return gliding.from + (gliding.to - gliding.from) * t;
     };
-    let written = turn.getSnapshot();
     const glide = new ArrowGlide(
       turn.getSnapshot,
       (angle, ms) => {
         const el = element.current;
         if (!el) return;
-        const from = drawn(written);
+        const from = drawn();
         written = angle;
         el.style.transform = `rotate(${angle}rad)`;
         const last = gliding;
