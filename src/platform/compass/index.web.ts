@@ -27,8 +27,8 @@ function screenAngle(): number {
     const turned = () => {
       angleNow = readScreenAngle();
     };
-    if (typeof screen.orientation?.addEventListener === 'function')
-      screen.orientation.addEventListener('change', turned);
+    const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
+    if (typeof orientation?.addEventListener === 'function') orientation.addEventListener('change', turned);
     else window.addEventListener('orientationchange', turned);
   }
   return angleNow;
