@@ -39,7 +39,8 @@ async function agree() {
 /** Lets a sensor answer in, and the frame after it, which builds the page. */
 async function deliver(answer: () => void) {
   await act(async () => answer());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // Frames run in the order asked for: this one comes after the build the answer asked for.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 /** A fix that the finder measures `feet` from any truck. */
@@ -330,8 +331,11 @@ describe('finder page', () => {
     expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen();
     s.camera.initializeOutcome = 'ready';
     await act(async () => s.permissions.change('camera', 'granted'));
-    expect(await screen.findByLabelText('Camera picture')).toBeOnTheScreen();
-    expect(screen.queryByText('Permissions Denied')).toBeNull();
+    // The picture follows the camera at once; the page drops the denied view at its next frame.
+    await waitFor(() => {
+      expect(screen.getByLabelText('Camera picture')).toBeOnTheScreen();
+      expect(screen.queryByText('Permissions Denied')).toBeNull();
+    });
   });
 
   it('near the truck with a fix rougher than the distance, says it is within GPS accuracy', async () => {
