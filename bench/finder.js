@@ -22,7 +22,7 @@ const {
   CPU_THROTTLE,
   fmt,
   launch,
-  numberArg,
+  benchArgs,
   printHeader,
   renderCounterScript,
   serveBuild,
@@ -32,11 +32,12 @@ const { launchQuiet, quietPage } = require('./quietPage');
 const { drawnFrames, LIGHT_CATEGORIES, mainThreadBusy, markTime, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'finder');
-const ROUNDS = numberArg('--rounds', 3);
-const SECONDS = numberArg('--seconds', 5);
+const ARGS = benchArgs({ '--rounds': 3, '--seconds': 5, '--hz': 60 }, ['--quiet-console']);
+const ROUNDS = ARGS.number('--rounds');
+const SECONDS = ARGS.number('--seconds');
 // Faster than frames (--hz 240) shows whether builds keep to one per frame.
-const COMPASS_HZ = numberArg('--hz', 60);
-const QUIET_CONSOLE = process.argv.includes('--quiet-console');
+const COMPASS_HZ = ARGS.number('--hz');
+const QUIET_CONSOLE = ARGS.has('--quiet-console');
 const KEEP_LINES = `window.__lines = []; console.log = (line) => { window.__lines.push(String(line)); };`;
 
 // A truck of assets/trucks.json (number 3) and where the walk starts, 40 m west of it.

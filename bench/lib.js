@@ -32,7 +32,12 @@ function printHeader(name) {
  */
 async function serveBuild(
   outDir,
-  { root = path.join(__dirname, '..'), reuse = process.env.BENCH_REUSE_BUILD === '1', onResponse } = {},
+  {
+    root = path.join(__dirname, '..'),
+    reuse = process.env.BENCH_REUSE_BUILD === '1',
+    onResponse,
+    port = takePort(),
+  } = {},
 ) {
   if (!(reuse && fs.existsSync(path.join(outDir, 'index.html')))) {
     if (root === path.join(__dirname, '..')) exportWeb(outDir);
@@ -45,7 +50,7 @@ async function serveBuild(
       if (r.status !== 0) throw new Error(`expo export failed in ${root}`);
     }
   }
-  return serve({ dir: outDir, port: 0, host: '127.0.0.1', onResponse });
+  return serve({ dir: outDir, port, host: '127.0.0.1', onResponse });
 }
 
 /**
@@ -122,6 +127,29 @@ module.exports = config;
 `,
   );
   return blank;
+}
+
+/**
+ * The value of `expression` in the page, awaited when it is a promise, read over the DevTools
+ * protocol: Playwright's waitForFunction and evaluate first inject a helper script of their own,
+ * a task of tens of milliseconds on a throttled page, into the page being measured.
+ */
+async function pageValue(cdp, expression, timeoutMs = 60000) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer from the page in ${timeoutMs} ms: ${expression}`)), timeoutMs);
+  });
+  try {
+    const { result, exceptionDetails } = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+    if (exceptionDetails)
+      throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Every bench's Chromium: pages kept running in the background, a fake camera allowed without asking. */
@@ -317,10 +345,66 @@ async function measureVenueAndLarge(
   }
 }
 
-/** The number after `flag` on the command line, else `fallback`. */
-function numberArg(flag, fallback) {
-  const i = process.argv.indexOf(flag);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+// --port: the first build a bench serves listens there, each further one on the next port up.
+let basePort = 0;
+let portsTaken = 0;
+function takePort() {
+  return basePort ? basePort + portsTaken++ : 0;
+}
+
+/** The running bench's opening comment, its help text. */
+function helpText() {
+  const lines = fs.readFileSync(require.main.filename, 'utf8').split('\n');
+  const start = lines[0].startsWith('#!') ? 1 : 0;
+  const comment = [];
+  for (const line of lines.slice(start)) {
+    if (!line.startsWith('//')) break;
+    comment.push(line.replace(/^\/\/ ?/, ''));
+  }
+  return [
+    ...comment,
+    '',
+    'Every bench also takes:',
+    '  --port N   serve the build measured on port N, and a second build (the reference), if any, on N+1;',
+    '             0 (the default) takes free ports',
+    '  --help     print this and exit',
+    'Environment: BENCH_CPU_THROTTLE (the CPU slow-down, 4 unless set), BENCH_REUSE_BUILD=1',
+    '(serve the builds an earlier run left under bench/out instead of exporting again), CHROMIUM_PATH.',
+  ].join('\n');
+}
+
+/**
+ * Reads the bench's command line. `numbers` maps each numeric option to its
+ * default, `switches` lists its flags; every bench also takes --port and --help.
+ * Returns { number(flag), has(flag) }. --help prints the bench's opening comment
+ * and exits; an unknown option, or one without a number, prints it and exits with 2.
+ */
+function benchArgs(numbers = {}, switches = []) {
+  const known = { '--port': 0, ...numbers };
+  const values = { ...known };
+  const flags = new Set();
+  const fail = (message) => {
+    console.error(`${message}\n\n${helpText()}`);
+    process.exit(2);
+  };
+  const argv = process.argv.slice(2);
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') {
+      console.log(helpText());
+      process.exit(0);
+    } else if (switches.includes(arg)) flags.add(arg);
+    else if (Object.hasOwn(known, arg)) {
+      const value = argv[i + 1] === undefined ? NaN : Number(argv[i + 1]);
+      if (!Number.isFinite(value)) fail(`${arg} needs a number`);
+      values[arg] = value;
+      i += 1;
+    } else fail(`unknown option ${arg}`);
+  }
+  const port = values['--port'];
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail('--port needs a port number (0 to 65535)');
+  basePort = port;
+  return { number: (flag) => values[flag], has: (flag) => flags.has(flag) };
 }
 
 const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(x));
@@ -331,11 +415,12 @@ module.exports = {
   printHeader,
   prepareBlankApp,
   measureVenueAndLarge,
-  numberArg,
+  benchArgs,
   exportWithTruckFile,
   renderCounterScript,
   serveBuild,
   launch,
+  pageValue,
   throttledPage,
   startFrameRecorder,
   percentile,

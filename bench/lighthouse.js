@@ -7,10 +7,10 @@
 const path = require('path');
 
 const { findChromium } = require('../scripts/find-chromium');
-const { fmt, median, numberArg, prepareBlankApp, printHeader, serveBuild } = require('./lib');
+const { benchArgs, fmt, median, prepareBlankApp, printHeader, serveBuild } = require('./lib');
 
 const OUT = path.join(__dirname, 'out', 'startup');
-const RUNS = numberArg('--runs', 5);
+const RUNS = benchArgs({ '--runs': 5 }).number('--runs');
 
 async function main() {
   printHeader('lighthouse');

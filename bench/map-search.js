@@ -27,7 +27,7 @@ const {
   frameSummary,
   launch,
   median,
-  numberArg,
+  benchArgs,
   percentile,
   printHeader,
   serveBuild,
@@ -37,12 +37,13 @@ const {
 const { makeMapTrucks } = require('./make-map-trucks');
 
 const OUT = path.join(__dirname, 'out', 'map-search');
-const ROUNDS = numberArg('--rounds', 5);
-const COUNT = numberArg('--count', 1000);
+const ARGS = benchArgs({ '--rounds': 5, '--count': 1000, '--slow-list': 0 });
+const ROUNDS = ARGS.number('--rounds');
+const COUNT = ARGS.number('--count');
 const VIEWPORT = { width: 915, height: 412 };
 const QUERIES = ['taco', '12', 'wagon', 'zq'];
 // Delays the hand-written list's answer to each key by this many ms: shows what a late list reads as.
-const SLOW_LIST_MS = numberArg('--slow-list', 0);
+const SLOW_LIST_MS = ARGS.number('--slow-list');
 
 const mountedRows = (page) => page.evaluate(() => document.querySelectorAll('[data-testid="truck-row"]').length);
 

@@ -8,11 +8,11 @@
 // BENCH_REUSE_BUILD=1 reuses the build from an earlier run.
 const path = require('path');
 
-const { fmt, launch, median, numberArg, printHeader, serveBuild, throttledPage } = require('./lib');
+const { benchArgs, fmt, launch, median, pageValue, printHeader, serveBuild, throttledPage } = require('./lib');
 const { frameShowing, LIGHT_CATEGORIES, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'open');
-const ROUNDS = numberArg('--rounds', 5);
+const ROUNDS = benchArgs({ '--rounds': 5 }).number('--rounds');
 const SETTLE_MS = 4000;
 const REEL_SLOTS = 3 * 27;
 
@@ -26,7 +26,9 @@ const PAGES = [
 // Marks the tap, the page's text appearing and, for the picker, its last reel's items; and keeps
 // the long tasks. Added nodes are read without layout, so the marks cost the page next to nothing.
 const MARKS = `window.__armOpen = (text, whole) => {
-  window.__open = { tasks: [] };
+  let settle;
+  window.__open = { tasks: [], done: new Promise((resolve) => { settle = resolve; }) };
+  const check = () => { if (window.__open.shown && (!whole || window.__open.whole)) settle(); };
   document.addEventListener('click', (e) => {
     window.__open.queuedMs = Math.max(0, performance.now() - e.timeStamp);
     performance.mark('press');
@@ -37,6 +39,7 @@ const MARKS = `window.__armOpen = (text, whole) => {
     shown.disconnect();
     performance.mark('page-shown');
     window.__open.shown = true;
+    check();
   });
   shown.observe(document.body, { childList: true, subtree: true });
   const reels = new MutationObserver(() => {
@@ -44,6 +47,7 @@ const MARKS = `window.__armOpen = (text, whole) => {
     reels.disconnect();
     performance.mark('page-whole');
     window.__open.whole = true;
+    check();
   });
   if (whole) reels.observe(document.body, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
@@ -99,21 +103,19 @@ async function visit(browser, url, { card, text, whole, plain }) {
     const button = page.getByRole('button', { name: card, exact: true });
     await button.waitFor({ timeout: 60000 });
     await page.waitForTimeout(plain ? 1000 : SETTLE_MS);
-    await page.evaluate(([t, w]) => window.__armOpen(t, w), [text, !!whole]);
+    await pageValue(cdp, `window.__armOpen(${JSON.stringify(text)}, ${!!whole})`);
     const box = await button.boundingBox();
     const events = await traced(
       cdp,
       async () => {
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        await page.waitForFunction((w) => window.__open.shown && (!w || window.__open.whole), !!whole, {
-          timeout: 60000,
-          polling: 100,
-        });
+        // Awaited over the DevTools protocol: Playwright's waitForFunction would poll in the page.
+        await pageValue(cdp, 'window.__open.done');
         await page.waitForTimeout(300);
       },
       LIGHT_CATEGORIES,
     );
-    const open = await page.evaluate(() => window.__open);
+    const open = await pageValue(cdp, '({ queuedMs: window.__open.queuedMs, tasks: window.__open.tasks })');
     return {
       frameMs: pressToFrame(events, 'page-shown', open.queuedMs),
       wholeMs: whole ? pressToFrame(events, 'page-whole', open.queuedMs) : NaN,

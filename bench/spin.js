@@ -28,7 +28,7 @@ const {
   launch,
   measureVenueAndLarge,
   median,
-  numberArg,
+  benchArgs,
   percentile,
   printHeader,
   renderCounterScript,
@@ -39,10 +39,11 @@ const { makePickerTrucks } = require('./make-picker-trucks');
 const { frameShowing, rendererPid, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'spin');
-const SPINS = numberArg('--spins', 3);
+const ARGS = benchArgs({ '--spins': 3, '--rounds': 2, '--count': 1000 }, ['--venue-only']);
+const SPINS = ARGS.number('--spins');
 /** Visits of each build, taking turns; each visit spins SPINS times. */
-const ROUNDS = numberArg('--rounds', 2);
-const COUNT = numberArg('--count', 1000);
+const ROUNDS = ARGS.number('--rounds');
+const COUNT = ARGS.number('--count');
 /** Press to the right reel's rest. */
 const SPIN_MS = 2400;
 
@@ -337,7 +338,7 @@ async function venueOnly() {
 
 async function main() {
   printHeader('spin');
-  if (process.argv.includes('--venue-only')) {
+  if (ARGS.has('--venue-only')) {
     report('venue file', 24, await venueOnly());
     return;
   }

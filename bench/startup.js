@@ -19,7 +19,8 @@ const {
   fmt,
   launch,
   median,
-  numberArg,
+  pageValue,
+  benchArgs,
   prepareBlankApp,
   printHeader,
   serveBuild,
@@ -27,7 +28,8 @@ const {
 } = require('./lib');
 
 const OUT = path.join(__dirname, 'out', 'startup');
-const RUNS = numberArg('--runs', 9);
+const ARGS = benchArgs({ '--runs': 9 }, ['--list']);
+const RUNS = ARGS.number('--runs');
 
 // A crowded mobile network, as DevTools' protocol emulates it (bytes per second).
 const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
@@ -82,27 +84,28 @@ async function timeToReady(browser, url, ready, arg, network = null, settle = 0)
         for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
       const check = new Function('arg', `return (${readySource})(arg);`);
-      const tick = () => {
-        if (document.body && check(readyArg)) {
-          window.__readyAt = performance.now();
-          window.__scriptsAtReady = performance
-            .getEntriesByType('resource')
-            .map((e) => new URL(e.name).pathname)
-            .filter((p) => p.endsWith('.js'));
-        } else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+      // Read over the DevTools protocol once it resolves (lib.js pageValue).
+      window.__ready = new Promise((resolve) => {
+        const tick = () => {
+          if (document.body && check(readyArg)) {
+            resolve({
+              ms: performance.now(),
+              scripts: performance
+                .getEntriesByType('resource')
+                .map((e) => new URL(e.name).pathname)
+                .filter((p) => p.endsWith('.js')),
+            });
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
     },
     { readySource: ready.toString(), readyArg: arg },
   );
   await page.goto(url);
-  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
+  const { ms, scripts } = await pageValue(cdp, 'window.__ready');
   if (settle) await page.waitForTimeout(settle);
-  const { ms, scripts, tasks } = await page.evaluate(() => ({
-    ms: window.__readyAt,
-    scripts: window.__scriptsAtReady,
-    tasks: window.__longTasks,
-  }));
+  const tasks = await pageValue(cdp, 'window.__longTasks');
   await context.close();
   const after = tasks.filter((t) => t.start >= ms).map((t) => t.duration);
   return {
@@ -138,11 +141,18 @@ function menuReady(labels) {
 
 const COMPRESSIBLE = /\.(html|js|json|css|svg|ttf|ico|webmanifest)$/;
 
+/** The build's file that answers a request for `p`: every path without an extension is index.html. */
+function fileFor(dist, p) {
+  return path.join(dist, p === '/' || !path.extname(p) ? 'index.html' : p);
+}
+
 /**
  * One first visit in a fresh browser profile: every response the server sent (the page's own
  * requests and the service worker's precache), until the worker is active and nothing has been
- * fetched for two seconds. Resolves with { wire, gzip, requests }: bytes as sent (brotli), the
- * same responses counted at gzip -9, and the number of responses.
+ * fetched for two seconds. Each file is counted once, however often it was fetched (`/` and
+ * `/index.html` are one file; the worker fetches again what the page had). Resolves with
+ * { wire, gzip, files, requests, paths }: bytes as sent (brotli) and at gzip -9, the number of
+ * files and of responses, and each file's path with its gzip-counted size.
  */
 async function firstVisit(browser, server, dist, ready, arg) {
   server.log.length = 0;
@@ -156,21 +166,21 @@ async function firstVisit(browser, server, dist, ready, arg) {
     quiet = server.log.length === before ? quiet + 1 : 0;
   }
   await context.close();
-  let gzip = 0;
+  const files = new Map();
   for (const { path: p, status, bytes } of server.log) {
-    if (status !== 200) {
-      gzip += bytes;
-      continue;
-    }
-    const file = path.join(dist, p === '/' || !path.extname(p) ? 'index.html' : p);
+    const file = fileFor(dist, p);
+    if (status !== 200 || files.has(file)) continue;
     const data = fs.readFileSync(file);
-    gzip += COMPRESSIBLE.test(file) ? zlib.gzipSync(data, { level: 9 }).length : data.length;
+    const gzip = COMPRESSIBLE.test(file) ? zlib.gzipSync(data, { level: 9 }).length : data.length;
+    files.set(file, { path: p, wire: bytes, gzip });
   }
+  const sum = (key) => [...files.values()].reduce((n, f) => n + f[key], 0);
   return {
-    wire: server.log.reduce((n, r) => n + r.bytes, 0),
-    gzip,
+    wire: sum('wire'),
+    gzip: sum('gzip'),
+    files: files.size,
     requests: server.log.length,
-    paths: server.log.map((r) => r.path),
+    list: [...files.values()],
   };
 }
 
@@ -216,12 +226,15 @@ async function main() {
     blank.server.close();
   }
   const kib = (n) => `${fmt(n / 1024)} KiB`;
-  const visit = (v) => `${kib(v.gzip)} gzip-counted, ${kib(v.wire)} as sent (brotli), ${v.requests} responses`;
-  console.log("first visit, everything counted: the page and the service worker's precache (2nd of 2 fresh visits)");
+  const visit = (v) =>
+    `${kib(v.gzip)} gzip-counted, ${kib(v.wire)} as sent (brotli), ${v.files} files (${v.requests} responses)`;
+  console.log(
+    "first visit, each file counted once: the page's and the service worker's precache (2nd of 2 fresh visits)",
+  );
   console.log(`  Vantora          ${visit(appVisits[1])}`);
   console.log(`  blank Expo app   ${visit(blankVisits[1])}`);
   console.log(`  ratio            ${fmt(appVisits[1].gzip / blankVisits[1].gzip, 2)}x gzip-counted`);
-  if (process.argv.includes('--list')) for (const p of appVisits[1].paths) console.log(`    ${p}`);
+  if (ARGS.has('--list')) for (const f of appVisits[1].list) console.log(`    ${kib(f.gzip).padStart(10)}  ${f.path}`);
 
   console.log(`median of ${RUNS} cold runs, app and blank alternating`);
   const line = (name, list) =>
