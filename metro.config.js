@@ -16,8 +16,9 @@ config.transformer.getTransformOptions = async (...args) => {
 // Every import of the two icon sets, the Material library's own included, gets the
 // app's sets of the glyphs it draws (src/app/shell), with their cut-down fonts: the
 // whole sets' name maps and fonts are most of a first visit's bytes otherwise.
-const MATERIAL = path.join(__dirname, 'src/app/shell/MaterialIcons.ts');
-const COMMUNITY = path.join(__dirname, 'src/app/shell/MaterialCommunityIcons.ts');
+// Named without an extension, so each platform gets its own file (MaterialIcons.web.ts in the browser).
+const MATERIAL = path.join(__dirname, 'src/app/shell/MaterialIcons');
+const COMMUNITY = path.join(__dirname, 'src/app/shell/MaterialCommunityIcons');
 const ICON_SETS = {
   '@expo/vector-icons/MaterialIcons': MATERIAL,
   'react-native-vector-icons/MaterialIcons': MATERIAL,
@@ -28,10 +29,11 @@ const ICON_SETS = {
 const NO_BARCODE_DETECTOR = path.join(__dirname, 'scripts/no-barcode-detector.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
   const iconSet = ICON_SETS[moduleName];
-  if (iconSet) return { type: 'sourceFile', filePath: iconSet };
+  if (iconSet) return resolve(context, iconSet, platform);
   if (moduleName === 'barcode-detector') return { type: 'sourceFile', filePath: NO_BARCODE_DETECTOR };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

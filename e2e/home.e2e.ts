@@ -178,3 +178,17 @@ test('at 200 % zoom every card shows its whole label', async () => {
   }
   await context.close();
 });
+
+test("once a page has drawn its icons the icon family still has one face, the menu's", async () => {
+  const { page, context } = await openApp(browser);
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  // The list's search icon is from the pages' own icon set.
+  await page.getByText('Masala Wheels', { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Map', exact: true }).waitFor();
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'material').map((f) => f.status),
+  );
+  expect(faces).toEqual(['loaded']);
+  await context.close();
+});
