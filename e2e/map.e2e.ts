@@ -107,6 +107,19 @@ test('the map and the panel share a landscape phone screen by the width rules', 
   expect(firstRow.height).toBeCloseTo(56, 0);
 });
 
+test('the browser draws the site plan from its phone-sized WebP', async () => {
+  const page = await openMap();
+  await poll(
+    () =>
+      page.evaluate(() => {
+        const img = Array.from(document.querySelectorAll('img')).find((i) => i.src.includes('/map.'));
+        if (!img?.complete) return null;
+        return { type: img.src.split('.').pop(), width: img.naturalWidth, height: img.naturalHeight };
+      }),
+    { type: 'webp', width: 1200, height: 750 },
+  );
+});
+
 test('search narrows the list, and a tapped truck is marked at its place on the picture', async () => {
   const page = await openMap();
   await search(page).fill('taco');

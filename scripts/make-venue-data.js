@@ -3,8 +3,9 @@
 //   assets/trucks.json                 trucks with GPS positions (AR finder, picker)
 //   assets/trucks_with_map_coords.json trucks with map fractions and handles (venue map)
 //   assets/map.jpg                     the site plan those fractions point into
+//   assets/map.webp                    the same plan for the browser build, sized for a phone
 //
-//   node scripts/make-venue-data.js              writes all three
+//   node scripts/make-venue-data.js              writes them all
 //   node scripts/make-venue-data.js --json-only  skips the picture
 //
 // The picture needs a Chromium (Debian's `chromium` package; found on PATH,
@@ -252,7 +253,12 @@ function findChromium() {
   throw new Error('no Chromium found on PATH; install Debian chromium or set CHROMIUM_PATH');
 }
 
-async function renderMapJpeg(site, outFile) {
+// The browser build's picture: WebP, a quarter of the JPEG's bytes, 1200 px wide, which a
+// landscape phone's map area (about 600 px at 2x) draws without scaling up.
+const PHONE_PICTURE_WIDTH = 1200;
+const PHONE_PICTURE_QUALITY = 0.8;
+
+async function renderMapPictures(site, jpegFile, webpFile) {
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
@@ -263,11 +269,35 @@ async function renderMapJpeg(site, outFile) {
       `<!doctype html><html><body style="margin:0;overflow:hidden">${renderSvg(site)}</body></html>`,
     );
     await page.screenshot({
-      path: outFile,
+      path: jpegFile,
       type: 'jpeg',
       quality: 82,
       clip: { x: 0, y: 0, width, height },
     });
+    const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width, height } });
+    // Chromium's own WebP encoder, through a canvas: no image tool to install.
+    const webp = await page.evaluate(
+      async ({ dataUrl, w, h, quality }) => {
+        const img = new Image();
+        img.src = dataUrl;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const g = canvas.getContext('2d');
+        g.imageSmoothingQuality = 'high';
+        g.drawImage(img, 0, 0, w, h);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      {
+        dataUrl: `data:image/png;base64,${png.toString('base64')}`,
+        w: PHONE_PICTURE_WIDTH,
+        h: Math.round((PHONE_PICTURE_WIDTH * height) / width),
+        quality: PHONE_PICTURE_QUALITY,
+      },
+    );
+    if (!webp.startsWith('data:image/webp;base64,')) throw new Error('this Chromium cannot encode WebP');
+    fs.writeFileSync(webpFile, Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'));
   } finally {
     await browser.close();
   }
@@ -280,7 +310,7 @@ async function main() {
   fs.writeFileSync(path.join(assets, 'trucks.json'), renderJson(trucks));
   fs.writeFileSync(path.join(assets, 'trucks_with_map_coords.json'), renderJson(trucksWithMapCoords));
   if (!process.argv.includes('--json-only')) {
-    await renderMapJpeg(site, path.join(assets, 'map.jpg'));
+    await renderMapPictures(site, path.join(assets, 'map.jpg'), path.join(assets, 'map.webp'));
   }
 }
 

@@ -112,6 +112,17 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no SOF marker');
 }
 
+/** A WebP file's canvas size, from its header (lossy or extended form). */
+function webpSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') {
+    throw new Error('not a WebP');
+  }
+  const chunk = bytes.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8 ') return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  throw new Error(`WebP chunk ${chunk} not read here`);
+}
+
 describe('committed truck files', () => {
   it('list the same trucks in the same order, sorted by unique positive number', () => {
     expect(trucks.length).toBeGreaterThanOrEqual(20);
@@ -196,6 +207,16 @@ describe('map picture', () => {
     // share its proportions or spots would be drawn stretched.
     expect(width / height).toBeCloseTo(site.width / site.height, 2);
     expect(bytes.length).toBeLessThan(250 * 1024);
+  });
+
+  it("has the browser's copy: a WebP of the same shape sized for a phone, far lighter", () => {
+    const webp = fs.readFileSync(path.join(assets, 'map.webp'));
+    const jpeg = fs.readFileSync(path.join(assets, 'map.jpg'));
+    const { width, height } = webpSize(webp);
+    // A landscape phone's map area is about 600 px wide; at 2x that is 1200.
+    expect(width).toBe(1200);
+    expect(width / height).toBeCloseTo(site.width / site.height, 2);
+    expect(webp.length).toBeLessThan(jpeg.length / 2);
   });
 });
 

@@ -96,7 +96,7 @@ function patchIndex(dist, { themeColor, fonts }) {
 async function writeServiceWorker(dist) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,jpeg,ico,svg}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,jpeg,webp,avif,ico,svg}'],
     globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
     swDest: path.join(dist, 'sw.js'),
     // Every page path (/map, /finder?truck=9) is the same single-page app.

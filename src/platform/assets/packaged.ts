@@ -1,3 +1,4 @@
+import { mapPicture } from './mapPicture';
 import type { ImageAssetPath, TextAssetPath } from './types';
 
 // The build turns the app's own JSON files under assets/ into their raw text
@@ -9,5 +10,5 @@ export const textAssets: Record<TextAssetPath, string> = {
 };
 
 export const imageAssets: Record<ImageAssetPath, number> = {
-  'assets/map.jpg': require('../../../assets/map.jpg'),
+  'assets/map.jpg': mapPicture,
 };
