@@ -1,15 +1,10 @@
 import { makeFakeServices, type FakeServices } from '../platform/fakes';
 import type { FrameTicker } from './animation';
 import { describeBuild } from './build';
-import {
-  _TruckFinderHomeState,
-  COMPASS_SILENCE_MS,
-  DISTANCE_ANNOUNCE_MS,
-  FLASH_MS,
-  LOCATION_RETRY_MS,
-} from './FinderController';
+import { _TruckFinderHomeState, COMPASS_SILENCE_MS, DISTANCE_ANNOUNCE_MS, FLASH_MS } from './FinderController';
+import { SERVICES_CHECK_MS } from '../platform/geolocation/shared';
 import { feetText } from './format';
-import { NOTE_TEXTS } from './notes';
+import { finderNotes, NOTE_TEXTS } from './notes';
 import { arrowAngle, calculateBearing, FEET_PER_METER } from './guidance';
 
 const TRUCKS = JSON.stringify([
@@ -303,7 +298,8 @@ describe('sensors and permissions', () => {
     expect(lines).toContain('Location error: Position unavailable');
     expect(finder._currentPosition?.latitude).toBe(30.2486);
     await choose(finder, 1);
-    expect(watch.cancelled).toBe(true);
+    expect(services.geolocation.live).toHaveLength(1);
+    expect(services.geolocation.live[0]).not.toBe(watch);
     services.geolocation.live[0].push(30.2488, -97.7502);
     expect(lines).toContain('Debug: Location updated: 30.2488, -97.7502');
   });
@@ -429,15 +425,15 @@ describe('recovering and saying what is wrong', () => {
 
   it('location services off: the page says so, and the stream starts once they are back', async () => {
     const { finder, services } = await started((s) => (s.geolocation.serviceEnabled = false));
-    expect(finder._locationServiceOff).toBe(true);
-    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    expect(finder._location.state === 'servicesOff').toBe(true);
+    await jest.advanceTimersByTimeAsync(SERVICES_CHECK_MS);
     expect(services.geolocation.watches).toEqual([]);
     services.geolocation.serviceEnabled = true;
-    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
-    expect(finder._locationServiceOff).toBe(false);
+    await jest.advanceTimersByTimeAsync(SERVICES_CHECK_MS);
+    expect(finder._location.state === 'servicesOff').toBe(false);
     expect(services.geolocation.live).toHaveLength(1);
     // No retry is left running.
-    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS * 3);
+    await jest.advanceTimersByTimeAsync(SERVICES_CHECK_MS * 3);
     expect(services.geolocation.watches).toHaveLength(1);
   });
 
@@ -446,16 +442,16 @@ describe('recovering and saying what is wrong', () => {
     services.geolocation.serviceEnabled = true;
     services.appState.foreground();
     await flush();
-    expect(finder._locationServiceOff).toBe(false);
+    expect(finder._location.state === 'servicesOff').toBe(false);
     expect(services.geolocation.live).toHaveLength(1);
   });
 
   it('an ended position stream says so and starts again', async () => {
     const { finder, services } = await started();
     services.geolocation.live[0].error(new Error('Position unavailable'));
-    expect(finder._positionStreamEnded).toBe(true);
-    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
-    expect(finder._positionStreamEnded).toBe(false);
+    expect(finder._location.state === 'ended').toBe(true);
+    await jest.advanceTimersByTimeAsync(SERVICES_CHECK_MS);
+    expect(finder._location.state === 'ended').toBe(false);
     expect(services.geolocation.live).toHaveLength(1);
     expect(services.geolocation.watches).toHaveLength(2);
   });
@@ -465,7 +461,7 @@ describe('recovering and saying what is wrong', () => {
     const [first] = services.geolocation.watches;
     await choose(finder, 1);
     first.onError(new Error('late'));
-    expect(finder._positionStreamEnded).toBe(false);
+    expect(finder._location.state === 'ended').toBe(false);
   });
 
   it('an approximate location only is noted, and precise access clears the note', async () => {
@@ -483,21 +479,21 @@ describe('recovering and saying what is wrong', () => {
     const { finder, services } = await started((s) => (s.compass.hasCompass = _name !== 'no compass at all'));
     feed(services);
     await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS - 100);
-    expect(finder._compassSilent).toBe(false);
+    expect(finder._compass).not.toBe('silent');
     await jest.advanceTimersByTimeAsync(200);
-    expect(finder._compassSilent).toBe(true);
+    expect(finder._compass).toBe('silent');
   });
 
   it('a late first heading clears the note; after it, a still phone is no silent compass', async () => {
     const { finder, services } = await started();
     await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS);
-    expect(finder._compassSilent).toBe(true);
+    expect(finder._compass).toBe('silent');
     services.compass.push(null);
-    expect(finder._compassSilent).toBe(true);
+    expect(finder._compass).toBe('silent');
     services.compass.push(90);
-    expect(finder._compassSilent).toBe(false);
+    expect(finder._compass).not.toBe('silent');
     await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS * 3);
-    expect(finder._compassSilent).toBe(false);
+    expect(finder._compass).not.toBe('silent');
   });
 
   it.each([
@@ -509,7 +505,7 @@ describe('recovering and saying what is wrong', () => {
   ])('a compass accuracy of %p wants calibrating: %p', async (accuracy, wanted) => {
     const { finder, services } = await started();
     services.compass.push(90, accuracy);
-    expect(finder._compassNeedsCalibration).toBe(wanted);
+    expect(finder._compass === 'calibrate').toBe(wanted);
   });
 
   it('hands the position to the compass, for true north', async () => {
@@ -859,9 +855,9 @@ describe('the phones and browsers a crowd brings', () => {
   it('shows the settings dialog once in a minute of refusals, and leaves no watch behind', async () => {
     const { finder, services, lines } = await started();
     // Each start is refused, as expo-location rejects it after a refused dialog.
-    for (let second = 0; second < 60; second += LOCATION_RETRY_MS / 1000) {
+    for (let second = 0; second < 60; second += SERVICES_CHECK_MS / 1000) {
       services.geolocation.live.at(-1)?.error(new Error('Location settings are not satisfied'));
-      await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+      await jest.advanceTimersByTimeAsync(SERVICES_CHECK_MS);
     }
     const { watches } = services.geolocation;
     expect(watches.length).toBeGreaterThanOrEqual(12);
@@ -881,18 +877,40 @@ describe('the phones and browsers a crowd brings', () => {
     expect(finder._locationLost).toBe(false);
     // Android's watch says nothing when location goes off: only the check sees it.
     services.geolocation.serviceEnabled = false;
-    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
-    expect(finder._locationServiceOff).toBe(true);
+    await jest.advanceTimersByTimeAsync(SERVICES_CHECK_MS);
+    expect(finder._location.state === 'servicesOff').toBe(true);
     expect(finder._locationLost).toBe(true);
     expect(finder._currentPosition).not.toBeNull();
     services.geolocation.serviceEnabled = true;
-    await jest.advanceTimersByTimeAsync(LOCATION_RETRY_MS);
+    await jest.advanceTimersByTimeAsync(SERVICES_CHECK_MS);
     expect(finder._locationLost).toBe(false);
     const [after] = services.geolocation.live;
     expect([before.cancelled, after === before]).toEqual([true, false]);
     feetAway(services, 30);
     after.push(30.2487, -97.7502);
     expect(finder._motivationalText).toBe('30 feet away - Keep going, you can do it');
+  });
+
+  it('iOS with Location Services off: "Turn on location", not "Permissions Denied"; on again, guidance', async () => {
+    // iOS answers denied, for good, for every app while Location Services are off.
+    const { finder, services, lines } = await started((s) => {
+      s.geolocation.serviceEnabled = false;
+      s.geolocation.permission = { permission: 'deniedForever', canRequest: false, canAskAgain: false, precise: true };
+    });
+    expect(lines).toContain('Debug: Current location permission status: deniedForever');
+    expect(finder._permissionsDenied).toBe(false);
+    expect(finderNotes(finder)).toEqual([NOTE_TEXTS.locationOff]);
+    services.compass.push(90);
+    services.geolocation.serviceEnabled = true;
+    services.geolocation.permission = {
+      permission: 'whileInUse',
+      canRequest: false,
+      canAskAgain: false,
+      precise: true,
+    };
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(services.geolocation.live).toHaveLength(1);
+    expect(finderNotes(finder)).toEqual([]);
   });
 
   it('a browser that loses the position says so and logs it; the next fix brings the guidance back', async () => {
@@ -904,7 +922,7 @@ describe('the phones and browsers a crowd brings', () => {
     watch.lose(new Error('Position unavailable'));
     expect(lines).toContain('Location error: Position unavailable');
     expect(finder._locationLost).toBe(true);
-    expect(finder._positionStreamEnded).toBe(false);
+    expect(finder._location.state === 'ended').toBe(false);
     watch.push(30.2486, -97.7502);
     expect(finder._locationLost).toBe(false);
     // The browser's watch goes on: nothing restarted.
@@ -932,7 +950,7 @@ describe('the phones and browsers a crowd brings', () => {
     expect(services.vibration.vibrations).toEqual([]);
     expect(finder._isFlashing).toBe(false);
     // "Use precise location": the system's prompt, then precise fixes.
-    expect(finder._canAskPrecise).toBe(true);
+    expect(finder._location.precision).toBe('approximateCanAsk');
     services.geolocation.permission = {
       permission: 'whileInUse',
       canRequest: false,
@@ -942,7 +960,7 @@ describe('the phones and browsers a crowd brings', () => {
     await finder._askForPreciseLocation();
     await flush();
     expect(services.geolocation.asked).toContain('requestPermission');
-    expect([finder._approximateLocation, finder._canAskPrecise]).toEqual([false, false]);
+    expect(finder._location.precision).toBe('precise');
   });
 
   it('where the screen speaks its own live regions, messages are not announced twice', async () => {
@@ -970,17 +988,17 @@ describe('the phones and browsers a crowd brings', () => {
     // Asked before anything was waited for.
     expect(services.compass.accessRequests).toBe(1);
     await flush();
-    expect(finder._compassRefused).toBe(true);
+    expect(finder._compass).toBe('refused');
   });
 
   it('a camera refused at its prompt, then granted in the browser: the picture comes back with no reload', async () => {
     const { finder, services } = await started((s) => (s.camera.initializeOutcome = notAllowed()));
-    expect(finder._cameraRefused).toBe(true);
+    expect(finder._camera === 'refused').toBe(true);
     expect(finder._cameraError).toBe('Camera error: Permission denied');
     services.camera.initializeOutcome = 'ready';
     services.permissions.change('camera', 'granted');
     await flush();
-    expect(finder._cameraRefused).toBe(false);
+    expect(finder._camera === 'refused').toBe(false);
     expect(finder._cameraError).toBe('');
     expect(finder._cameraController?.isInitialized).toBe(true);
     expect(services.camera.open).toHaveLength(1);
@@ -991,12 +1009,12 @@ describe('the phones and browsers a crowd brings', () => {
       s.camera.initializeOutcome = notAllowed();
       s.permissions.statuses.camera = 'denied';
     });
-    expect(finder._cameraRefused).toBe(true);
+    expect(finder._camera === 'refused').toBe(true);
     services.camera.initializeOutcome = 'ready';
     services.permissions.statuses.camera = 'granted';
     services.appState.foreground();
     await flush();
-    expect([finder._cameraRefused, finder._cameraError]).toEqual([false, '']);
+    expect([finder._camera, finder._cameraError]).toEqual(['ready', '']);
     expect(services.camera.open).toHaveLength(1);
   });
 
@@ -1006,11 +1024,12 @@ describe('the phones and browsers a crowd brings', () => {
       s.geolocation.permission = refused;
       s.permissions.statuses.location = 'denied';
     });
-    expect([finder._permissionsDenied, finder._locationRefused]).toEqual([true, true]);
+    expect([finder._permissionsDenied, finder._location.state]).toEqual([true, 'refused']);
     services.geolocation.permission = { ...refused, permission: 'whileInUse' };
     services.permissions.change('location', 'granted');
     await flush();
-    expect([finder._permissionsDenied, finder._locationRefused]).toEqual([false, false]);
+    expect(finder._permissionsDenied).toBe(false);
+    expect(finder._location.state).not.toBe('refused');
     expect(services.geolocation.live).toHaveLength(1);
     finder.dispose();
     expect(services.permissions.watcherCount).toBe(0);

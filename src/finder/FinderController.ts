@@ -13,8 +13,16 @@ import {
 } from '../platform/compass/types';
 import type { ConsoleService } from '../platform/console/types';
 import { Deferred } from '../platform/deferred';
-import type { GeolocationService, LocationPermission, PositionFix, Subscription } from '../platform/geolocation/types';
+import type {
+  GeolocationService,
+  LocationClient,
+  LocationService,
+  LocationStatus,
+  PositionFix,
+  Subscription,
+} from '../platform/geolocation/types';
 import type { AppPermission, PermissionService, PermissionStatus } from '../platform/permissions/types';
+import type { SecurityService } from '../platform/security/types';
 import type { VibrationService } from '../platform/vibration/types';
 import { decodeTruckList, finderTrucksFromList, formatDouble, type Truck } from '../trucks';
 import { AnimationController, animationFrameTicker, ColorTween, oncePerFrame, type FrameTicker } from './animation';
@@ -28,10 +36,13 @@ export interface FinderDeps {
   permissions: PermissionService;
   camera: CameraService;
   geolocation: GeolocationService;
+  /** The visitor's position, shared with the other pages. */
+  location: LocationService;
   compass: CompassService;
   vibration: VibrationService;
   appState: AppStateService;
   accessibility: AccessibilityService;
+  security: SecurityService;
   /** Frames for the flash; the screen's animation frames unless a test gives its own. */
   ticker?: FrameTicker;
   /**
@@ -47,14 +58,29 @@ export type FinderOverlay = { kind: 'disclaimer' } | { kind: 'selection'; openin
 export const FLASH_MS = 500;
 /** How long the compass may stay silent before the page says the arrow cannot turn. */
 export const COMPASS_SILENCE_MS = 5000;
-/** How often, while the page is open, the location service is checked and an ended position stream tried again. */
-export const LOCATION_RETRY_MS = 5000;
 /** A screen reader hears the distance at most this often. */
 export const DISTANCE_ANNOUNCE_MS = 5000;
 /** The flash layer's colour while a steady tint stands for the flash (reduced motion). */
 export const STEADY_TINT = 'rgba(255, 0, 0, 0.5)';
 const TRANSPARENT = { r: 0, g: 0, b: 0, a: 0 };
 const HALF_RED = { r: 255, g: 0, b: 0, a: 0.5 };
+
+/**
+ * Where the camera stands, the one status the page reads of it:
+ * starting: being opened (or not yet); ready: showing its picture;
+ * none: no camera listed; failed: it could not open (`_cameraError` says why);
+ * refused: camera access is off; hidden: closed while a browser page is out of view;
+ * insecure: a browser page that is not a secure context has no camera.
+ */
+export type CameraStatus = 'starting' | 'ready' | 'none' | 'failed' | 'refused' | 'hidden' | 'insecure';
+
+/**
+ * Where the compass stands: waiting: no heading yet; turning: headings come;
+ * silent: none came within a few seconds of the start; refused: motion access
+ * refused; calibrate: the last reading wants calibrating; holdFlat: the
+ * compass needs the phone flat a moment before it knows north.
+ */
+export type CompassStatus = 'waiting' | 'turning' | 'silent' | 'refused' | 'calibrate' | 'holdFlat';
 
 /**
  * The finder page's state: the truck list, the camera, the position and
@@ -82,27 +108,13 @@ export class _TruckFinderHomeState extends PageController {
   _isFlashing = false;
   _isSelectionSheetOpen = false;
 
-  // What the visitor is told beyond the guidance itself.
+  // What the visitor is told beyond the guidance itself: one status per signal.
   /** The truck file could not be read. */
   _trucksLoadFailed = false;
-  /** The location service is switched off (checked every few seconds while the page is open). */
-  _locationServiceOff = false;
-  /** The browser lost the position for now; the next fix ends it. */
-  _locationSignalLost = false;
-  /** The visitor refused camera access: the page says so and where to allow it. */
-  _cameraRefused = false;
-  /** The visitor refused location access. */
-  _locationRefused = false;
-  /** The browser refused motion access, so the arrow cannot follow the phone. */
-  _compassRefused = false;
-  /** Approximate only, and asking again would offer precise location. */
-  _canAskPrecise = false;
-  /** Only an approximate location is allowed, so distances are rough. */
-  _approximateLocation = false;
-  /** The position stream ended with an error; retried until it runs again. */
-  _positionStreamEnded = false;
-  /** No compass reading came for a while: the arrow cannot turn. */
-  _compassSilent = false;
+  _camera: CameraStatus = 'starting';
+  /** The shared location service's status, as last told. */
+  _location: LocationStatus = { state: 'off', precision: 'precise' };
+  _compass: CompassStatus = 'waiting';
   /** Shown after "Open Settings" where there is no settings page to open. */
   _settingsHelp = '';
   /** With reduced motion the alert is a steady red tint for as long as a flash would run. */
@@ -115,19 +127,17 @@ export class _TruckFinderHomeState extends PageController {
 
   private _sheetClosed: Deferred<void> | null = null;
   private _sheetOpenings = 0;
-  private _locationRequest: Promise<LocationPermission> | null = null;
+  private _locationClient: LocationClient | null = null;
+  /** A location permission never asked about is asked for once per visit. */
+  private _prompted = false;
   /** A refused location permission may be asked about once more, on the first truck choice. */
   private _askAgain: 'not yet' | 'pending' | 'done' = 'not yet';
   private _cameraAskedAgain = false;
-  private _locationCheck: ReturnType<typeof setInterval> | null = null;
-  private _checkingLocation = false;
-  /** The dialog that asks to turn on better location is offered once per visit. */
-  private _settingsDialogOffered = false;
   /** The first fix after a truck choice starts the guidance: the moment to say what limits it. */
   private _guidanceStarting = false;
   private _stopPermissionWatch: (() => void)[] = [];
   private _compassWatchdog: ReturnType<typeof setTimeout> | null = null;
-  private _stopForeground: (() => void) | null = null;
+  private _stopAppState: (() => void)[] = [];
   private _steadyTimer: ReturnType<typeof setTimeout> | null = null;
   private _lastDistanceAnnouncement = Number.NEGATIVE_INFINITY;
 
@@ -160,6 +170,11 @@ export class _TruckFinderHomeState extends PageController {
 
   override init(): void {
     super.init();
+    this._locationClient = this.deps.location.join({
+      onStatus: (status) => this._onLocationStatus(status),
+      onRetry: (reason) => this._onLocationRetry(reason),
+    });
+    this._location = this._locationClient.status;
     this.run(this._loadTrucks());
     this.run(this._requestPermissions());
     this.run(this._initializeCamera());
@@ -171,13 +186,14 @@ export class _TruckFinderHomeState extends PageController {
     this.addPostFrameCallback(() => {
       if (this._showDisclaimer) this._showDisclaimerDialog();
     });
-    this._stopForeground = this.deps.appState.onForeground(() => this._onForeground());
-    // Android sends no error when location is switched off under a running watch.
-    this._locationCheck = setInterval(() => this.run(this._checkLocation()), LOCATION_RETRY_MS);
-    const { permissions } = this.deps;
+    const { appState, permissions } = this.deps;
+    this._stopAppState = [
+      appState.onForeground(() => this._onForeground()),
+      appState.onBackground(() => this._onBackground()),
+    ];
+    // Location's changes come through the location service.
     this._stopPermissionWatch = [
       permissions.onStatusChange('camera', (status) => this._onPermissionChange('camera', status)),
-      permissions.onStatusChange('location', (status) => this._onPermissionChange('location', status)),
     ];
   }
 
@@ -186,9 +202,9 @@ export class _TruckFinderHomeState extends PageController {
     this._positionSubscription?.cancel();
     this._compassSubscription?.cancel();
     this._flashController?.dispose();
-    this._stopForeground?.();
+    this._locationClient?.leave();
+    for (const stop of this._stopAppState) stop();
     for (const stop of this._stopPermissionWatch) stop();
-    if (this._locationCheck !== null) clearInterval(this._locationCheck);
     if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
     if (this._steadyTimer !== null) clearTimeout(this._steadyTimer);
     this.overlay.value = null;
@@ -241,11 +257,11 @@ export class _TruckFinderHomeState extends PageController {
     const old = this._permissionsDenied;
     this._permissionsDenied = statuses.camera === 'permanentlyDenied' || statuses.location === 'permanentlyDenied';
     // A camera refused at its prompt and allowed since (in Settings) opens again.
-    const cameraAllowedSince = statuses.camera === 'granted' && this._cameraRefused;
-    if (statuses.camera === 'permanentlyDenied') this._cameraRefused = true;
-    if (statuses.location === 'permanentlyDenied') this._locationRefused = true;
+    const cameraAllowedSince = statuses.camera === 'granted' && this._camera === 'refused';
+    if (statuses.camera === 'permanentlyDenied') this._camera = 'refused';
+    if (statuses.location === 'permanentlyDenied') this._locationClient?.noteRefused();
     if (cameraAllowedSince && !this._permissionsDenied) {
-      this._cameraRefused = false;
+      this._camera = 'starting';
       this._cameraError = '';
       if (!old) this.run(this._initializeCamera());
     }
@@ -271,67 +287,72 @@ export class _TruckFinderHomeState extends PageController {
     this.deps.permissions.openAppSettings().catch(() => {});
   }
 
-  /** Back from Settings (or any other app): access may have come back, or the location service. */
+  /**
+   * Back from Settings (or any other app, or a browser tab shown again):
+   * camera access may have come back. Location's return is the location
+   * service's to tell (`_onLocationRetry`).
+   */
   private _onForeground(): void {
     if (!this.mounted) return;
-    this.run(this._requestPermissions());
-    if (!this._permissionsDenied && (this._locationServiceOff || this._positionStreamEnded)) {
-      this.run(this._startLocationUpdates());
+    if (this._camera === 'hidden') {
+      this._camera = 'starting';
+      this.run(this._initializeCamera());
     }
+    // A refused location is read again through the location service's retry, which reads every status.
+    if (this._location.state !== 'refused') this.run(this._requestPermissions());
   }
 
-  /** A browser tells of a permission changed while the page is open: a grant brings back what it allows. */
+  /** A browser page out of view closes its camera; phones pause theirs by themselves. */
+  private _onBackground(): void {
+    if (!this.mounted || !this.deps.camera.releaseWhenHidden) return;
+    const controller = this._cameraController;
+    if (!controller) return;
+    this.log('Debug: Page hidden, camera closed');
+    this._cameraController = null;
+    controller.release();
+    this.setState(() => {
+      this._camera = 'hidden';
+    });
+  }
+
+  /** A browser tells of a camera permission changed while the page is open: a grant brings the picture back. */
   private _onPermissionChange(permission: AppPermission, status: PermissionStatus): void {
     if (!this.mounted || status !== 'granted') return;
     this.log(`Debug: ${permission === 'camera' ? 'Camera' : 'Location'} permission changed: ${status}`);
-    if (permission === 'camera') {
-      if (this._cameraController?.isInitialized) return;
-      this.setState(() => {
-        this._cameraRefused = false;
-        this._cameraError = '';
-      });
-      this.run(this._initializeCamera());
-      return;
-    }
-    // A refusal of location alone is lifted by reading the statuses again;
-    // otherwise the stream is started here.
+    if (this._cameraController?.isInitialized) return;
     this.setState(() => {
-      this._locationRefused = false;
+      this._camera = 'starting';
+      this._cameraError = '';
     });
-    const denied = this._permissionsDenied;
-    this.run(this._requestPermissions());
-    if (!denied) this.run(this._startLocationUpdates());
+    this.run(this._initializeCamera());
   }
 
-  /** Every few seconds: is the location service still on, and does an ended stream run again? */
-  private async _checkLocation(): Promise<void> {
-    if (!this.mounted || this._permissionsDenied || this._checkingLocation) return;
-    this._checkingLocation = true;
-    let on: boolean;
-    try {
-      on = await this.deps.geolocation.isLocationServiceEnabled();
-    } catch {
-      return;
-    } finally {
-      this._checkingLocation = false;
-    }
-    if (!this.mounted || this._permissionsDenied) return;
-    if (!on) {
-      if (!this._locationServiceOff) {
-        this.setState(() => {
-          this._locationServiceOff = true;
-        });
-      }
+  private _onLocationStatus(status: LocationStatus): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._location = status;
+    });
+  }
+
+  /** The location service says the position may be had again. */
+  private _onLocationRetry(reason: 'signal' | 'access'): void {
+    if (!this.mounted) return;
+    if (reason === 'access') {
+      this.log('Debug: Location permission changed: granted');
+      // Reading the statuses lifts a refusal of location, and starts the stream then.
+      const denied = this._permissionsDenied;
+      this.run(this._requestPermissions());
+      if (!denied) this.run(this._startLocationUpdates());
       return;
     }
-    if (this._locationServiceOff || this._positionStreamEnded) this.run(this._startLocationUpdates());
+    if (!this._permissionsDenied) this.run(this._startLocationUpdates());
   }
 
   /** "Use precise location": asking again lets Android offer the switch from approximate. */
   async _askForPreciseLocation(): Promise<void> {
     this.log('Debug: Asking for precise location');
     try {
-      await this.deps.geolocation.requestPermission();
+      await this._locationClient?.askForPrecise();
     } catch (error) {
       if (this.mounted) this.log(`Location error: ${errorText(error)}`);
       return;
@@ -351,6 +372,8 @@ export class _TruckFinderHomeState extends PageController {
       if (cameras.length === 0) {
         this.setState(() => {
           this._cameraError = 'No cameras available';
+          // A browser hides the cameras from a page that is not secure.
+          this._camera = this.deps.security.secureContext ? 'none' : 'insecure';
         });
         this.log('Debug: No cameras available');
         return;
@@ -363,14 +386,16 @@ export class _TruckFinderHomeState extends PageController {
       await controller.initialize();
       if (!this.mounted || this._cameraController !== controller) return;
       this.log('Debug: Camera initialized');
-      this.setState();
+      this.setState(() => {
+        this._camera = 'ready';
+      });
     } catch (error) {
       // A controller that was replaced or released with the page fails quietly.
       if (!this.mounted || (controller !== null && this._cameraController !== controller)) return;
       this.log(`Error initializing camera: ${errorText(error)}`);
       this.setState(() => {
         this._cameraError = `Camera error: ${errorText(error)}`;
-        if (isAccessRefused(error)) this._cameraRefused = true;
+        this._camera = isAccessRefused(error) ? 'refused' : 'failed';
       });
     }
   }
@@ -384,88 +409,43 @@ export class _TruckFinderHomeState extends PageController {
       return;
     }
     this.log('Debug: Starting location updates');
-    const { geolocation } = this.deps;
+    const location = this._locationClient;
+    if (!location) return;
     try {
-      const permission = await this._locationPermission();
-      if (permission === null) return;
-      this.log(`Debug: Current location permission status: ${permission}`);
-      if (permission === 'denied' || permission === 'deniedForever') {
+      // A permission never asked about is asked for once per visit; a refused
+      // one once more at the first truck choice (Android shows its prompt again).
+      const askAgain = this._askAgain === 'pending';
+      if (askAgain) this._askAgain = 'done';
+      const prompt = !this._prompted;
+      this._prompted = true;
+      const access = await location.access({ prompt, askAgain });
+      if (!this.mounted) return;
+      this.log(`Debug: Current location permission status: ${access.permission}`);
+      // With location switched off (iOS then reads access as refused) the page says to turn it on.
+      if (!access.servicesOn) return;
+      if (access.permission === 'denied' || access.permission === 'deniedForever') {
         this.setState(() => {
           this._permissionsDenied = true;
-          this._locationRefused = true;
         });
-        return;
-      }
-      if (this._locationRefused) {
-        this.setState(() => {
-          this._locationRefused = false;
-        });
-      }
-      const serviceOn = await geolocation.isLocationServiceEnabled();
-      if (!this.mounted) return;
-      if (!serviceOn) {
-        if (!this._locationServiceOff) {
-          this.setState(() => {
-            this._locationServiceOff = true;
-          });
-        }
         return;
       }
       this._positionSubscription?.cancel();
-      // The system's dialog to turn on better location comes at most once a visit;
-      // after a refusal the stream starts quietly on what is on.
-      const mayShowSettingsDialog = !this._settingsDialogOffered;
-      this._settingsDialogOffered = true;
-      const watch = geolocation.watchPosition(
+      const watch = location.watchPosition(
         // Fixes every second: a walking visitor would skip the 5-foot steps at the default 2 s.
-        { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000, mayShowSettingsDialog },
+        { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
         (fix) => this._onPosition(fix),
         (error) => this._onPositionError(watch, error),
-        (error) => this._onSignalLost(watch, error),
+        (error) => this._onSignalLost(error),
       );
       this._positionSubscription = watch;
-      if (this._locationServiceOff || this._positionStreamEnded) {
-        this.setState(() => {
-          this._locationServiceOff = false;
-          this._positionStreamEnded = false;
-        });
-      }
     } catch (error) {
       if (this.mounted) this.log(`Location error: ${errorText(error)}`);
     }
   }
 
-  /**
-   * The location permission, or null once the page has gone. A permission
-   * never asked about is asked for once per visit (one prompt shared by
-   * concurrent starts); only the visitor's refusal makes it denied.
-   */
-  private async _locationPermission(): Promise<LocationPermission | null> {
-    const check = await this.deps.geolocation.checkPermission();
-    if (!this.mounted) return null;
-    const granted = check.permission !== 'denied' && check.permission !== 'deniedForever';
-    this._setApproximate(granted && !check.precise, granted && check.canAskPrecise === true);
-    if (check.permission !== 'denied') return check.permission;
-    if (check.canRequest) {
-      this._locationRequest ??= this.deps.geolocation.requestPermission();
-    } else if (check.canAskAgain && this._askAgain === 'pending') {
-      // Android shows its prompt a second time after one refusal; the visitor
-      // choosing a truck is the moment to use it.
-      this._askAgain = 'done';
-      this._locationRequest = this.deps.geolocation.requestPermission();
-    } else {
-      return check.permission;
-    }
-    const answer = await this._locationRequest;
-    return this.mounted ? answer : null;
-  }
-
-  private _setApproximate(approximate: boolean, canAskPrecise: boolean): void {
-    if (approximate === this._approximateLocation && canAskPrecise === this._canAskPrecise) return;
-    this.setState(() => {
-      this._approximateLocation = approximate;
-      this._canAskPrecise = canAskPrecise;
-    });
+  /** Only an approximate location is allowed, so distances are rough. */
+  get _approximateLocation(): boolean {
+    return this._location.precision !== 'precise';
   }
 
   private _onPosition(fix: PositionFix): void {
@@ -475,7 +455,6 @@ export class _TruckFinderHomeState extends PageController {
     const starting = this._guidanceStarting && this.selectedTruck !== null;
     this.setState(() => {
       this._currentPosition = fix;
-      this._locationSignalLost = false;
       if (this.selectedTruck) {
         this._guidanceStarting = false;
         const message = this._motivationalText;
@@ -494,27 +473,22 @@ export class _TruckFinderHomeState extends PageController {
   private _onPositionError(watch: Subscription, error: Error): void {
     if (!this.mounted) return;
     this.log(`Location error: ${errorText(error)}`);
-    // The stream has ended: the page says so and tries again (as does a truck
-    // choice, a return of access or of the app to the foreground).
-    const current = this._positionSubscription === watch;
-    this.setState(() => {
-      if (current) this._positionStreamEnded = true;
-    });
+    // The stream has ended: the location service says so and has it tried again
+    // (as does a truck choice, a return of access or of the app to the foreground).
+    if (this._positionSubscription === watch) this._positionSubscription = null;
+    this.setState();
   }
 
   /** A browser lost the position for now: said as location being off, until the next fix. */
-  private _onSignalLost(watch: Subscription, error: Error): void {
+  private _onSignalLost(error: Error): void {
     if (!this.mounted) return;
     this.log(`Location error: ${errorText(error)}`);
-    if (this._positionSubscription !== watch || this._locationSignalLost) return;
-    this.setState(() => {
-      this._locationSignalLost = true;
-    });
   }
 
   /** No position now: the last distance is no longer current. */
   get _locationLost(): boolean {
-    return this._locationServiceOff || this._locationSignalLost;
+    const { state } = this._location;
+    return state === 'servicesOff' || state === 'lost' || state === 'insecure';
   }
 
   // ---- compass
@@ -541,7 +515,9 @@ export class _TruckFinderHomeState extends PageController {
       this._compassWatchdog = null;
     }
     this.setState(() => {
-      if (hasHeading) this._compassSilent = false;
+      if (hasHeading && this._compass !== 'refused') {
+        this._compass = reading.accuracy !== null && reading.accuracy <= LOW_COMPASS_ACCURACY ? 'calibrate' : 'turning';
+      }
       this._compassEvents = [...this._compassEvents, reading].slice(-COMPASS_READINGS_KEPT);
       const truck = this.selectedTruck;
       const position = this._currentPosition;
@@ -560,16 +536,11 @@ export class _TruckFinderHomeState extends PageController {
     if (this._compassWatchdog !== null) clearTimeout(this._compassWatchdog);
     this._compassWatchdog = setTimeout(() => {
       this._compassWatchdog = null;
+      if (this._compass !== 'waiting') return;
       this.setState(() => {
-        this._compassSilent = true;
+        this._compass = 'silent';
       });
     }, COMPASS_SILENCE_MS);
-  }
-
-  /** Whether the compass says it wants calibrating. */
-  get _compassNeedsCalibration(): boolean {
-    const last = this._compassEvents[this._compassEvents.length - 1];
-    return last !== undefined && last.accuracy !== null && last.accuracy <= LOW_COMPASS_ACCURACY;
   }
 
   // ---- guidance
@@ -667,7 +638,7 @@ export class _TruckFinderHomeState extends PageController {
         if (!granted && this.mounted) {
           this.log('Debug: Motion access refused');
           this.setState(() => {
-            this._compassRefused = true;
+            this._compass = 'refused';
           });
         }
       },

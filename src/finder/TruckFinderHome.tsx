@@ -36,7 +36,8 @@ export function pickedTruckNumber(params: RootStackParamList['TruckFinderHome'])
 }
 
 function finderDeps(services: Services): FinderDeps {
-  const { assets, console, permissions, camera, geolocation, compass, vibration, appState, accessibility } = services;
+  const { assets, console, permissions, camera, geolocation, location, compass, vibration, appState, accessibility } =
+    services;
   // Android speaks the page's live regions; a browser hears the announcer.
   const liveRegions = Platform.OS === 'android';
   return {
@@ -45,10 +46,12 @@ function finderDeps(services: Services): FinderDeps {
     permissions,
     camera,
     geolocation,
+    location,
     compass,
     vibration,
     appState,
     accessibility,
+    security: services.security,
     liveRegions,
   };
 }
@@ -135,12 +138,12 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
   const notes = finderNotes(finder, build.guidanceShown);
   const openSettings = useCallback(() => finder._openSettings(), [finder]);
   const changeTruck = useCallback(() => void finder._showTruckSelection(), [finder]);
-  const canAskPrecise = finder._canAskPrecise;
+  const canAskPrecise = finder._location.precision === 'approximateCanAsk';
   const preciseButton = useMemo(
     () => (canAskPrecise ? <PreciseLocationButton onPress={() => void finder._askForPreciseLocation()} /> : null),
     [canAskPrecise, finder],
   );
-  const denied = finder._permissionsDenied || (finder._cameraRefused && !cameraReady);
+  const denied = finder._permissionsDenied || (finder._camera === 'refused' && !cameraReady);
   // Without a position now, the last distance and its message are not current.
   const lost = finder._locationLost;
   const fix = finder._currentPosition;

@@ -1,44 +1,39 @@
-import { arrivalLine, deniedReasons, distanceLine, finderNotes, NOTE_TEXTS } from './notes';
+import type { LocationStatus } from '../platform/geolocation/types';
+import { arrivalLine, deniedReasons, distanceLine, finderNotes, NOTE_TEXTS, type NotesInput } from './notes';
 
-const calm = {
+const calm: NotesInput = {
   _trucksLoadFailed: false,
-  _locationServiceOff: false,
-  _locationSignalLost: false,
-  _positionStreamEnded: false,
-  _cameraRefused: false,
-  _compassRefused: false,
-  _approximateLocation: false,
-  _compassSilent: false,
-  _compassNeedsCalibration: false,
+  _camera: 'ready',
+  _location: { state: 'current', precision: 'precise' },
+  _compass: 'turning',
 };
+const at = (state: LocationStatus['state'], precision: LocationStatus['precision'] = 'precise') => ({
+  _location: { state, precision },
+});
 
 describe('notes beside the guidance', () => {
-  it.each([
+  it.each<[string, Partial<NotesInput>, string[]]>([
     ['nothing wrong', {}, []],
     ['a truck file that could not be read', { _trucksLoadFailed: true }, [NOTE_TEXTS.trucksLoadFailed]],
+    ['location switched off', at('servicesOff'), [NOTE_TEXTS.locationOff]],
+    ['an ended stream', at('ended'), [NOTE_TEXTS.streamEnded]],
+    ['a browser that lost the position for now', at('lost'), [NOTE_TEXTS.locationOff]],
+    ['still searching is no news', at('searching'), []],
+    ['motion access refused', { _compass: 'refused' }, [NOTE_TEXTS.compassRefused]],
+    ['a refused camera, said by the denied view rather than a note', { _camera: 'refused' }, []],
+    ['approximate location', at('current', 'approximate'), [NOTE_TEXTS.approximate]],
+    ['approximate, where precise can be asked for', at('current', 'approximateCanAsk'), [NOTE_TEXTS.approximate]],
+    ['a silent compass', { _compass: 'silent' }, [NOTE_TEXTS.compassSilent]],
+    ['a compass that wants calibrating', { _compass: 'calibrate' }, [NOTE_TEXTS.calibrate]],
+    ['a compass that needs the phone flat first', { _compass: 'holdFlat' }, [NOTE_TEXTS.holdFlat]],
     [
-      'location off (an ended stream is then no news)',
-      { _locationServiceOff: true, _positionStreamEnded: true },
-      [NOTE_TEXTS.locationOff],
+      'a page that is not secure: one note for camera, position and compass',
+      { ...at('insecure'), _camera: 'insecure', _compass: 'silent' },
+      [NOTE_TEXTS.insecure],
     ],
-    ['an ended stream', { _positionStreamEnded: true }, [NOTE_TEXTS.streamEnded]],
-    ['a browser that lost the position for now', { _locationSignalLost: true }, [NOTE_TEXTS.locationOff]],
-    [
-      'motion access refused (no silent-compass note then)',
-      { _compassRefused: true, _compassSilent: true },
-      [NOTE_TEXTS.compassRefused],
-    ],
-    ['a refused camera, said by the denied view rather than a note', { _cameraRefused: true }, []],
-    ['approximate location', { _approximateLocation: true }, [NOTE_TEXTS.approximate]],
-    [
-      'a silent compass (no calibration hint then)',
-      { _compassSilent: true, _compassNeedsCalibration: true },
-      [NOTE_TEXTS.compassSilent],
-    ],
-    ['a compass that wants calibrating', { _compassNeedsCalibration: true }, [NOTE_TEXTS.calibrate]],
     [
       'several at once, most pressing first',
-      { _trucksLoadFailed: true, _locationServiceOff: true, _approximateLocation: true, _compassSilent: true },
+      { _trucksLoadFailed: true, ...at('servicesOff', 'approximate'), _compass: 'silent' },
       [NOTE_TEXTS.trucksLoadFailed, NOTE_TEXTS.locationOff, NOTE_TEXTS.approximate, NOTE_TEXTS.compassSilent],
     ],
   ])('%s', (_name, change, expected) => {
@@ -46,16 +41,16 @@ describe('notes beside the guidance', () => {
   });
 
   it('says a refused camera over the guidance, where the denied view is hidden', () => {
-    expect(finderNotes({ ...calm, _cameraRefused: true }, true)).toEqual([NOTE_TEXTS.cameraRefused]);
+    expect(finderNotes({ ...calm, _camera: 'refused' }, true)).toEqual([NOTE_TEXTS.cameraRefused]);
   });
 });
 
 describe('why access is denied', () => {
-  it.each([
-    [{ _cameraRefused: false, _locationRefused: true }, [/^Location access is off/]],
-    [{ _cameraRefused: true, _locationRefused: false }, [/^Camera access is off/]],
-    [{ _cameraRefused: true, _locationRefused: true }, [/^Location access is off/, /^Camera access is off/]],
-    [{ _cameraRefused: false, _locationRefused: false }, [/needs camera and location access/]],
+  it.each<[Parameters<typeof deniedReasons>[0], RegExp[]]>([
+    [{ _camera: 'ready', ...at('refused') }, [/^Location access is off/]],
+    [{ _camera: 'refused', ...at('current') }, [/^Camera access is off/]],
+    [{ _camera: 'refused', ...at('refused') }, [/^Location access is off/, /^Camera access is off/]],
+    [{ _camera: 'starting', ...at('off') }, [/needs camera and location access/]],
   ])('%o', (state, expected) => {
     const reasons = deniedReasons(state);
     expect(reasons).toHaveLength(expected.length);

@@ -1,17 +1,14 @@
+import type { LocationStatus } from '../platform/geolocation/types';
+import type { CameraStatus, CompassStatus } from './FinderController';
 import { feetText } from './format';
 import { FEET_PER_METER } from './guidance';
 
-/** The finder's state that decides the notes shown beside the guidance. */
+/** The finder's state that decides the notes shown beside the guidance: one status per signal. */
 export interface NotesInput {
   _trucksLoadFailed: boolean;
-  _locationServiceOff: boolean;
-  _locationSignalLost: boolean;
-  _positionStreamEnded: boolean;
-  _cameraRefused: boolean;
-  _compassRefused: boolean;
-  _approximateLocation: boolean;
-  _compassSilent: boolean;
-  _compassNeedsCalibration: boolean;
+  _camera: CameraStatus;
+  _location: LocationStatus;
+  _compass: CompassStatus;
 }
 
 export const NOTE_TEXTS = {
@@ -26,31 +23,49 @@ export const NOTE_TEXTS = {
     'Motion access was refused: the arrow cannot turn with your phone. Reload the page to be asked again.',
   cameraRefused: 'No camera picture: camera access is off for Vantora.',
   calibrate: 'Compass needs calibrating: move your phone in a figure 8',
+  holdFlat: 'Hold the phone flat for a moment',
+  insecure:
+    'This page is not secure (it was opened over http), so the browser allows it no camera, position or compass: ' +
+    'they work only on https or on localhost. Open the app from an https address, or on this phone through ' +
+    'adb reverse at http://localhost:8080.',
 } as const;
 
 /**
  * What the page tells the visitor beyond the guidance itself, most pressing
  * first. A refused camera is said here only over the guidance: without it the
- * "Permissions Denied" view says so.
+ * "Permissions Denied" view says so. On a page that is not secure one note
+ * says why camera, position and compass are all missing.
  */
 export function finderNotes(state: NotesInput, guidanceShown = false): string[] {
   const notes: string[] = [];
   if (state._trucksLoadFailed) notes.push(NOTE_TEXTS.trucksLoadFailed);
-  if (state._locationServiceOff || state._locationSignalLost) notes.push(NOTE_TEXTS.locationOff);
-  else if (state._positionStreamEnded) notes.push(NOTE_TEXTS.streamEnded);
-  if (state._approximateLocation) notes.push(NOTE_TEXTS.approximate);
-  if (state._cameraRefused && guidanceShown) notes.push(NOTE_TEXTS.cameraRefused);
-  if (state._compassRefused) notes.push(NOTE_TEXTS.compassRefused);
-  else if (state._compassSilent) notes.push(NOTE_TEXTS.compassSilent);
-  else if (state._compassNeedsCalibration) notes.push(NOTE_TEXTS.calibrate);
+  const location = state._location.state;
+  if (location === 'insecure' || state._camera === 'insecure') {
+    notes.push(NOTE_TEXTS.insecure);
+    return notes;
+  }
+  if (location === 'servicesOff' || location === 'lost') notes.push(NOTE_TEXTS.locationOff);
+  else if (location === 'ended') notes.push(NOTE_TEXTS.streamEnded);
+  if (state._location.precision !== 'precise' && location !== 'refused') notes.push(NOTE_TEXTS.approximate);
+  if (state._camera === 'refused' && guidanceShown) notes.push(NOTE_TEXTS.cameraRefused);
+  const compassNote: Partial<Record<CompassStatus, string>> = {
+    refused: NOTE_TEXTS.compassRefused,
+    silent: NOTE_TEXTS.compassSilent,
+    calibrate: NOTE_TEXTS.calibrate,
+    holdFlat: NOTE_TEXTS.holdFlat,
+  };
+  const compass = compassNote[state._compass];
+  if (compass) notes.push(compass);
   return notes;
 }
 
 /** Why the "Permissions Denied" view shows: one line for each access refused. */
-export function deniedReasons(state: { _cameraRefused: boolean; _locationRefused: boolean }): string[] {
+export function deniedReasons(state: { _camera: CameraStatus; _location: LocationStatus }): string[] {
   const reasons: string[] = [];
-  if (state._locationRefused) reasons.push('Location access is off for Vantora, so it cannot guide you to a truck.');
-  if (state._cameraRefused) reasons.push('Camera access is off for Vantora, so it cannot show the camera picture.');
+  if (state._location.state === 'refused')
+    reasons.push('Location access is off for Vantora, so it cannot guide you to a truck.');
+  if (state._camera === 'refused')
+    reasons.push('Camera access is off for Vantora, so it cannot show the camera picture.');
   if (reasons.length === 0) reasons.push('Vantora needs camera and location access to guide you to a truck.');
   return reasons;
 }

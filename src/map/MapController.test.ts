@@ -46,7 +46,7 @@ function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> 
     assets: services.assets,
     orientation: services.orientation,
     launcher: services.launcher,
-    geolocation: services.geolocation,
+    location: services.location,
     compass: services.compass,
     appState: services.appState,
     permissions: services.permissions,

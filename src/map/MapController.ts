@@ -6,7 +6,7 @@ import type { AppStateService } from '../platform/appState/types';
 import type { AssetReader } from '../platform/assets/types';
 import type { CompassService } from '../platform/compass/types';
 import type { ConsoleService } from '../platform/console/types';
-import type { GeolocationService } from '../platform/geolocation/types';
+import type { LocationService } from '../platform/geolocation/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
 import type { PermissionService } from '../platform/permissions/types';
@@ -28,7 +28,8 @@ export interface MapDeps {
   assets: AssetReader;
   orientation: OrientationService;
   launcher: UrlLauncher;
-  geolocation: GeolocationService;
+  /** The visitor's position, shared with the other pages. */
+  location: LocationService;
   compass: CompassService;
   appState: AppStateService;
   permissions: PermissionService;

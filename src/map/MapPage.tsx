@@ -44,7 +44,7 @@ export function MapPage() {
         assets: services.assets,
         orientation: services.orientation,
         launcher: services.launcher,
-        geolocation: services.geolocation,
+        location: services.location,
         compass: services.compass,
         appState: services.appState,
         permissions: services.permissions,
@@ -80,21 +80,24 @@ export function MapPage() {
 
   const position = map.markerPosition;
   const fit = map._geoFit;
+  // While the position is lost (or location is off) the last dot stays, drawn as stale.
+  const stale = visitor.status === 'lost' || visitor.status === 'servicesOff';
   const onMap: VisitorOnMap | undefined =
-    fit && visitor.fix && visitor.status === 'on' ? { fit, fix: visitor.fix, heading: visitor.heading } : undefined;
-  const statusLine = positionLine(map, visitor.listFix, visitor.status, services.geolocation.distanceBetween);
+    fit && visitor.fix && (visitor.status === 'on' || stale)
+      ? { fit, fix: visitor.fix, heading: stale ? null : visitor.heading, stale }
+      : undefined;
+  const distance = services.location.distanceBetween;
+  const statusLine = positionLine(map, visitor.listFix, visitor.status, distance);
   const toggleNearest = useCallback(() => map._toggleNearestFirst(), [map]);
 
   // Distances change at most once a second, with the list's fix; the order follows them when asked.
-  const listFix = visitor.status === 'on' && fit ? visitor.listFix : null;
+  // A stale fix keeps the order, and its distances read "--" until a fix returns.
+  const listFix = (visitor.status === 'on' || stale) && fit ? visitor.listFix : null;
   const gps = map._gpsTrucks;
-  const meters = useMemo(
-    () => (listFix && gps ? metersTo(listFix, gps, services.geolocation.distanceBetween) : null),
-    [listFix, gps, services.geolocation],
-  );
+  const meters = useMemo(() => (listFix && gps ? metersTo(listFix, gps, distance) : null), [listFix, gps, distance]);
   const distances = useMemo(
-    () => (meters ? new Map([...meters].map(([n, m]) => [n, feetLabel(m)])) : undefined),
-    [meters],
+    () => (meters ? new Map([...meters].map(([n, m]) => [n, stale ? '--' : feetLabel(m)])) : undefined),
+    [meters, stale],
   );
   const trucks = map._trucks;
   const listed = useMemo(

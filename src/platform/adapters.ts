@@ -5,11 +5,13 @@ import { cameraService } from './camera';
 import { compassService } from './compass';
 import { consoleService } from './console';
 import { geolocationService } from './geolocation';
+import { SharedLocationService } from './geolocation/shared';
 import { keepAwakeService } from './keepAwake';
 import { urlLauncher } from './launcher';
 import { orientationService } from './orientation';
 import { permissionService } from './permissions';
 import { secureRandom } from './random';
+import { securityService } from './security';
 import type { Services } from './services';
 import { shareService } from './share';
 import { vibrationService } from './vibration';
@@ -22,6 +24,12 @@ export const realServices: Services = {
   permissions: permissionService,
   camera: cameraService,
   geolocation: geolocationService,
+  location: new SharedLocationService({
+    geolocation: geolocationService,
+    appState: appStateService,
+    permissions: permissionService,
+    secureContext: securityService.secureContext,
+  }),
   compass: compassService,
   vibration: vibrationService,
   keepAwake: keepAwakeService,
@@ -29,4 +37,5 @@ export const realServices: Services = {
   accessibility: accessibilityService,
   appState: appStateService,
   share: shareService,
+  security: securityService,
 };

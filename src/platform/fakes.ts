@@ -5,11 +5,13 @@ import { FakeCamera } from './camera/fake';
 import { FakeCompass } from './compass/fake';
 import { FakeConsole } from './console/fake';
 import { FakeGeolocation } from './geolocation/fake';
+import { SharedLocationService } from './geolocation/shared';
 import { FakeKeepAwake } from './keepAwake/fake';
 import { FakeUrlLauncher } from './launcher/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeRandom } from './random/fake';
+import { FakeSecurity } from './security/fake';
 import type { Services } from './services';
 import { FakeShare } from './share/fake';
 import { FakeVibration } from './vibration/fake';
@@ -29,10 +31,13 @@ export type FakeServices = Services & {
   accessibility: FakeAccessibility;
   appState: FakeAppState;
   share: FakeShare;
+  security: FakeSecurity;
+  /** The real shared service, over the fakes above. */
+  location: SharedLocationService;
 };
 
 export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
-  return {
+  const services = {
     assets: new FakeAssetReader(),
     console: new FakeConsole(),
     launcher: new FakeUrlLauncher(),
@@ -47,6 +52,19 @@ export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeSer
     accessibility: new FakeAccessibility(),
     appState: new FakeAppState(),
     share: new FakeShare(),
+    security: new FakeSecurity(),
     ...overrides,
   };
+  const location =
+    overrides.location ??
+    new SharedLocationService({
+      geolocation: services.geolocation,
+      appState: services.appState,
+      permissions: services.permissions,
+      // Read when asked, so a test may make the page insecure after making the services.
+      get secureContext() {
+        return services.security.secureContext;
+      },
+    });
+  return { ...services, location };
 }

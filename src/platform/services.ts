@@ -4,12 +4,13 @@ import type { AssetReader } from './assets/types';
 import type { CameraService } from './camera/types';
 import type { CompassService } from './compass/types';
 import type { ConsoleService } from './console/types';
-import type { GeolocationService } from './geolocation/types';
+import type { GeolocationService, LocationService } from './geolocation/types';
 import type { KeepAwakeService } from './keepAwake/types';
 import type { UrlLauncher } from './launcher/types';
 import type { OrientationService } from './orientation/types';
 import type { PermissionService } from './permissions/types';
 import type { RandomSource } from './random/types';
+import type { SecurityService } from './security/types';
 import type { ShareService } from './share/types';
 import type { VibrationService } from './vibration/types';
 
@@ -22,6 +23,8 @@ export interface Services {
   permissions: PermissionService;
   camera: CameraService;
   geolocation: GeolocationService;
+  /** The visitor's position, shared by every page: pages watch through it, not through `geolocation`. */
+  location: LocationService;
   compass: CompassService;
   vibration: VibrationService;
   keepAwake: KeepAwakeService;
@@ -29,4 +32,5 @@ export interface Services {
   accessibility: AccessibilityService;
   appState: AppStateService;
   share: ShareService;
+  security: SecurityService;
 }

@@ -21,6 +21,8 @@ export interface VisitorOnMap {
   fit: GeoFit;
   fix: PositionFix;
   heading: number | null;
+  /** The last fix of a position lost since: drawn as such, not as current. */
+  stale?: boolean;
 }
 
 interface MapAreaProps {
@@ -128,7 +130,10 @@ export const MapArea = memo(function MapArea({ width, height, source, x, y, puls
       </View>
       <Marker x={x} y={y} mapW={width} height={height} pulse={pulse} view={view} />
       {visitor ? (
-        <PositionLayer place={placeYouAreHere(visitor.fit, visitor.fix, visitor.heading, width, height, view)} />
+        <PositionLayer
+          place={placeYouAreHere(visitor.fit, visitor.fix, visitor.heading, width, height, view)}
+          stale={visitor.stale === true}
+        />
       ) : null}
       {children}
     </View>

@@ -32,6 +32,14 @@ function noteOf(status: PositionStatus, noFit: boolean): { text: string; setting
   if (noFit) return { text: "This map can't show your position.", settings: false };
   if (status === 'refused')
     return { text: "Location access is off, so the map can't show where you are.", settings: true };
+  if (status === 'servicesOff') return { text: 'Turn on location to show where you are on the map.', settings: true };
+  if (status === 'lost') return { text: 'Lost your position. Trying again...', settings: false };
+  if (status === 'insecure') {
+    return {
+      text: 'This page is not secure (http), so the browser gives it no position: open the map on https or localhost.',
+      settings: false,
+    };
+  }
   if (status === 'unavailable') {
     return { text: 'Your position is not available. Check that location is switched on.', settings: true };
   }

@@ -84,17 +84,24 @@ export function edgeLabel(place: Extract<YouAreHere, { kind: 'edge' }>): string 
 }
 
 /** The visitor on the picture: a dot with its accuracy ring and heading cone, or the edge marker. Touches pass. */
-export const PositionLayer = memo(function PositionLayer({ place }: { place: YouAreHere }) {
+export const PositionLayer = memo(function PositionLayer({
+  place,
+  stale = false,
+}: {
+  place: YouAreHere;
+  stale?: boolean;
+}) {
   if (place.kind === 'edge') {
     return (
       <View
         pointerEvents="none"
         accessible
         accessibilityRole="image"
-        accessibilityLabel={edgeLabel(place)}
+        accessibilityLabel={stale ? `${edgeLabel(place)} (position lost)` : edgeLabel(place)}
         testID="map-edge-marker"
         style={[
           styles.edge,
+          stale && styles.staleEdge,
           {
             left: place.x - EDGE_MARKER / 2,
             top: place.y - EDGE_MARKER / 2,
@@ -109,7 +116,7 @@ export const PositionLayer = memo(function PositionLayer({ place }: { place: You
   const { x, y, ring, cone } = place;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="map-position">
-      {ring > DOT / 2 ? (
+      {ring > DOT / 2 && !stale ? (
         <View
           testID="map-accuracy-ring"
           style={[
@@ -129,9 +136,9 @@ export const PositionLayer = memo(function PositionLayer({ place }: { place: You
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel="You are here"
-        testID="map-dot"
-        style={[styles.dot, { left: x - DOT / 2, top: y - DOT / 2 }]}
+        accessibilityLabel={stale ? 'Where you last were (position lost)' : 'You are here'}
+        testID={stale ? 'map-stale-dot' : 'map-dot'}
+        style={[styles.dot, stale && styles.staleDot, { left: x - DOT / 2, top: y - DOT / 2 }]}
       />
     </View>
   );
@@ -166,6 +173,9 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     boxShadow: '0px 1px 3px rgba(0,0,0,0.4)',
   },
+  // Grey, hollow: a place the visitor was, not where they are.
+  staleDot: { backgroundColor: '#FFFFFF', borderColor: '#757575' },
+  staleEdge: { backgroundColor: '#757575' },
   edge: {
     position: 'absolute',
     width: EDGE_MARKER,

@@ -22,10 +22,16 @@ describe("the visitor's position", () => {
     expect(services.compass.listeners).toHaveLength(0);
 
     await visitor.start();
-    expect(geo.asked).toEqual(['checkPermission', 'requestPermission', 'isLocationServiceEnabled']);
+    // The location switch first: with it off, iOS reads every app's access as refused.
+    expect(geo.asked).toEqual(['isLocationServiceEnabled', 'checkPermission', 'requestPermission', 'checkPermission']);
     expect(visitor.state.value.status).toBe('on');
     expect(geo.live).toHaveLength(1);
-    expect(geo.live[0].settings).toEqual({ accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 });
+    expect(geo.live[0].settings).toEqual({
+      accuracy: 'best',
+      distanceFilterMeters: 1,
+      intervalMs: 1000,
+      mayShowSettingsDialog: true,
+    });
 
     geo.live[0].push(30.25, -97.75, 4);
     expect(visitor.state.value.fix).toMatchObject({ latitude: 30.25, longitude: -97.75, accuracy: 4 });
@@ -45,7 +51,7 @@ describe("the visitor's position", () => {
       'refused at the prompt',
       (s: FakeServices) => (s.geolocation.requestAnswer = 'denied'),
       'refused',
-      ['checkPermission', 'requestPermission'],
+      ['isLocationServiceEnabled', 'checkPermission', 'requestPermission'],
     ],
     [
       'refused for good earlier',
@@ -57,19 +63,19 @@ describe("the visitor's position", () => {
           precise: true,
         }),
       'refused',
-      ['checkPermission'],
+      ['isLocationServiceEnabled', 'checkPermission'],
     ],
     [
       'allowed, with the location service off',
       (s: FakeServices) => (s.geolocation.serviceEnabled = false),
-      'unavailable',
-      ['checkPermission', 'requestPermission', 'isLocationServiceEnabled'],
+      'servicesOff',
+      ['isLocationServiceEnabled', 'checkPermission'],
     ],
     [
       'a permission read that fails',
       (s: FakeServices) => (s.geolocation.permission = new Error('no service')),
       'unavailable',
-      ['checkPermission'],
+      ['isLocationServiceEnabled', 'checkPermission'],
     ],
   ])('%s: no watch, and a status the note tells', async (_name, setup, status, asked) => {
     const { visitor, geo } = make(setup);
@@ -79,15 +85,19 @@ describe("the visitor's position", () => {
     expect(geo.watches).toHaveLength(0);
   });
 
-  it('a lost position takes the dot away until the next tap', async () => {
+  it('an ended watch keeps the dot, stale, and watches again by itself within 5 s', async () => {
     const { visitor, geo } = make();
     await visitor.start();
+    geo.permission = { permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true };
     geo.live[0].push(30.25, -97.75);
-    geo.live[0].error(new Error('Permission denied'));
-    expect(visitor.state.value).toMatchObject({ status: 'unavailable', fix: null, listFix: null });
-    await visitor.start();
+    geo.live[0].error(new Error('Position unavailable'));
+    expect(visitor.state.value).toMatchObject({ status: 'lost', fix: { latitude: 30.25 } });
+    expect(geo.live).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(geo.live).toHaveLength(1);
-    expect(visitor.state.value.status).toBe('on');
+    // Watching again, but the dot is stale until the next fix.
+    geo.live[0].push(30.2501, -97.75);
+    expect(visitor.state.value).toMatchObject({ status: 'on', fix: { latitude: 30.2501 } });
   });
 
   it('stops in the background and watches again on return; a return after a refusal looks again without asking', async () => {
@@ -136,17 +146,13 @@ describe("the visitor's position", () => {
     expect(services.appState.backgroundListenerCount).toBe(0);
 
     const late = make();
-    late.geo.hold('checkPermission');
+    late.geo.hold('isLocationServiceEnabled');
     const started = late.visitor.start();
     late.visitor.dispose();
-    late.geo.pending[0].answer.resolve({
-      permission: 'whileInUse',
-      canRequest: false,
-      canAskAgain: false,
-      precise: true,
-    });
+    late.geo.pending[0].answer.resolve(true);
     await started;
     expect(late.geo.watches).toHaveLength(0);
+    expect(late.geo.asked).not.toContain('requestPermission');
   });
 
   it("the list's fix follows at most once a second, ending on the latest", async () => {

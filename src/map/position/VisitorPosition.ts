@@ -1,21 +1,30 @@
 import { ValueNotifier } from '../../app/shell/ValueNotifier';
 import type { AppStateService } from '../../platform/appState/types';
 import type { CompassService, CompassSubscription } from '../../platform/compass/types';
-import type { GeolocationService, PositionFix, Subscription } from '../../platform/geolocation/types';
+import type {
+  LocationClient,
+  LocationService,
+  LocationState,
+  PositionFix,
+  Subscription,
+} from '../../platform/geolocation/types';
 
 /** Distances in the list change at most this often. */
 export const LIST_UPDATE_MS = 1000;
 
 /**
  * off: never asked; starting: asking for access; on: watching (a fix may not
- * have come yet); refused: no location access; unavailable: the location
- * service is off or the position was lost.
+ * have come yet); refused: no location access; servicesOff: the phone's
+ * location is switched off; lost: the position was lost (the last fix is
+ * stale, and it is tried again); insecure: a browser page that gets no
+ * position; unavailable: the platform could not say.
  */
-export type PositionStatus = 'off' | 'starting' | 'on' | 'refused' | 'unavailable';
+export type PositionStatus =
+  'off' | 'starting' | 'on' | 'refused' | 'servicesOff' | 'lost' | 'insecure' | 'unavailable';
 
 export interface VisitorState {
   status: PositionStatus;
-  /** The latest fix, for the dot. */
+  /** The latest fix, for the dot; stale unless the status is 'on'. */
   fix: PositionFix | null;
   /** The fix the list's distances use: at most one new one a second. */
   listFix: PositionFix | null;
@@ -24,25 +33,37 @@ export interface VisitorState {
 }
 
 export interface VisitorDeps {
-  geolocation: GeolocationService;
+  location: LocationService;
   compass: CompassService;
   appState: AppStateService;
 }
 
 const OFF: VisitorState = { status: 'off', fix: null, listFix: null, heading: null };
 
+/** The map's word for the shared status; 'off' tells the map nothing new. */
+const STATUS: Record<LocationState, PositionStatus | null> = {
+  off: null,
+  searching: 'on',
+  current: 'on',
+  lost: 'lost',
+  ended: 'lost',
+  servicesOff: 'servicesOff',
+  refused: 'refused',
+  insecure: 'insecure',
+};
+
 /**
- * The visitor's own position on the map page: nothing is asked before
- * `start`, which runs from a tap; the position stream and the compass run
- * while the page is shown and the app is in the foreground.
+ * The visitor's own position on the map page, through the location service
+ * every page shares: nothing is asked before `start`, which runs from a tap.
+ * The heading cone's compass runs while the page is shown and in view.
  */
 export class VisitorPosition {
   readonly state = new ValueNotifier<VisitorState>(OFF);
+  private client: LocationClient | null = null;
   private watch: Subscription | null = null;
   private compass: CompassSubscription | null = null;
   private listTimer: ReturnType<typeof setTimeout> | null = null;
   private lastListUpdate = -Infinity;
-  private away = false;
   private busy = false;
   /** Motion access for the heading cone, asked from the tap where the browser wants that. */
   private motion: Promise<boolean> | null = null;
@@ -51,8 +72,10 @@ export class VisitorPosition {
 
   constructor(private readonly deps: VisitorDeps) {
     this.stopAppState = [
-      deps.appState.onBackground(() => this.pause()),
-      deps.appState.onForeground(() => this.resume()),
+      deps.appState.onBackground(() => this.stopCompass()),
+      deps.appState.onForeground(() => {
+        if (!this.disposed && this.watch) this.startCompass();
+      }),
     ];
   }
 
@@ -74,6 +97,7 @@ export class VisitorPosition {
   dispose(): void {
     this.disposed = true;
     this.stopStreams();
+    this.client?.leave();
     for (const stop of this.stopAppState) stop();
   }
 
@@ -81,33 +105,45 @@ export class VisitorPosition {
     if (!this.disposed) this.state.value = { ...this.state.value, ...change };
   }
 
+  private join(): LocationClient {
+    this.client ??= this.deps.location.join({
+      onStatus: (status) => {
+        const shown = STATUS[status.state];
+        // Before the first tap the map says nothing of the position.
+        if (shown === null || this.status === 'off' || this.status === 'starting') return;
+        // Without access the last dot goes; while the position is only lost it stays, drawn stale.
+        this.set(
+          shown === 'refused' || shown === 'insecure' ? { status: shown, fix: null, listFix: null } : { status: shown },
+        );
+      },
+      // Switched back on, granted since, a watch to try again: looked at again without a prompt.
+      onRetry: () => {
+        if (this.status !== 'off' && this.status !== 'starting') void this.begin(false);
+      },
+    });
+    return this.client;
+  }
+
   private async begin(fromTap: boolean): Promise<void> {
-    const { geolocation } = this.deps;
     if (this.busy) return;
+    const client = this.join();
     this.busy = true;
-    // A quiet look after a return from Settings keeps the note until it has an answer.
+    // A quiet look (after a return from Settings) keeps the note until it has an answer.
     if (fromTap) this.set({ status: 'starting' });
     try {
-      const check = await geolocation.checkPermission();
+      const access = await client.access({ prompt: fromTap, askAgain: fromTap });
       if (this.disposed) return;
-      let permission = check.permission;
-      if (permission === 'denied' && fromTap && (check.canRequest || check.canAskAgain)) {
-        permission = await geolocation.requestPermission();
-        if (this.disposed) return;
+      if (!access.servicesOn) {
+        const shown = STATUS[client.status.state];
+        this.set({ status: shown === 'insecure' ? 'insecure' : 'servicesOff' });
+        return;
       }
-      if (permission === 'denied' || permission === 'deniedForever') {
+      if (access.permission === 'denied' || access.permission === 'deniedForever') {
         this.set({ status: 'refused', fix: null, listFix: null });
         return;
       }
-      const serviceOn = await geolocation.isLocationServiceEnabled();
-      if (this.disposed) return;
-      if (!serviceOn) {
-        this.set({ status: 'unavailable', fix: null, listFix: null });
-        return;
-      }
-      this.set({ status: 'on' });
-      // Left for the background while the questions were answered: the return starts it.
-      if (!this.away) this.startStreams();
+      this.startStreams(client);
+      this.set({ status: STATUS[client.status.state] ?? 'on' });
     } catch {
       this.set({ status: 'unavailable', fix: null, listFix: null });
     } finally {
@@ -115,27 +151,31 @@ export class VisitorPosition {
     }
   }
 
-  private startStreams(): void {
-    this.stopStreams();
-    const watch = this.deps.geolocation.watchPosition(
+  private startStreams(client: LocationClient): void {
+    this.watch?.cancel();
+    const watch = client.watchPosition(
       // As the finder asks: a fix a second, each after a metre's move.
       { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
       (fix) => {
         if (this.watch !== watch || this.disposed) return;
         this.deps.compass.setPosition(fix.latitude, fix.longitude);
-        this.set({ fix });
+        this.set({ fix, status: 'on' });
         this.updateList();
       },
+      // The shared status says 'lost' and the service has it tried again: the dot stays, stale.
       () => {
-        if (this.watch !== watch) return;
-        this.stopStreams();
-        this.set({ status: 'unavailable', fix: null, listFix: null, heading: null });
+        if (this.watch === watch) this.watch = null;
       },
     );
     this.watch = watch;
+    this.startCompass();
+  }
+
+  private startCompass(): void {
+    const watch = this.watch;
     void (this.motion ?? Promise.resolve(true)).then((allowed) => {
       // Refused motion access: the dot goes without its cone.
-      if (allowed && this.watch === watch && !this.compass) this.listenCompass();
+      if (allowed && this.watch === watch && watch !== null && !this.compass && !this.disposed) this.listenCompass();
     });
   }
 
@@ -151,11 +191,15 @@ export class VisitorPosition {
       ) ?? null;
   }
 
+  private stopCompass(): void {
+    this.compass?.cancel();
+    this.compass = null;
+  }
+
   private stopStreams(): void {
     this.watch?.cancel();
     this.watch = null;
-    this.compass?.cancel();
-    this.compass = null;
+    this.stopCompass();
     if (this.listTimer !== null) clearTimeout(this.listTimer);
     this.listTimer = null;
   }
@@ -171,18 +215,5 @@ export class VisitorPosition {
     };
     if (wait <= 0) apply();
     else this.listTimer = setTimeout(apply, wait);
-  }
-
-  private pause(): void {
-    this.away = true;
-    if (this.status === 'on') this.stopStreams();
-  }
-
-  /** Back in the foreground: the watch again, or a quiet new look at access granted meanwhile in Settings. */
-  private resume(): void {
-    this.away = false;
-    if (this.disposed) return;
-    if (this.status === 'on' && this.watch === null) this.startStreams();
-    else if (this.status === 'refused' || this.status === 'unavailable') void this.begin(false);
   }
 }

@@ -40,9 +40,7 @@ export class FakeAssetReader implements AssetReader {
       return d.promise;
     }
     const text = this.files.get(path);
-    return text === undefined
-      ? Promise.reject(new Error(`Unable to load asset: ${path}`))
-      : Promise.resolve(text);
+    return text === undefined ? Promise.reject(new Error(`Unable to load asset: ${path}`)) : Promise.resolve(text);
   }
 
   holdImageSize(): Deferred<ImageSize> {

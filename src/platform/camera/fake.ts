@@ -57,6 +57,8 @@ function FakeCameraPreview({ controller }: CameraPreviewProps) {
 export class FakeCamera implements CameraService {
   cameras: CameraDescription[] | Error = [FAKE_BACK_CAMERA];
   initializeOutcome: 'ready' | 'hold' | Error = 'ready';
+  /** As a phone's: the camera pauses with the app by itself. A test of the browser's way sets it. */
+  releaseWhenHidden = false;
   readonly controllers: FakeCameraController[] = [];
   readonly pendingLists: Deferred<CameraDescription[]>[] = [];
   listRequests = 0;

@@ -6,6 +6,7 @@ import type { CameraDescription, CameraService } from './types';
 const BACK_CAMERA: CameraDescription = { id: 'back', name: 'Back camera', lensDirection: 'back' };
 
 export const cameraService: CameraService = {
+  releaseWhenHidden: false,
   async availableCameras() {
     return [BACK_CAMERA];
   },

@@ -3,6 +3,7 @@ import { WebCameraPreview } from './WebCameraPreview';
 import { listVideoInputs, WebCameraController } from './web';
 
 export const cameraService: CameraService = {
+  releaseWhenHidden: true,
   availableCameras: listVideoInputs,
   createController(camera, preset, options) {
     return new WebCameraController(camera, preset, options);

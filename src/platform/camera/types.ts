@@ -43,6 +43,11 @@ export interface CameraPreviewProps {
 }
 
 export interface CameraService {
+  /**
+   * A browser keeps a hidden page's camera running: the page closes it while
+   * out of view. Phones pause the camera with the app by themselves.
+   */
+  readonly releaseWhenHidden: boolean;
   /** The cameras of the device, possibly none. */
   availableCameras(): Promise<CameraDescription[]>;
   createController(

@@ -62,3 +62,87 @@ export interface GeolocationService {
   /** Metres between two points (degrees). */
   distanceBetween(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number;
 }
+
+/**
+ * Where the visitor's position stands, the same for every page:
+ * off: nothing asked yet, or no page watches; refused: no location access;
+ * servicesOff: the phone's location (Location Services) is switched off;
+ * insecure: a browser page that is not a secure context, which gets no position at all;
+ * searching: watching, no fix yet; current: the last fix is current;
+ * lost: the position was lost for now (the last fix is stale), the watch goes on;
+ * ended: the watch ended with an error and is tried again every few seconds.
+ */
+export type LocationState = 'off' | 'refused' | 'servicesOff' | 'insecure' | 'searching' | 'current' | 'lost' | 'ended';
+
+/** approximateCanAsk: approximate only, and asking again would offer precise location (Android 12+). */
+export type LocationPrecision = 'precise' | 'approximate' | 'approximateCanAsk';
+
+/** The one status of the position that a page reads. A new object only when something in it changes. */
+export interface LocationStatus {
+  readonly state: LocationState;
+  readonly precision: LocationPrecision;
+}
+
+/** What a page learns when it asks for access. */
+export interface LocationAccess {
+  permission: LocationPermission;
+  /** The phone's location is switched on (when off, iOS reads every app's access as refused). */
+  servicesOn: boolean;
+}
+
+export interface LocationAsk {
+  /** A permission never asked about may be asked for now (one system prompt, shared by every page). */
+  prompt: boolean;
+  /** A permission refused once may be asked about once more (Android shows its prompt a second time). */
+  askAgain: boolean;
+}
+
+/** What a page hears from the shared service. */
+export interface LocationListener {
+  /** The status changed. */
+  onStatus(status: LocationStatus): void;
+  /**
+   * The position may be had again: 'signal' when location is switched back
+   * on or a watch that ended may run again, 'access' when access may have
+   * been granted since (in Settings, or in the browser). Start again.
+   */
+  onRetry(reason: 'signal' | 'access'): void;
+}
+
+/** A page's handle on the shared location service, from `join` to `leave`. */
+export interface LocationClient {
+  readonly status: LocationStatus;
+  /** The latest fix any page has had, current or not. */
+  readonly lastFix: PositionFix | null;
+  /** Reads (and, where `ask` allows, asks for) access, and whether the phone's location is on. */
+  access(ask: LocationAsk): Promise<LocationAccess>;
+  /** Shows the system prompt again: on Android 12+ it offers precise location over approximate. */
+  askForPrecise(): Promise<LocationPermission>;
+  /** An access refusal read elsewhere (the permission service): the status says refused. */
+  noteRefused(): void;
+  /**
+   * The page's subscription to the one position watch; it ends at the watch's
+   * first error, as `GeolocationService.watchPosition` does. Settings of the
+   * system's dialog are the service's own: it is offered once per visit.
+   */
+  watchPosition(
+    settings: Omit<PositionStreamSettings, 'mayShowSettingsDialog'>,
+    onFix: (fix: PositionFix) => void,
+    onError: (error: Error) => void,
+    onSignalLost?: (error: Error) => void,
+  ): Subscription;
+  /** The page has gone: its watch is cancelled and nothing more is told. */
+  leave(): void;
+}
+
+/**
+ * The visitor's position for every page: permission, the services check
+ * while any page watches, the system's settings dialog at most once per
+ * visit, loss and return of the signal, later grants, approximate location,
+ * and the release of every watch.
+ */
+export interface LocationService {
+  join(listener: LocationListener): LocationClient;
+  /** Metres between two points (degrees). */
+  distanceBetween(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number;
+}
