@@ -39,3 +39,6 @@ export const realServices: Services = {
   share: shareService,
   security: securityService,
 };
+
+/** The truck files' checks with the venue's host, started with the pages' services. */
+export { startLineupChecks } from './lineup';

@@ -12,6 +12,8 @@ export class FakeAssetReader implements AssetReader {
   private holding = false;
   size: ImageSize | Error = { width: 1600, height: 1000 };
   sizeRequests = 0;
+  /** What `lineupUpdatedAt` answers. */
+  updatedAt: number | null = null;
   private heldSize?: Deferred<ImageSize>;
 
   constructor(files: Partial<Record<TextAssetPath, string>> = {}) {
@@ -41,6 +43,10 @@ export class FakeAssetReader implements AssetReader {
     }
     const text = this.files.get(path);
     return text === undefined ? Promise.reject(new Error(`Unable to load asset: ${path}`)) : Promise.resolve(text);
+  }
+
+  lineupUpdatedAt(): number | null {
+    return this.updatedAt;
   }
 
   holdImageSize(): Deferred<ImageSize> {

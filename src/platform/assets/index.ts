@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
-import { imageAssets, textAssets } from './packaged';
+import { lineupKeeper } from '../lineup';
+import { imageAssets } from './packaged';
 import type { AssetReader, ImageSize } from './types';
 
 function decodedSize(uri: string): Promise<ImageSize> {
@@ -12,12 +13,13 @@ function decodedSize(uri: string): Promise<ImageSize> {
 
 export const assetReader: AssetReader = {
   async readText(path) {
-    const text = textAssets[path];
+    const text = await lineupKeeper.text(path);
     if (typeof text !== 'string') {
       throw new Error(`Unable to load asset: ${path}`);
     }
     return text;
   },
+  lineupUpdatedAt: () => lineupKeeper.updatedAt,
   async imageSize(path) {
     const asset = Asset.fromModule(imageAssets[path]);
     await asset.downloadAsync();

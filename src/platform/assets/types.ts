@@ -8,8 +8,13 @@ export interface ImageSize {
 }
 
 export interface AssetReader {
-  /** The packaged file's text, read when asked; rejects when it cannot be read. */
+  /**
+   * The file's text, read when asked: the newest good copy the app holds (one
+   * fetched from the venue's host, or the packaged one); rejects when it cannot be read.
+   */
   readText(path: TextAssetPath): Promise<string>;
+  /** When the app took the truck files it now holds from the host; null while it holds the packaged ones. */
+  lineupUpdatedAt(): number | null;
   /** The packaged picture's decoded size in pixels. */
   imageSize(path: ImageAssetPath): Promise<ImageSize>;
   /** Something an <Image> can draw for the picture. */
