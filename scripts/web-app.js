@@ -92,12 +92,35 @@ function patchIndex(dist, { themeColor, fonts }) {
   fs.writeFileSync(file, html);
 }
 
-/** Writes sw.js precaching everything in `dist` as it stands; a changed file changes the worker. */
+// The truck files at the site's root, where the operator replaces them without a build
+// and the app (in browsers and on phones) fetches them from.
+const TRUCK_FILES = ['trucks.json', 'trucks_with_map_coords.json'];
+
+function publishTruckFiles(dist) {
+  for (const name of TRUCK_FILES) fs.copyFileSync(path.join(ROOT, 'assets', name), path.join(dist, name));
+}
+
+/**
+ * Writes sw.js precaching everything in `dist` as it stands (a changed file changes the
+ * worker), but the truck files: those come network-first, from the cache when the network
+ * is slow or gone, so a replaced lineup is seen without a new worker.
+ */
 async function writeServiceWorker(dist) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,jpeg,webp,avif,ico,svg}'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', ...TRUCK_FILES],
+    runtimeCaching: [
+      {
+        urlPattern: /\/trucks(?:_with_map_coords)?\.json$/,
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'vantora-trucks',
+          networkTimeoutSeconds: 4,
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
     swDest: path.join(dist, 'sw.js'),
     // Every page path (/map, /finder?truck=9) is the same single-page app.
     navigateFallback: '/index.html',
@@ -141,6 +164,7 @@ async function makeWebApp(dist) {
     (f) => '/' + path.relative(dist, f).split(path.sep).join('/'),
   );
   patchIndex(dist, { themeColor: manifest.theme_color, fonts });
+  publishTruckFiles(dist);
 
   const { count, size } = await writeServiceWorker(dist);
   console.log(
@@ -155,4 +179,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { makeWebApp, writeServiceWorker };
+module.exports = { makeWebApp, writeServiceWorker, TRUCK_FILES };

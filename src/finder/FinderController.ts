@@ -24,7 +24,7 @@ import type {
 import type { AppPermission, PermissionService, PermissionStatus } from '../platform/permissions/types';
 import type { SecurityService } from '../platform/security/types';
 import type { VibrationService } from '../platform/vibration/types';
-import { decodeTruckList, finderTrucksFromList, formatDouble, type Truck } from '../trucks';
+import { decodeTruckList, finderTrucksFromList, formatDouble, lineupUpdatedText, type Truck } from '../trucks';
 import { AnimationController, animationFrameTicker, ColorTween, oncePerFrame, type FrameTicker } from './animation';
 import { errorText, feetText, headingText, positionText, truckText } from './format';
 import { NOTE_TEXTS } from './notes';
@@ -111,6 +111,8 @@ export class _TruckFinderHomeState extends PageController {
   // What the visitor is told beyond the guidance itself: one status per signal.
   /** The truck file could not be read. */
   _trucksLoadFailed = false;
+  /** "Lineup updated 10:42" when the list came from a file the app took off the venue's host; null for the packaged one. */
+  lineupUpdated: string | null = null;
   _camera: CameraStatus = 'starting';
   /** The shared location service's status, as last told. */
   _location: LocationStatus = { state: 'off', precision: 'precise' };
@@ -224,6 +226,7 @@ export class _TruckFinderHomeState extends PageController {
       const trucks = finderTrucksFromList(list);
       this.setState(() => {
         this._trucks = trucks;
+        this.lineupUpdated = lineupUpdatedText(this.deps.assets.lineupUpdatedAt(), Date.now());
       });
     } catch (error) {
       if (!this.mounted) return;

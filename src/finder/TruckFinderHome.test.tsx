@@ -146,6 +146,19 @@ describe('finder page', () => {
     expect(screen.getByText('5 feet away - look up! You are here!')).toBeOnTheScreen();
   });
 
+  it.each([
+    ["a lineup the app took from the venue's host", true],
+    ['the packaged lineup', false],
+  ])('says under the trucks when %s was taken', async (_case, fetched) => {
+    const at = new Date();
+    at.setHours(9, 5, 0, 0);
+    const s = services((x) => (x.assets.updatedAt = fetched ? at.getTime() : null));
+    await openFinder(s);
+    await agree();
+    await screen.findByRole('button', { name: '2 Bao Wow' });
+    expect(screen.queryByText(/^Lineup updated/)?.props.children ?? null).toBe(fetched ? 'Lineup updated 09:05' : null);
+  });
+
   it('shows no message line beyond 30 ft, and turns the arrow by the bearing minus the heading', async () => {
     const s = services();
     await openFinder(s);

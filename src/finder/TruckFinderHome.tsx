@@ -360,6 +360,7 @@ const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _Truck
         key={overlay.opening}
         trucks={finder._trucks}
         loadFailed={finder._trucksLoadFailed}
+        updated={finder.lineupUpdated}
         onSelect={(truck) => finder._selectTruck(truck)}
         onDismiss={() => finder._closeTruckSelection()}
       />

@@ -15,6 +15,8 @@ interface TruckSelectionSheetProps {
   trucks: readonly Truck[];
   /** The truck file could not be read: the sheet says so instead of showing an empty list. */
   loadFailed: boolean;
+  /** "Lineup updated 10:42", under the trucks, when the list came from the venue's host. */
+  updated?: string | null;
   onSelect: (truck: Truck) => void;
   /** The dimmed area, Escape or the system back action: closed without a choice. */
   onDismiss: () => void;
@@ -24,7 +26,13 @@ interface TruckSelectionSheetProps {
 const SHORT_SHEET = 160;
 
 /** One opening of the selection sheet; its search text starts empty and lives only while it is open. */
-export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }: TruckSelectionSheetProps) {
+export function TruckSelectionSheet({
+  trucks,
+  loadFailed,
+  updated = null,
+  onSelect,
+  onDismiss,
+}: TruckSelectionSheetProps) {
   const [_searchQuery, setSearchQuery] = useState('');
   const { height } = useWindowDimensions();
   // The banner lies over sheets: the sheet stays below it rather than under it.
@@ -67,6 +75,7 @@ export function TruckSelectionSheet({ trucks, loadFailed, onSelect, onDismiss }:
         style={styles.list}
         ListHeaderComponent={short ? searchRow : undefined}
         renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
+        ListFooterComponent={updated && trucks.length > 0 ? <Text style={styles.updated}>{updated}</Text> : undefined}
         ListEmptyComponent={
           <Text style={styles.empty}>{loadFailed ? "Couldn't read the truck list" : 'No trucks match'}</Text>
         }
@@ -123,4 +132,5 @@ const styles = StyleSheet.create({
   number: { color: colors.white, fontWeight: 'bold' },
   name: { color: colors.white, fontSize: 16, flexShrink: 1 },
   empty: { color: colors.white, fontSize: 16, textAlign: 'center', padding: 24 },
+  updated: { color: '#BDBDBD', fontSize: 14, textAlign: 'center', paddingVertical: 12, paddingHorizontal: 16 },
 });

@@ -11,7 +11,14 @@ import type { UrlLauncher } from '../platform/launcher/types';
 import type { OrientationService } from '../platform/orientation/types';
 import type { PermissionService } from '../platform/permissions/types';
 import type { ShareService } from '../platform/share/types';
-import { readFinderTrucks, readMapTrucks, type MapPosition, type MapTruck, type Truck } from '../trucks';
+import {
+  lineupUpdatedText,
+  readFinderTrucks,
+  readMapTrucks,
+  type MapPosition,
+  type MapTruck,
+  type Truck,
+} from '../trucks';
 import { fitPicture, matchPairs, type GeoFit } from './position/geofit';
 import { instagramProfile } from './list/instagram';
 import { createPulse, type Pulse } from './picture/pulse';
@@ -71,6 +78,8 @@ export class _MapPageState extends PageController {
   _selectedNumber: number | undefined = undefined;
   _coords = new Map<number, MapPosition>();
   _sourceFile = '';
+  /** "Lineup updated 10:42" when the list came from a file the app took off the venue's host; null for the packaged one. */
+  lineupUpdated: string | null = null;
   /** Lets the panel tell a list still coming from one that failed or holds no trucks. */
   loadStatus: LoadStatus = 'loading';
   /** The trucks' GPS spots, read at the first "Show my position". */
@@ -155,6 +164,7 @@ export class _MapPageState extends PageController {
       this._trucks = read.trucks;
       this._coords = read.coords;
       this.loadStatus = 'loaded';
+      this.lineupUpdated = lineupUpdatedText(this.deps.assets.lineupUpdatedAt(), Date.now());
       // New map spots, a new fit, once the visitor has asked for a position.
       if (this._gpsTrucks) this.refit();
     });

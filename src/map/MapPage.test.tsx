@@ -359,3 +359,16 @@ test.each`
   expect(services.launcher.asked).toEqual([]);
   expect(services.assets.reads).toHaveLength(1);
 });
+
+test.each([
+  ["a list the app took from the venue's host", true],
+  ['the packaged list', false],
+])("the list's foot says when %s was taken", async (_case, fetched) => {
+  const services = venueServices();
+  const at = new Date();
+  at.setHours(23, 59, 0, 0);
+  services.assets.updatedAt = fetched ? at.getTime() : null;
+  await renderMapPage({ services });
+  await row('3 Bao Wow');
+  expect(screen.queryByText(/^Lineup updated/)?.props.children ?? null).toBe(fetched ? 'Lineup updated 23:59' : null);
+});

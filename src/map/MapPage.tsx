@@ -153,6 +153,7 @@ export function MapPage() {
         style={style}
         distances={distances}
         nearestFirst={sortChoice}
+        updated={map.lineupUpdated}
       />
     );
     if (isPortrait(W, H)) {

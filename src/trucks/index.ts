@@ -13,3 +13,4 @@ export {
   type PickerEntry,
 } from './readers';
 export { formatDouble, textForm, type JsonObject, type JsonValue } from './json';
+export { lineupUpdatedText } from './lineupUpdated';

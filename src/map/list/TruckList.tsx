@@ -159,6 +159,7 @@ export const TruckList = memo(function TruckList({
   onSelect,
   onInstagram,
   distances,
+  updated = null,
 }: ListProps) {
   const { fontScale } = useWindowDimensions();
   // Each keystroke redraws every mounted row: mount what fills the list, and one more.
@@ -190,6 +191,7 @@ export const TruckList = memo(function TruckList({
       // Rows are exactly 56 high at the normal text size; larger text lets them grow, and they are measured.
       getItemLayout={fontScale <= 1 ? rowLayout : undefined}
       ListEmptyComponent={NoMatch}
+      ListFooterComponent={updated && filtered.length > 0 ? <Text style={styles.foot}>{updated}</Text> : undefined}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={10}
       windowSize={5}
@@ -208,6 +210,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingRight: 12, paddingBottom: 16 },
   note: { color: '#424242', fontSize: 16, textAlign: 'center', padding: 16 },
+  foot: { color: '#616161', fontSize: 14, textAlign: 'center', paddingTop: 12, paddingHorizontal: 8 },
   row: { minHeight: ROW_HEIGHT, justifyContent: 'center' },
   divided: { borderTopWidth: DIVIDER, borderTopColor: LIGHT_GREY },
   selected: { backgroundColor: SELECTED_TINT },

@@ -32,6 +32,8 @@ const CSS = `
 .vt-note{color:#424242;font-size:16px;text-align:center;padding:16px}
 .vt-note:empty{padding:0}
 .vt-rows{position:relative}
+.vt-foot{color:#616161;font-size:14px;text-align:center;padding:12px 8px 0}
+.vt-foot:empty{display:none}
 .vt-row{position:absolute;left:0;right:0;display:flex;flex-direction:column;justify-content:center;min-height:${ROW_HEIGHT}px;box-sizing:border-box}
 .vt-row.vt-divided{border-top:${DIVIDER}px solid ${LIGHT_GREY}}
 .vt-row.vt-selected{background-color:#FF525210}
@@ -179,6 +181,7 @@ interface Shown {
   query: string;
   selectedNumber: number | undefined;
   distances: ReadonlyMap<number, string> | undefined;
+  updated: string | null;
 }
 
 /**
@@ -192,13 +195,21 @@ interface Shown {
 class RowsView {
   private readonly note = element('div', 'vt-text vt-note');
   private readonly body = element('div', 'vt-rows');
+  private readonly foot = element('div', 'vt-text vt-foot');
   /** Drawn rows by their place in the matching trucks, in that order in the page. */
   private rows = new Map<number, Row>();
   /** Rows a shorter answer or a scroll took out, kept for the next ones. */
   private readonly spare: Row[] = [];
   private filtered: MapTruck[] = [];
   private filteredFor: { trucks: MapTruck[]; query: string } | undefined;
-  private shown: Shown = { height: 0, trucks: [], query: '', selectedNumber: undefined, distances: undefined };
+  private shown: Shown = {
+    height: 0,
+    trucks: [],
+    query: '',
+    selectedNumber: undefined,
+    distances: undefined,
+    updated: null,
+  };
   /** Kept from the last scroll: reading the offset during a keystroke would lay the page out twice. */
   private topRow = 0;
   /** The place of the row that holds focus. */
@@ -212,7 +223,7 @@ class RowsView {
     this.note.setAttribute('role', 'status');
     this.body.setAttribute('role', 'list');
     this.body.setAttribute('aria-label', 'Trucks');
-    list.append(this.note, this.body);
+    list.append(this.note, this.body, this.foot);
     list.addEventListener('scroll', this.onScroll, { passive: true });
     list.addEventListener('focusin', this.onFocus);
   }
@@ -284,6 +295,8 @@ class RowsView {
     // Written only when it changes: a live region says its text again each time it is written.
     const note = count === 0 ? 'No trucks match' : '';
     if (this.note.textContent !== note) this.note.textContent = note;
+    const foot = count > 0 ? (this.shown.updated ?? '') : '';
+    if (this.foot.textContent !== foot) this.foot.textContent = foot;
     this.body.style.height = `${rowOffset(count)}px`;
   }
 
@@ -308,6 +321,7 @@ export const TruckList = memo(function TruckList({
   onSelect,
   onInstagram,
   distances,
+  updated = null,
 }: ListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<RowsView | null>(null);
@@ -328,8 +342,8 @@ export const TruckList = memo(function TruckList({
     actions.current = { onSelect, onInstagram };
   }, [onSelect, onInstagram]);
   useLayoutEffect(() => {
-    viewRef.current?.show({ height, trucks, selectedNumber, distances, query: query.value });
-  }, [height, trucks, selectedNumber, distances, query]);
+    viewRef.current?.show({ height, trucks, selectedNumber, distances, updated, query: query.value });
+  }, [height, trucks, selectedNumber, distances, updated, query]);
   useLayoutEffect(() => query.subscribe(() => viewRef.current?.show({ query: query.value })), [query]);
 
   return <div className="vt-list" data-testid="truck-list" ref={listRef} />;

@@ -74,6 +74,8 @@ interface PanelProps {
   distances?: ReadonlyMap<number, string>;
   /** The "Nearest first" choice, offered while distances are known. */
   nearestFirst?: { on: boolean; onToggle: () => void };
+  /** "Lineup updated 10:42", at the list's foot. */
+  updated?: string | null;
 }
 
 /** Orders the list by distance; off, the list keeps its order by number. */
@@ -113,6 +115,7 @@ export function TruckListPanel({
   style,
   distances,
   nearestFirst,
+  updated,
 }: PanelProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -130,6 +133,7 @@ export function TruckListPanel({
           onSelect={onSelect}
           onInstagram={onInstagram}
           distances={distances}
+          updated={updated}
         />
       )}
     </View>

@@ -26,6 +26,8 @@ export interface ListProps {
   onInstagram: (handle: string) => void;
   /** Each truck's distance from the visitor ("120 ft"), once a position is known. */
   distances?: ReadonlyMap<number, string>;
+  /** "Lineup updated 10:42" at the list's foot, when the trucks came from the venue's host. */
+  updated?: string | null;
 }
 
 /** The row is named by what it shows (number, name, distance); a truck without a name is told as a truck. */
