@@ -46,15 +46,20 @@ async function consoleLine(app: OpenedApp, pattern: RegExp) {
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
-const menu = (page: Page) => page.getByRole('button', { name: 'Directions' }).waitFor();
+const menu = (page: Page) => page.getByRole('button', { name: 'Map', exact: true }).waitFor();
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 const RENAMED = "1 Tía Rosa's Taco Stand Today";
 const UPDATED = /^Lineup updated \d\d:\d\d$/;
 
-async function finderLists(page: Page, row: string) {
+/** Opens the finder, agrees, finds `row` in the sheet and chooses it; `back` then returns to the menu. */
+async function finderLists(page: Page, row: string, { updated = false } = {}) {
   await card(page, 'AR Truck Finder');
   await page.getByRole('button', { name: 'I Agree' }).click();
-  await page.getByRole('button', { name: row, exact: true }).waitFor();
+  const sheet = page.getByRole('dialog', { name: 'Choose a truck' });
+  await sheet.getByRole('button', { name: row, exact: true }).waitFor();
+  if (updated) await sheet.getByText(UPDATED).waitFor();
+  await sheet.getByRole('button', { name: row, exact: true }).click();
+  await sheet.waitFor({ state: 'hidden' });
 }
 
 test('a lineup replaced on the host shows at the next visit to each page; a broken one after it changes nothing; offline it stays', async () => {
@@ -77,9 +82,7 @@ test('a lineup replaced on the host shows at the next visit to each page; a brok
     await leaveAndReturn(page);
     await taken;
 
-    await finderLists(page, RENAMED);
-    await page.getByText(UPDATED).waitFor();
-    await page.getByRole('button', { name: RENAMED, exact: true }).click();
+    await finderLists(page, RENAMED, { updated: true });
     await back(page);
     await menu(page);
 
@@ -103,10 +106,12 @@ test('a lineup replaced on the host shows at the next visit to each page; a brok
     await leaveAndReturn(page);
     await refused;
     await finderLists(page, RENAMED);
+    await back(page);
+    await menu(page);
 
     // Offline, a new start still has the renamed lineup.
     await context.setOffline(true);
-    await page.reload();
+    await page.goto(copy.url);
     await menu(page);
     await card(page, 'Map');
     await page.getByRole('button', { name: RENAMED, exact: true }).waitFor();
