@@ -20,6 +20,8 @@ const platformOnly = [
   { name: 'expo-crypto', message: 'Use the random service from src/platform.' },
   { name: 'expo-asset', message: 'Use the asset reader from src/platform.' },
   { name: 'expo-keep-awake', message: 'Use the platform layer.' },
+  { name: 'expo-file-system', message: 'Use the platform layer.' },
+  { name: 'expo/fetch', message: 'The truck files come through the asset reader in src/platform.' },
   {
     name: 'react-native',
     importNames: ['Linking', 'Vibration', 'PermissionsAndroid'],

@@ -1,4 +1,4 @@
-import { readFinderTrucks, readMapTrucks, readPickerTrucks } from './readers';
+import { decodeTruckList, finderTrucksFromList, readFinderTrucks, readMapTrucks, readPickerTrucks } from './readers';
 
 /** The two truck files, by their place in the app. */
 export type TruckFile = 'assets/trucks.json' | 'assets/trucks_with_map_coords.json';
@@ -28,9 +28,22 @@ function plainlyNotAFile(text: string): string | null {
   return null;
 }
 
+/** The finder's reader, its refusal naming the truck it stopped at (its own message names only the key). */
+function finderCount(text: string): number {
+  const list = decodeTruckList(text);
+  list.forEach((element, i) => {
+    try {
+      finderTrucksFromList([element]);
+    } catch (error) {
+      throw new Error(`truck ${i}: ${message(error)}`);
+    }
+  });
+  return list.length;
+}
+
 const READERS: Record<TruckFile, readonly [PageName, (text: string) => number][]> = {
   'assets/trucks.json': [
-    ['finder', (text) => readFinderTrucks(text).length],
+    ['finder', finderCount],
     ['picker', (text) => readPickerTrucks(text).length],
   ],
   'assets/trucks_with_map_coords.json': [['map', (text) => readMapTrucks(text).trucks.length]],

@@ -49,7 +49,7 @@ describe('taking truck files from the host', () => {
       file(finderRefuses),
       { kind: 'unchanged' },
       'packaged',
-      /trucks\.json from https:\/\/vantora\.example\/ not taken: the finder would refuse it \(lat: expected a floating number, found an integer\)/,
+      /trucks\.json from https:\/\/vantora\.example\/ not taken: the finder would refuse it \(truck 0: lat: expected a floating number, found an integer\)/,
     ],
     [
       'a map file the map refuses',
