@@ -48,6 +48,11 @@ async function serveBuild(
         env: { ...OPTIMISE, ...process.env },
       });
       if (r.status !== 0) throw new Error(`expo export failed in ${root}`);
+      // Compressed ahead as this project's build is, so neither waits on the server's compression.
+      const c = spawnSync(process.execPath, [path.join(REPO, 'scripts', 'precompress.js'), outDir], {
+        stdio: 'inherit',
+      });
+      if (c.status !== 0) throw new Error(`compressing the build in ${outDir} failed`);
     }
   }
   return serve({ dir: outDir, port, host: '127.0.0.1', onResponse });

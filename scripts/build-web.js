@@ -40,7 +40,7 @@ function hintScripts(outDir) {
   return sources;
 }
 
-/** The icon fonts cut to the app's glyphs, `expo export -p web` into `outDir`, then the compile hints, the manifest and service worker. Throws on failure. */
+/** The icon fonts cut to the app's glyphs, `expo export -p web` into `outDir`, then the compile hints, the manifest and service worker, and the text files' compressed forms. Throws on failure. */
 function exportWeb(outDir) {
   const run = (args) => {
     const result = spawnSync(args[0], args.slice(1), {
@@ -54,6 +54,8 @@ function exportWeb(outDir) {
   run(['npx', 'expo', 'export', '-p', 'web', '--output-dir', outDir]);
   hintScripts(path.resolve(ROOT, outDir));
   run([process.execPath, path.join(__dirname, 'web-app.js'), path.resolve(ROOT, outDir)]);
+  // Last: the compressed forms are of the files as they are served.
+  run([process.execPath, path.join(__dirname, 'precompress.js'), path.resolve(ROOT, outDir)]);
 }
 
 if (require.main === module) {

@@ -8,6 +8,8 @@ const fs = require('fs');
 const path = require('path');
 const { generateSW } = require('workbox-build');
 
+const { REGISTER_SCRIPT } = require('./web-headers');
+
 const ROOT = path.join(__dirname, '..');
 const ICON_SIZES = [192, 512];
 
@@ -48,19 +50,8 @@ function findFiles(dir, test, found = []) {
   return found;
 }
 
-// Registers the worker once the page is idle after its first frame (the
-// worker's install fetches and compiles the whole build). A new build's worker
-// waits; the app hands over to it when nothing is in use (src/app/shell/newBuild.web.ts).
-const REGISTER = `<script>
-if ('serviceWorker' in navigator) {
-  window.addEventListener('load', function () {
-    var whenIdle = window.requestIdleCallback || function (run) { setTimeout(run, 1000); };
-    whenIdle(function () {
-      navigator.serviceWorker.register('/sw.js').catch(function () {});
-    }, { timeout: 5000 });
-  });
-}
-</script>`;
+// The worker's registration; its text is allowed by hash in the pages' security policy.
+const REGISTER = `<script>${REGISTER_SCRIPT}</script>`;
 
 // The menu's black from the first paint, before any script has run, without the
 // body's default margin, which the page's own styles take away once it starts.

@@ -1,0 +1,42 @@
+// The headers every answer of the browser build carries, wherever it is hosted:
+// scripts/serve-web.js sends them, and the README gives the same for other hosts.
+const crypto = require('crypto');
+
+// index.html's one script of its own (scripts/web-app.js writes it in). It registers the worker
+// once the page is idle after its first frame (the worker's install fetches and compiles the
+// whole build). A new build's worker waits; the app hands over to it when nothing is in use
+// (src/app/shell/newBuild.web.ts). The policy allows exactly this text by its hash, so a change
+// here changes the policy (and the README's copy of it).
+const REGISTER_SCRIPT = `
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    var whenIdle = window.requestIdleCallback || function (run) { setTimeout(run, 1000); };
+    whenIdle(function () {
+      navigator.serviceWorker.register('/sw.js').catch(function () {});
+    }, { timeout: 5000 });
+  });
+}
+`;
+
+const scriptHash = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+// Everything (scripts, pictures, fonts, the truck files, the worker, the manifest) comes from the
+// app's own origin. Styles may be inline: react-native-web writes its
+// style sheet and element styles from script, and index.html carries the first frame's styles.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  `script-src 'self' ${scriptHash(REGISTER_SCRIPT)}`,
+  "style-src 'self' 'unsafe-inline'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+module.exports = { REGISTER_SCRIPT, CONTENT_SECURITY_POLICY, SECURITY_HEADERS, scriptHash };
