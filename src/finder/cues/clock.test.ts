@@ -23,7 +23,7 @@ describe('clock hour of a turn from straight ahead', () => {
     [375, 1],
     [-345, 1],
     [720 + 90, 3],
-  ])('a turn of %p degrees is %p o\'clock', (turn, hour) => {
+  ])("a turn of %p degrees is %p o'clock", (turn, hour) => {
     expect(clockHour(turn)).toBe(hour);
   });
 
@@ -31,7 +31,7 @@ describe('clock hour of a turn from straight ahead', () => {
     expect(clockHour(Number.NaN)).toBeNull();
   });
 
-  it('is the truck\'s bearing less the heading the phone faces', () => {
+  it("is the truck's bearing less the heading the phone faces", () => {
     // Truck to the north-east (bearing 60), phone facing east (90): 11 o'clock.
     expect(clockHour(60 - 90)).toBe(11);
     // Truck to the north (bearing 10), phone facing north-west (320): 2 o'clock.
@@ -52,7 +52,7 @@ describe('the hour said while the phone sways', () => {
     [340.1, 12, 12],
     [180, 2, 6],
     [60, null, 2],
-  ])('a turn of %p degrees after %p o\'clock says %p o\'clock', (turn, last, hour) => {
+  ])("a turn of %p degrees after %p o'clock says %p o'clock", (turn, last, hour) => {
     expect(steadyClockHour(turn, last)).toBe(hour);
   });
 });
@@ -62,7 +62,7 @@ describe('clock directions', () => {
     ['Bao Wow', 2, '40', "Bao Wow, 2 o'clock, 40 feet"],
     ['Bao Wow', 12, '1', "Bao Wow, 12 o'clock, 1 foot"],
     ["Tía Rosa's Taco Stand", 9, '0', "Tía Rosa's Taco Stand, 9 o'clock, 0 feet"],
-  ])('%s at %p o\'clock, %s ft', (name, hour, feet, said) => {
+  ])("%s at %p o'clock, %s ft", (name, hour, feet, said) => {
     expect(clockDirection(name, hour, feet)).toBe(said);
   });
 });
