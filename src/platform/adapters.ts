@@ -4,12 +4,14 @@ import { assetReader } from './assets';
 import { cameraService } from './camera';
 import { compassService } from './compass';
 import { consoleService } from './console';
+import { cuePlayer } from './cues';
 import { geolocationService } from './geolocation';
 import { SharedLocationService } from './geolocation/shared';
 import { keepAwakeService } from './keepAwake';
 import { urlLauncher } from './launcher';
 import { orientationService } from './orientation';
 import { permissionService } from './permissions';
+import { preferencesService } from './preferences';
 import { secureRandom } from './random';
 import { securityService } from './security';
 import type { Services } from './services';
@@ -38,6 +40,8 @@ export const realServices: Services = {
   appState: appStateService,
   share: shareService,
   security: securityService,
+  preferences: preferencesService,
+  cues: cuePlayer,
 };
 
 /** The truck files' checks with the venue's host, started with the pages' services. */

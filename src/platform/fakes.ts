@@ -4,12 +4,14 @@ import { FakeAssetReader } from './assets/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeCompass } from './compass/fake';
 import { FakeConsole } from './console/fake';
+import { FakeCuePlayer } from './cues/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { SharedLocationService } from './geolocation/shared';
 import { FakeKeepAwake } from './keepAwake/fake';
 import { FakeUrlLauncher } from './launcher/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
+import { FakePreferences } from './preferences/fake';
 import { FakeRandom } from './random/fake';
 import { FakeSecurity } from './security/fake';
 import type { Services } from './services';
@@ -34,6 +36,8 @@ export type FakeServices = Services & {
   security: FakeSecurity;
   /** The real shared service, over the fakes above. */
   location: SharedLocationService;
+  preferences: FakePreferences;
+  cues: FakeCuePlayer;
 };
 
 export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -53,6 +57,8 @@ export function makeFakeServices(overrides: Partial<FakeServices> = {}): FakeSer
     appState: new FakeAppState(),
     share: new FakeShare(),
     security: new FakeSecurity(),
+    preferences: new FakePreferences(),
+    cues: new FakeCuePlayer(),
     ...overrides,
   };
   const location =

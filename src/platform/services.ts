@@ -4,11 +4,13 @@ import type { AssetReader } from './assets/types';
 import type { CameraService } from './camera/types';
 import type { CompassService } from './compass/types';
 import type { ConsoleService } from './console/types';
+import type { CuePlayer } from './cues/types';
 import type { GeolocationService, LocationService } from './geolocation/types';
 import type { KeepAwakeService } from './keepAwake/types';
 import type { UrlLauncher } from './launcher/types';
 import type { OrientationService } from './orientation/types';
 import type { PermissionService } from './permissions/types';
+import type { PreferencesService } from './preferences/types';
 import type { RandomSource } from './random/types';
 import type { SecurityService } from './security/types';
 import type { ShareService } from './share/types';
@@ -33,4 +35,6 @@ export interface Services {
   appState: AppStateService;
   share: ShareService;
   security: SecurityService;
+  preferences: PreferencesService;
+  cues: CuePlayer;
 }
