@@ -50,6 +50,7 @@ class RecordingAudioContext {
 function load() {
   let player!: typeof import('./index.web').cuePlayer;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     player = require('./index.web').cuePlayer;
   });
   return player;

@@ -45,8 +45,8 @@ export function filePreferences(file: () => TextFile): PreferencesService {
   };
 }
 
-// The type checker loses File's own members through the module's circular
-// declarations; these three are in its native class on both platforms.
+// The browser build's type check reads the module's web declarations, whose
+// File has none of these; this file only runs on phones, where it has all three.
 export const preferencesService: PreferencesService = filePreferences(
   () => new File(Paths.document, FILE_NAME) as unknown as TextFile,
 );
