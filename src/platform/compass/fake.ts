@@ -47,8 +47,9 @@ export class FakeCompass implements CompassService {
     return Promise.resolve(this.accessAnswer);
   }
 
-  push(heading: number | null, accuracy: number | null = 3): void {
-    for (const l of this.live) l.onReading({ heading, accuracy });
+  /** One reading; `pitch` is how far down the camera looks (90 flat), none unless given. */
+  push(heading: number | null, accuracy: number | null = 3, pitch: number | null = null): void {
+    for (const l of this.live) l.onReading({ heading, accuracy, pitch });
   }
 
   error(error: Error): void {

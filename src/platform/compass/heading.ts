@@ -72,6 +72,21 @@ export function headingFromMatrix(r: number[][], screenAngle = 0): number | null
   return wrapped >= 360 ? 0 : wrapped;
 }
 
+/**
+ * How far below the horizon the back camera (-z) looks, in degrees, from a
+ * rotation matrix: -z's upward part is minus the matrix's last corner.
+ */
+export function pitchFromMatrix(r: number[][]): number | null {
+  const down = r[2][2];
+  if (!Number.isFinite(down)) return null;
+  return Math.asin(Math.max(-1, Math.min(1, down))) / DEG;
+}
+
+/** The camera's pitch from the angles alone: the last corner of the matrix is cos(beta) · cos(gamma). */
+export function cameraPitch({ beta, gamma }: Pick<Orientation, 'beta' | 'gamma'>): number | null {
+  return pitchFromMatrix([[], [], [0, 0, Math.cos(beta) * Math.cos(gamma)]]);
+}
+
 export type Vector = readonly [x: number, y: number, z: number];
 
 function cross(a: Vector, b: Vector): Vector {

@@ -4,11 +4,13 @@ import { Platform } from 'react-native';
 import { asError } from '../camera/errors';
 import { Declination } from './declination';
 import {
+  cameraPitch,
   circularMean,
   headingFromDeviceMotion,
   headingFromIosAttitude,
   headingFromMatrix,
   matrixFromGravityAndField,
+  pitchFromMatrix,
   type Vector,
 } from './heading';
 import type { CompassReading, CompassService, CompassStream } from './types';
@@ -51,7 +53,7 @@ const fromDeviceMotion: Listen = (onReading) => {
       Platform.OS === 'ios' ? headingFromIosAttitude(m.rotation, screen) : headingFromDeviceMotion(m.rotation, screen);
     // The exactly upright pose holds no heading; the last reading stands.
     if (magnetic === null) return;
-    onReading({ heading: declination.toTrue(magnetic), accuracy });
+    onReading({ heading: declination.toTrue(magnetic), accuracy, pitch: cameraPitch(m.rotation) });
   });
   return {
     remove() {
@@ -84,12 +86,14 @@ export const fromAccelerometerAndField: Listen = (onReading) => {
   const accelerometer = Accelerometer.addListener(({ x, y, z }) => {
     if (!field) return;
     const matrix = matrixFromGravityAndField([up * x, up * y, up * z], field);
-    const magnetic = matrix && headingFromMatrix(matrix, screenAngle());
+    if (!matrix) return;
+    const magnetic = headingFromMatrix(matrix, screenAngle());
     if (magnetic === null) return;
     recent.push(magnetic);
     if (recent.length > SMOOTHING_READINGS) recent.shift();
     const smoothed = circularMean(recent);
-    if (smoothed !== null) onReading({ heading: declination.toTrue(smoothed), accuracy });
+    if (smoothed !== null)
+      onReading({ heading: declination.toTrue(smoothed), accuracy, pitch: pitchFromMatrix(matrix) });
   });
   return {
     remove() {

@@ -95,6 +95,32 @@ describe('phone compass', () => {
     expect(mockMotion.removed).toBe(2);
   });
 
+  it('passes on how far down the camera looks, from the rotation and from gravity alone', async () => {
+    const readings: { pitch?: number | null }[] = [];
+    const subscription = compassService.headingStream()!.listen(
+      (r) => readings.push(r),
+      () => {},
+    );
+    await flush();
+    mockMotion.listener!({ rotation: { alpha: 0, beta: 80 * DEG, gamma: 0 }, orientation: 0 });
+    mockMotion.listener!({ rotation: { alpha: 0, beta: 5 * DEG, gamma: 0 }, orientation: 0 });
+    expect(readings[0].pitch).toBeCloseTo(10, 6);
+    expect(readings[1].pitch).toBeCloseTo(85, 6);
+    subscription.cancel();
+
+    mockMotion.available = false;
+    const fromGravity: { pitch?: number | null }[] = [];
+    compassService.headingStream()!.listen(
+      (r) => fromGravity.push(r),
+      () => {},
+    );
+    await flush();
+    mockMotion.field!({ x: 0, y: 24, z: -41 });
+    // Lying flat, screen up: the ground pushes along +z.
+    mockMotion.gravity!({ x: 0, y: 0, z: 9.8 });
+    expect(fromGravity[0].pitch).toBeCloseTo(90, 6);
+  });
+
   it("passes on a field strength far from the earth's as low accuracy", async () => {
     const readings: { accuracy: number | null }[] = [];
     compassService.headingStream()!.listen(

@@ -21,19 +21,19 @@ describe('compass reading from a browser orientation event', () => {
   });
 
   it.each([
-    ['an absolute event with no sensor value', { alpha: null }, true, { heading: null, accuracy: null }],
+    ['an absolute event with no sensor value', { alpha: null }, true, { heading: null, accuracy: null, pitch: null }],
     ['a relative deviceorientation is no compass', { alpha: 180, absolute: false }, false, null],
     [
       "Safari's compass heading where there is no absolute orientation, with its accuracy",
       { alpha: 10, webkitCompassHeading: 123, webkitCompassAccuracy: 5 },
       false,
-      { heading: 123, accuracy: 3 },
+      { heading: 123, accuracy: 3, pitch: null },
     ],
     [
       'a poor Safari accuracy is low',
       { alpha: 10, webkitCompassHeading: 123, webkitCompassAccuracy: 40 },
       false,
-      { heading: 123, accuracy: 1 },
+      { heading: 123, accuracy: 1, pitch: null },
     ],
   ])('%s', (_name, event, fromAbsolute, expected) => {
     expect(readingFromOrientation(event, fromAbsolute, noDeclination)).toEqual(expected);
@@ -47,6 +47,17 @@ describe('compass reading from a browser orientation event', () => {
   ])("turns Safari's top-edge heading by the screen's angle %p: %p reads %p", (screen, webkit, heading) => {
     const reading = readingFromOrientation({ alpha: 10, webkitCompassHeading: webkit }, false, noDeclination, screen);
     expect(reading?.heading).toBeCloseTo(heading, 9);
+  });
+
+  it.each([
+    ['flat, screen up: the camera looks straight down', { alpha: 30, beta: 0, gamma: 0 }, true, 90],
+    ['upright', { alpha: 30, beta: 90, gamma: 0 }, true, 0],
+    ['tilted back 30 degrees from upright', { alpha: 30, beta: 60, gamma: 0 }, true, 30],
+    ['rolled 60 degrees on its side while flat', { alpha: 30, beta: 0, gamma: 60 }, true, 30],
+    ['screen down', { alpha: 30, beta: 180, gamma: 0 }, true, -90],
+    ["Safari's heading with its tilt", { alpha: 10, beta: 20, gamma: 0, webkitCompassHeading: 5 }, false, 70],
+  ])("the camera's pitch %s", (_name, event, fromAbsolute, pitch) => {
+    expect(readingFromOrientation(event, fromAbsolute, noDeclination)?.pitch).toBeCloseTo(pitch, 6);
   });
 
   it("prefers the full orientation to Safari's flat heading", () => {

@@ -1,5 +1,5 @@
 import type { Declination } from './declination';
-import { viewHeading } from './heading';
+import { cameraPitch, viewHeading } from './heading';
 import type { CompassReading } from './types';
 
 /** The parts of a browser orientation event the compass reads. */
@@ -37,12 +37,17 @@ export function readingFromOrientation(
   screenAngle = 0,
 ): CompassReading | null {
   const absolute = fromAbsoluteEvent || event.absolute === true;
+  // Beta and gamma are against gravity in every browser, Safari's too.
+  const pitch =
+    typeof event.beta === 'number' && typeof event.gamma === 'number'
+      ? cameraPitch({ beta: event.beta * DEG, gamma: event.gamma * DEG })
+      : null;
   if (absolute && typeof event.alpha === 'number' && Number.isFinite(event.alpha)) {
     const magnetic = viewHeading(
       { alpha: event.alpha * DEG, beta: (event.beta ?? 0) * DEG, gamma: (event.gamma ?? 0) * DEG },
       screenAngle,
     );
-    return { heading: magnetic === null ? null : declination.toTrue(magnetic), accuracy: null };
+    return { heading: magnetic === null ? null : declination.toTrue(magnetic), accuracy: null, pitch };
   }
   if (typeof event.webkitCompassHeading === 'number' && Number.isFinite(event.webkitCompassHeading)) {
     // The top edge's heading, whichever way the screen is turned: in landscape
@@ -51,8 +56,9 @@ export function readingFromOrientation(
     return {
       heading: declination.toTrue(magnetic),
       accuracy: accuracyLevel(event.webkitCompassAccuracy),
+      pitch,
     };
   }
   if (!absolute) return null;
-  return { heading: null, accuracy: null };
+  return { heading: null, accuracy: null, pitch };
 }

@@ -3,6 +3,12 @@ export interface CompassReading {
   heading: number | null;
   /** How far the heading can be trusted where the platform says: 0 (unreliable) to 3 (high). */
   accuracy: number | null;
+  /**
+   * How far below the horizon the back camera looks, in degrees: 90 with the
+   * phone flat, screen up; 0 held upright; -90 screen down. Absent or null
+   * where the platform gave no tilt.
+   */
+  pitch?: number | null;
 }
 
 export interface CompassSubscription {
