@@ -4,6 +4,8 @@ import type { AccessibilityService } from './types';
 export class FakeAccessibility implements AccessibilityService {
   readonly announcements: string[] = [];
   private reduce = false;
+  /** Whether a screen reader is on; a test turns it on or off. */
+  screenReader = false;
   private readonly listeners = new Set<(reduce: boolean) => void>();
 
   announce(text: string): void {
@@ -12,6 +14,10 @@ export class FakeAccessibility implements AccessibilityService {
 
   reduceMotion(): boolean {
     return this.reduce;
+  }
+
+  screenReaderOn(): boolean {
+    return this.screenReader;
   }
 
   setReduceMotion(reduce: boolean): void {

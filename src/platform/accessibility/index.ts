@@ -15,9 +15,18 @@ function set(value: boolean) {
 AccessibilityInfo.isReduceMotionEnabled().then(set, () => {});
 AccessibilityInfo.addEventListener('reduceMotionChanged', set);
 
+// Followed the same way; until the first answer, none.
+let screenReader = false;
+const setScreenReader = (on: boolean) => {
+  screenReader = on;
+};
+AccessibilityInfo.isScreenReaderEnabled().then(setScreenReader, () => {});
+AccessibilityInfo.addEventListener('screenReaderChanged', setScreenReader);
+
 export const accessibilityService: AccessibilityService = {
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
   reduceMotion: () => reduce,
+  screenReaderOn: () => screenReader,
   onReduceMotionChange(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);

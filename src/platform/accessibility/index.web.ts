@@ -59,6 +59,7 @@ export const accessibilityService: AccessibilityService = {
     }, 50);
   },
   reduceMotion: () => reduce,
+  screenReaderOn: () => true,
   onReduceMotionChange(listener) {
     if (!media) return () => {};
     return onChange(media, (e) => listener(e.matches));

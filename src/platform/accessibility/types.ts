@@ -4,6 +4,11 @@ export interface AccessibilityService {
   announce(text: string): void;
   /** Whether the visitor asked the system for less motion. */
   reduceMotion(): boolean;
+  /**
+   * Whether a screen reader is on. Browsers cannot tell, so there it is
+   * always true: what is meant for one goes to the page's hidden live region.
+   */
+  screenReaderOn(): boolean;
   /** Calls `listener` whenever that setting changes; returns the unsubscribe. */
   onReduceMotionChange(listener: (reduce: boolean) => void): () => void;
 }
