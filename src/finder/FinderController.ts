@@ -12,6 +12,7 @@ import {
   type CompassSubscription,
 } from '../platform/compass/types';
 import type { ConsoleService } from '../platform/console/types';
+import type { CuePlayer } from '../platform/cues/types';
 import { Deferred } from '../platform/deferred';
 import type {
   GeolocationService,
@@ -22,13 +23,22 @@ import type {
   Subscription,
 } from '../platform/geolocation/types';
 import type { AppPermission, PermissionService, PermissionStatus } from '../platform/permissions/types';
+import type { PreferencesService } from '../platform/preferences/types';
 import type { SecurityService } from '../platform/security/types';
 import type { VibrationService } from '../platform/vibration/types';
 import { decodeTruckList, finderTrucksFromList, formatDouble, lineupUpdatedText, type Truck } from '../trucks';
 import { AnimationController, animationFrameTicker, ColorTween, oncePerFrame, type FrameTicker } from './animation';
 import { errorText, feetText, headingText, positionText, truckText } from './format';
 import { NOTE_TEXTS } from './notes';
-import { calculateBearing, COMPASS_READINGS_KEPT, FEET_PER_METER, isAlertDistance, proximityMessage } from './guidance';
+import { GuidanceCues, type GuidanceNow } from './cues/GuidanceCues';
+import {
+  arrowAngle,
+  calculateBearing,
+  COMPASS_READINGS_KEPT,
+  FEET_PER_METER,
+  isAlertDistance,
+  proximityMessage,
+} from './guidance';
 
 export interface FinderDeps {
   assets: AssetReader;
@@ -43,6 +53,8 @@ export interface FinderDeps {
   appState: AppStateService;
   accessibility: AccessibilityService;
   security: SecurityService;
+  cues: CuePlayer;
+  preferences: PreferencesService;
   /** Frames for the flash; the screen's animation frames unless a test gives its own. */
   ticker?: FrameTicker;
   /**
@@ -126,6 +138,8 @@ export class _TruckFinderHomeState extends PageController {
   readonly camera = new ValueNotifier<CameraController | null>(null);
   /** The dialog or sheet shown over the page. */
   readonly overlay = new ValueNotifier<FinderOverlay>(null);
+  /** The cadence, the on-course pulse and the clock directions, with the visitor's toggle. */
+  readonly _cues: GuidanceCues;
 
   private _sheetClosed: Deferred<void> | null = null;
   private _sheetOpenings = 0;
@@ -149,6 +163,11 @@ export class _TruckFinderHomeState extends PageController {
     private _pendingTruckNumber: number | null = null,
   ) {
     super();
+    this._cues = new GuidanceCues(
+      deps,
+      () => this.setState(),
+      () => this._isFlashing || this._guidanceNow() === null,
+    );
     // Readings can come far faster than frames: the page is built at most
     // once per displayed frame, however many rebuilds were requested in it.
     const eachRequest = this.subscribe;
@@ -178,6 +197,7 @@ export class _TruckFinderHomeState extends PageController {
     });
     this._location = this._locationClient.status;
     this.run(this._loadTrucks());
+    this.run(this._cues.load());
     this.run(this._requestPermissions());
     this.run(this._initializeCamera());
     this.run(this._startLocationUpdates());
@@ -204,6 +224,7 @@ export class _TruckFinderHomeState extends PageController {
     this._positionSubscription?.cancel();
     this._compassSubscription?.cancel();
     this._flashController?.dispose();
+    this._cues.dispose();
     this._locationClient?.leave();
     for (const stop of this._stopAppState) stop();
     for (const stop of this._stopPermissionWatch) stop();
@@ -471,6 +492,7 @@ export class _TruckFinderHomeState extends PageController {
         )}, _permissionsDenied: ${this._permissionsDenied}`,
       );
     });
+    this._cues.fix(this._guidanceNow());
   }
 
   private _onPositionError(watch: Subscription, error: Error): void {
@@ -528,6 +550,7 @@ export class _TruckFinderHomeState extends PageController {
         this._bearing = this._calculateBearing(position.latitude, position.longitude, truck.lat, truck.lon);
       }
     });
+    this._cues.turn(this._guidanceNow());
   }
 
   /**
@@ -563,6 +586,26 @@ export class _TruckFinderHomeState extends PageController {
       this.deps.geolocation.distanceBetween(fix.latitude, fix.longitude, truck.lat, truck.lon) * FEET_PER_METER;
     this._bearing = this._calculateBearing(fix.latitude, fix.longitude, truck.lat, truck.lon);
     this._updateMotivationalText();
+  }
+
+  /** What the cues need of the guidance now; null while none is shown or the position is lost. */
+  private _guidanceNow(): GuidanceNow | null {
+    const truck = this.selectedTruck;
+    const fix = this._currentPosition;
+    if (!truck || !fix || this._permissionsDenied || this._locationLost) return null;
+    const heading = this._compassEvents.some((r) => r.heading !== null);
+    const accuracy = typeof fix.accuracy === 'number' && fix.accuracy >= 0 ? fix.accuracy * FEET_PER_METER : null;
+    return {
+      truckName: truck.truckname,
+      distanceFeet: this._distanceInFeet,
+      accuracyFeet: accuracy,
+      turnDegrees: heading ? (arrowAngle(this._bearing, this._compassEvents) * 180) / Math.PI : null,
+    };
+  }
+
+  /** The cues' toggle. */
+  _toggleCues(): void {
+    this._cues.toggle();
   }
 
   _calculateBearing(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
@@ -690,6 +733,7 @@ export class _TruckFinderHomeState extends PageController {
     // With a fix already known the guidance starts now, else with the first fix.
     this._guidanceStarting = this._currentPosition === null;
     if (this._currentPosition && this._approximateLocation) this._speak(NOTE_TEXTS.approximate);
+    this._cues.reset();
     this.setState(() => {
       this.selectedTruck = truck;
       this._compassEvents = [];
@@ -700,6 +744,7 @@ export class _TruckFinderHomeState extends PageController {
         this._motivationalText = '';
       }
     });
+    this._cues.fix(this._guidanceNow());
     this._closeTruckSelection();
     this.log('Debug: Truck selection completed');
     if (this._askAgain === 'not yet') this._askAgain = 'pending';

@@ -28,6 +28,8 @@ interface GuidanceLayerProps {
   notes: readonly string[];
   /** A control that goes with the notes ("Use precise location"); keep it the same element between builds. */
   noteAction?: ReactNode;
+  /** The cues' switch, under the notes, in the texts' own flow; keep it the same element between builds. */
+  cueToggle?: ReactNode;
   /** Wider than tall: texts, arrow and message side by side. */
   landscape: boolean;
   /** The flash: drawn over the guidance, under the button. */
@@ -122,6 +124,7 @@ export function GuidanceLayer({
   messageDetail = '',
   notes,
   noteAction,
+  cueToggle,
   landscape,
   tint,
   button,
@@ -161,6 +164,7 @@ export function GuidanceLayer({
       distanceLine={distanceLine}
       notes={notes}
       noteAction={noteAction}
+      cueToggle={cueToggle}
       landscape={landscape}
       compact={compact}
       arrowBeside={arrowBeside ? arrow : null}
@@ -221,6 +225,7 @@ interface TextsProps {
   distanceLine: string;
   notes: readonly string[];
   noteAction?: ReactNode;
+  cueToggle?: ReactNode;
   landscape: boolean;
   compact: boolean;
   /** The arrow's turn where it is drawn beside the number's circle, at `besideSize`. */
@@ -233,6 +238,7 @@ const Texts = memo(function Texts({
   distanceLine,
   notes,
   noteAction,
+  cueToggle,
   landscape,
   compact,
   arrowBeside,
@@ -276,6 +282,7 @@ const Texts = memo(function Texts({
       </View>
       <Notes notes={notes} />
       {noteAction}
+      {cueToggle}
     </ScrollView>
   );
 }, sameTexts);
@@ -286,6 +293,7 @@ function sameTexts(a: TextsProps, b: TextsProps): boolean {
     a.distanceLine === b.distanceLine &&
     a.landscape === b.landscape &&
     a.noteAction === b.noteAction &&
+    a.cueToggle === b.cueToggle &&
     a.compact === b.compact &&
     a.arrowBeside === b.arrowBeside &&
     a.besideSize === b.besideSize &&

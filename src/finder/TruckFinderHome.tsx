@@ -26,6 +26,7 @@ import { describeBuild, type FinderBuild, FinderBuilds } from './build';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { _TruckFinderHomeState, STEADY_TINT, type FinderDeps } from './FinderController';
 import { GuidanceLayer, Notes } from './GuidanceLayer';
+import { CueToggle } from './cues/CueToggle';
 import { arrivalLine, deniedReasons, distanceLine, finderNotes } from './notes';
 import { TruckSelectionSheet } from './TruckSelectionSheet';
 
@@ -52,6 +53,8 @@ function finderDeps(services: Services): FinderDeps {
     appState,
     accessibility,
     security: services.security,
+    cues: services.cues,
+    preferences: services.preferences,
     liveRegions,
   };
 }
@@ -113,6 +116,7 @@ function derivedShown(finder: _TruckFinderHomeState, build: FinderBuild): readon
     finder._cameraController?.isInitialized ?? false,
     finder._flashAnimation.value,
     finder._locationLost,
+    finder._cues.enabled,
   ];
 }
 
@@ -143,6 +147,9 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
     () => (canAskPrecise ? <PreciseLocationButton onPress={() => void finder._askForPreciseLocation()} /> : null),
     [canAskPrecise, finder],
   );
+  const cuesOn = finder._cues.enabled;
+  const toggleCues = useCallback(() => finder._toggleCues(), [finder]);
+  const cueToggle = useMemo(() => <CueToggle on={cuesOn} onToggle={toggleCues} />, [cuesOn, toggleCues]);
   const denied = finder._permissionsDenied || (finder._camera === 'refused' && !cameraReady);
   // Without a position now, the last distance and its message are not current.
   const lost = finder._locationLost;
@@ -192,6 +199,7 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
             }
             notes={notes}
             noteAction={preciseButton}
+            cueToggle={cueToggle}
             landscape={landscape}
             tint={flash}
             button={<ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} />}

@@ -7,18 +7,18 @@ import { GuidanceCues, type GuidanceNow } from './GuidanceCues';
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
-function setUp({ alerting = false } = {}) {
+function setUp({ quiet = false } = {}) {
   const deps = {
     cues: new FakeCuePlayer(),
     preferences: new FakePreferences(),
     accessibility: new FakeAccessibility(),
     console: new FakeConsole(),
   };
-  const state = { alerting, changes: 0 };
+  const state = { quiet, changes: 0 };
   const cues = new GuidanceCues(
     deps,
     () => (state.changes += 1),
-    () => state.alerting,
+    () => state.quiet,
   );
   return { cues, deps, state };
 }
@@ -159,12 +159,12 @@ describe('the cadence', () => {
     expect(deps.cues.played.map((p) => p.at)).toEqual([0, 300, 2400]);
   });
 
-  it('keeps quiet while the arrival alert vibrates', () => {
-    const { cues, deps, state } = setUp({ alerting: true });
+  it('keeps quiet while told to (the arrival alert vibrating, no guidance)', () => {
+    const { cues, deps, state } = setUp({ quiet: true });
     cues.toggle();
     cues.fix(at(3));
     jest.advanceTimersByTime(900);
-    state.alerting = false;
+    state.quiet = false;
     jest.advanceTimersByTime(300);
     expect(deps.cues.played.map((p) => p.at)).toEqual([1200]);
   });
@@ -185,12 +185,12 @@ describe('on course', () => {
   });
 
   it('gives nothing without a compass heading, and nothing over the alert', () => {
-    const { cues, deps, state } = setUp({ alerting: true });
+    const { cues, deps, state } = setUp({ quiet: true });
     cues.toggle();
     cues.turn(at(50, null));
     cues.turn(at(50, 40));
     cues.turn(at(50, 0));
-    state.alerting = false;
+    state.quiet = false;
     expect(deps.cues.played).toEqual([]);
   });
 });

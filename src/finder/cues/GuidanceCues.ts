@@ -32,8 +32,8 @@ export interface GuidanceNow {
  * The finder's cues beyond its own texts and alert: the cadence and the
  * on-course pulse while the visitor has them on, and directions by the
  * clock for a screen reader. The finder hands it each fix and each compass
- * reading; `alerting` keeps the cues from cutting the 5-ft alert's vibration
- * short.
+ * reading. `quiet` holds the cues back for a moment: while the 5-ft alert
+ * vibrates (a cue would cut it short) or while no guidance is shown.
  */
 export class GuidanceCues {
   /** The visitor's toggle: off until the kept choice says otherwise. */
@@ -48,10 +48,10 @@ export class GuidanceCues {
   constructor(
     private readonly deps: GuidanceCueDeps,
     private readonly onChange: () => void,
-    private readonly alerting: () => boolean,
+    private readonly quiet: () => boolean,
   ) {
     this.rhythm = new CueRhythm(() => {
-      if (!this.alerting()) this.deps.cues.play('tick');
+      if (!this.quiet()) this.deps.cues.play('tick');
     });
   }
 
@@ -96,7 +96,7 @@ export class GuidanceCues {
   /** Each compass reading: the on-course pulse, and the clock directions when the hour changes. */
   turn(now: GuidanceNow | null): void {
     if (this.disposed || now === null || now.turnDegrees === null) return;
-    if (this.onCourse.update(now.turnDegrees, Date.now()) && this.enabled && !this.alerting()) {
+    if (this.onCourse.update(now.turnDegrees, Date.now()) && this.enabled && !this.quiet()) {
       this.deps.cues.play('onCourse');
     }
     this.sayClock(now);
