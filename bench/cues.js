@@ -56,6 +56,7 @@ function pageScript({ truck, startM, accuracyM, walkS, lowering }) {
     return true;
   };
   console.log = (line) => {
+    if (!rec.started) return;
     rec.lines += 1;
     if (String(line).startsWith('Debug: Compass heading: ')) rec.handled += 1;
   };
@@ -87,7 +88,7 @@ function pageScript({ truck, startM, accuracyM, walkS, lowering }) {
   const flat = () => lowering && rec.second % 90 >= 60;
   setInterval(() => {
     for (const success of watchers.values()) {
-      rec.fixes += 1;
+      if (rec.started) rec.fixes += 1;
       success(here());
     }
     if (rec.started) {

@@ -14,8 +14,6 @@ export function isFlat(pitchDegrees: number, wasFlat: boolean): boolean {
   return pitchDegrees >= (wasFlat ? RAISED_PITCH_DEGREES : LOWERED_PITCH_DEGREES);
 }
 
-type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
-
 /**
  * Follows the phone's pitch and says when it has been lowered (flat for 2 s)
  * and when it is raised again (at once). A timer, not the next reading, ends
@@ -26,10 +24,7 @@ export class LoweringWatch {
   private lowered = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private readonly onChange: (lowered: boolean) => void,
-    private readonly timers: Timers = { setTimeout, clearTimeout },
-  ) {}
+  constructor(private readonly onChange: (lowered: boolean) => void) {}
 
   get isLowered(): boolean {
     return this.lowered;
@@ -42,7 +37,7 @@ export class LoweringWatch {
     if (flat === this.flat) return;
     this.flat = flat;
     if (flat) {
-      this.timer = this.timers.setTimeout(() => {
+      this.timer = setTimeout(() => {
         this.timer = null;
         this.lowered = true;
         this.onChange(true);
@@ -61,7 +56,7 @@ export class LoweringWatch {
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 }

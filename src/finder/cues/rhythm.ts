@@ -1,5 +1,3 @@
-type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
-
 /**
  * Gives a cue every `interval` ms. A new interval takes effect at once: the
  * next cue comes that long after the last one, or straight away if that time
@@ -13,8 +11,7 @@ export class CueRhythm {
 
   constructor(
     private readonly cue: () => void,
-    private readonly now: () => number = Date.now,
-    private readonly timers: Timers = { setTimeout, clearTimeout },
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   get running(): boolean {
@@ -32,7 +29,7 @@ export class CueRhythm {
   }
 
   private schedule(): void {
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (this.interval === null) return;
     const wait = this.lastCue + this.interval - this.now();
@@ -42,7 +39,7 @@ export class CueRhythm {
       this.schedule();
       return;
     }
-    this.timer = this.timers.setTimeout(() => {
+    this.timer = setTimeout(() => {
       this.timer = null;
       this.schedule();
     }, wait);
