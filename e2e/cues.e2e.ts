@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, poll, PORTRAIT } from './harness';
+import { afterFrames, baseUrl, launchBrowser, openApp, poll, PORTRAIT } from './harness';
 
 // Truck 3 of assets/trucks.json, and the earth radius the finder measures with.
 const BAO_WOW = { latitude: 30.2484922, longitude: -97.7493889 };
@@ -44,7 +44,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openFinder(start = westOf(90)): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] }> {
+async function openFinder(
+  start = westOf(90),
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] }> {
   const { context, page, pageErrors } = await openApp(browser, {
     viewport: PORTRAIT,
     permissions: ['geolocation', 'camera', 'accelerometer', 'gyroscope', 'magnetometer'],
@@ -69,13 +71,15 @@ async function chooseBaoWow(page: Page): Promise<void> {
  * browser drops a reading that barely differs from the last, so a few
  * alternate around it).
  */
-async function holdUp(cdp: CDPSession, heading: number): Promise<void> {
-  for (let i = 0; i < 4; i++) {
+async function holdUp(page: Page, cdp: CDPSession, heading: number): Promise<void> {
+  // Enough readings, each let in by a frame, to fill the finder's window of five.
+  for (let i = 0; i < 6; i++) {
     const yaw = ((-heading + (i % 2 ? -0.3 : 0.3)) * Math.PI) / 180;
     // Turned about the vertical, then raised 90 degrees about the phone's x axis.
     const [w, z] = [Math.cos(yaw / 2), Math.sin(yaw / 2)];
     const quaternion = { w: w * Math.SQRT1_2, x: w * Math.SQRT1_2, y: z * Math.SQRT1_2, z: z * Math.SQRT1_2 };
     await cdp.send('Emulation.setSensorOverrideReadings', { type: 'absolute-orientation', reading: { quaternion } });
+    await afterFrames(page, 2);
   }
 }
 
@@ -83,17 +87,21 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 test('with cues on, the vibrations come faster as the truck comes closer, and no faster within the accuracy; the choice is kept', async () => {
   const { context, page, cdp, errors } = await openFinder();
-  await holdUp(cdp, 90);
+  await holdUp(page, cdp, 90);
   await chooseBaoWow(page);
   const toggle = page.getByRole('switch', { name: 'Sound and vibration cues' });
   await expect(toggle.isChecked()).resolves.toBe(false);
   await toggle.click();
-  await expect(toggle.isChecked()).resolves.toBe(true);
+  // Drawn at the next frame.
+  await poll(() => toggle.isChecked(), true);
 
   /** Moves to `feet` west of the truck and returns the gaps between the next `count` cues there. */
   async function gapsAt(feet: number, accuracyMetres: number, count = 4): Promise<number[]> {
     await context.setGeolocation(westOf(feet, accuracyMetres));
-    await page.getByText(new RegExp(`^Distance: ${feet} ft`)).first().waitFor();
+    await page
+      .getByText(new RegExp(`^Distance: ${feet} ft`))
+      .first()
+      .waitFor();
     const from = (await vibrations(page)).length;
     // The first cue after the fix may come at once; the gaps after it are the new interval's.
     await poll(async () => (await vibrations(page)).length >= from + count + 1, true, 15000);
@@ -122,29 +130,36 @@ test('with cues on, the vibrations come faster as the truck comes closer, and no
   expect(all.every((v) => v.pattern === 40)).toBe(true);
 
   // Kept for the next visit.
-  await page.reload();
+  await page.goto(baseUrl());
   await chooseBaoWow(page);
-  await expect(page.getByRole('switch', { name: 'Sound and vibration cues' }).isChecked()).resolves.toBe(true);
+  // Read back as the page opens.
+  await poll(() => page.getByRole('switch', { name: 'Sound and vibration cues' }).isChecked(), true);
   expect(errors).toEqual([]);
   await context.close();
 });
 
 test('the clock directions reach the hidden live region as the hour changes', async () => {
   const { context, page, cdp, errors } = await openFinder(westOf(60));
-  await holdUp(cdp, 90);
   await chooseBaoWow(page);
+  // The truck choice empties the compass window: readings come as the phone moves.
+  await holdUp(page, cdp, 90);
   const announcer = page.getByTestId('announcer');
   // The truck lies due east, a few degrees off the magnetic heading (the declination): ahead.
   await poll(() => announcer.textContent(), "Bao Wow, 12 o'clock, 60 feet");
   // Turned to face north, the truck is to the right.
-  await holdUp(cdp, 0);
+  await holdUp(page, cdp, 0);
   await poll(() => announcer.textContent(), "Bao Wow, 3 o'clock, 60 feet");
   // And facing south, to the left.
-  await holdUp(cdp, 180);
+  await holdUp(page, cdp, 180);
   await poll(() => announcer.textContent(), "Bao Wow, 9 o'clock, 60 feet");
   // It is a polite region outside the drawn page.
   await expect(announcer.getAttribute('aria-live')).resolves.toBe('polite');
-  await expect(page.locator('#root').getByText(/o'clock/).count()).resolves.toBe(0);
+  await expect(
+    page
+      .locator('#root')
+      .getByText(/o'clock/)
+      .count(),
+  ).resolves.toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

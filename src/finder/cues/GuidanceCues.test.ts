@@ -159,6 +159,20 @@ describe('the cadence', () => {
     expect(deps.cues.played.map((p) => p.at)).toEqual([0, 300, 2400]);
   });
 
+  it('starts at once when turned on between fixes, from the last one', () => {
+    const { cues, deps } = setUp();
+    cues.fix(at(10));
+    jest.advanceTimersByTime(500);
+    cues.toggle();
+    jest.advanceTimersByTime(700);
+    expect(deps.cues.played.map((p) => p.at)).toEqual([500, 800, 1100]);
+    cues.toggle();
+    cues.reset();
+    cues.toggle();
+    jest.advanceTimersByTime(1000);
+    expect(deps.cues.played).toHaveLength(3);
+  });
+
   it('keeps quiet while told to (the arrival alert vibrating, no guidance)', () => {
     const { cues, deps, state } = setUp({ quiet: true });
     cues.toggle();

@@ -40,6 +40,8 @@ export class GuidanceCues {
   enabled = false;
   private readonly rhythm: CueRhythm;
   private readonly onCourse = new OnCourseRule();
+  /** The last fix's guidance, for a cadence turned on between fixes. */
+  private lastFix: GuidanceNow | null = null;
   private lastHour: number | null = null;
   private lastSaid = Number.NEGATIVE_INFINITY;
   private chosen = false;
@@ -73,8 +75,10 @@ export class GuidanceCues {
     this.chosen = true;
     this.enabled = !this.enabled;
     // Straight from the tap: browsers allow sound only after one.
-    if (this.enabled) this.deps.cues.prepare();
-    else this.rhythm.stop();
+    if (this.enabled) {
+      this.deps.cues.prepare();
+      if (this.lastFix) this.rhythm.setInterval(cueIntervalMs(this.lastFix.distanceFeet, this.lastFix.accuracyFeet));
+    } else this.rhythm.stop();
     this.onChange();
     const value = this.enabled;
     this.deps.preferences.set('guidanceCues', value).catch((error: unknown) => {
@@ -89,6 +93,7 @@ export class GuidanceCues {
       this.reset();
       return;
     }
+    this.lastFix = now;
     this.rhythm.setInterval(this.enabled ? cueIntervalMs(now.distanceFeet, now.accuracyFeet) : null);
     this.sayClock(now);
   }
@@ -104,6 +109,7 @@ export class GuidanceCues {
 
   /** No guidance now (a new truck, the position lost): silent until the next fix. */
   reset(): void {
+    this.lastFix = null;
     this.rhythm.stop();
     this.onCourse.reset();
     this.lastHour = null;
