@@ -121,7 +121,13 @@ async function walk(browser, url, { cues, lowering }) {
   });
   const page = await context.newPage();
   await page.clock.install();
-  await page.addInitScript(pageScript, { truck: TRUCK, startM: START_M, accuracyM: ACCURACY_M, walkS: WALK_S, lowering });
+  await page.addInitScript(pageScript, {
+    truck: TRUCK,
+    startM: START_M,
+    accuracyM: ACCURACY_M,
+    walkS: WALK_S,
+    lowering,
+  });
   await page.goto(url);
   await page.getByRole('button', { name: 'AR Truck Finder' }).click();
   await page.getByRole('button', { name: 'I Agree' }).click();
