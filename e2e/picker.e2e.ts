@@ -288,7 +288,18 @@ describe('every visitor', () => {
     const p = opened.page;
     try {
       const left = p.getByRole('slider', { name: 'Left reel' });
-      await p.waitForTimeout(300);
+      // The centre row a visitor sees and the one assistive tools are told of. The ring is
+      // drawn a frame after the reel moves, so each check waits until the two agree.
+      const centre = async () => ({
+        told: await left.getAttribute('aria-valuetext'),
+        drawn: (await drawnRows(p))[0][1],
+      });
+      const numberAt = (item: number) => `#${trucks[item % trucks.length].trucknumber}`;
+      // The reels take their first places after the page's first frame, and are drawn after that.
+      await poll(async () => {
+        const { told, drawn } = await centre();
+        return told !== null && told === drawn;
+      }, true);
       const before = Number(await left.getAttribute('aria-valuenow'));
       const box = (await left.boundingBox())!;
       const x = box.x + box.width / 2;
@@ -298,12 +309,11 @@ describe('every visitor', () => {
       await p.mouse.down();
       // Slowly, three items' worth upwards, so the let-go adds next to nothing.
       for (let i = 1; i <= 30; i++) await p.mouse.move(x, y - (3 * extent * i) / 30);
-      await p.waitForTimeout(300);
       // What is drawn follows the finger, not only what assistive tools are told.
-      expect((await drawnRows(p))[0][1]).toBe(await left.getAttribute('aria-valuetext'));
+      await poll(centre, { told: numberAt(before + 3), drawn: numberAt(before + 3) });
       await p.mouse.up();
       await poll(() => left.getAttribute('aria-valuenow'), String(before + 3), 3000);
-      expect((await drawnRows(p))[0][1]).toBe(await left.getAttribute('aria-valuetext'));
+      await poll(centre, { told: numberAt(before + 3), drawn: numberAt(before + 3) });
       expect(opened.pageErrors).toEqual([]);
     } finally {
       await opened.context.close();
