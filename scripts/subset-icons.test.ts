@@ -20,6 +20,27 @@ it("the fonts in the repository are the build step's cut of the list, byte for b
   }
 }, 60_000);
 
+it('a font cut for an older list is cut again, and a font already right is left untouched', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-icons-'));
+  try {
+    const today = readList();
+    const [, ...kept] = Object.entries(today.MaterialIcons);
+    expect(kept.length).toBeGreaterThan(0);
+    // The cut of a list one MaterialIcons glyph shorter, as a change to the list leaves it.
+    await subsetIcons(dir, { ...today, MaterialIcons: Object.fromEntries(kept) });
+    const longAgo = new Date('2001-01-01T00:00:00Z');
+    for (const family of Object.keys(today)) fs.utimesSync(path.join(dir, `${family}.ttf`), longAgo, longAgo);
+
+    await subsetIcons(dir, today);
+    const cut = (family: string) => fs.readFileSync(path.join(dir, `${family}.ttf`));
+    expect(cut('MaterialIcons').equals(fs.readFileSync(path.join(OUT, 'MaterialIcons.ttf')))).toBe(true);
+    // Unchanged, so a build leaves the repository's copy as it was.
+    expect(fs.statSync(path.join(dir, 'MaterialCommunityIcons.ttf')).mtime).toEqual(longAgo);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);
+
 it('a font of a few glyphs is a few kilobytes, not the whole set', () => {
   for (const family of Object.keys(readList())) {
     expect(fs.statSync(path.join(OUT, `${family}.ttf`)).size).toBeLessThan(8 * 1024);

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -121,5 +121,11 @@ describe('banner over an app bar', () => {
     await screen.findAllByText('Not sure? 🎰');
     // The picker's bar is 64 high: 8 below it.
     expect(place()).toHaveStyle({ top: 64 + 8 });
+    // The picker draws its reels a frame apart after its own first frame: let them come, so
+    // that nothing of the page is still drawing when the test ends.
+    const rightReel = screen.getByRole('adjustable', { name: 'Right reel' });
+    await waitFor(() =>
+      expect(within(rightReel).queryAllByTestId('reel-item-number', { includeHiddenElements: true })).not.toEqual([]),
+    );
   });
 });
