@@ -69,6 +69,29 @@ describe('placing the visitor', () => {
     expect(place.y).toBeLessThanOrEqual(200 - EDGE_MARKER / 2);
   });
 
+  // Each side is the 45° around its direction: just inside and just past each boundary.
+  it.each([
+    [0, 'top'],
+    [-10, 'top'],
+    [10, 'top'],
+    [22.4, 'top'],
+    [22.6, 'top right'],
+    [-22.4, 'top'],
+    [-22.6, 'top left'],
+    [67.4, 'top right'],
+    [67.6, 'right'],
+    [-100, 'left'],
+    [157.6, 'bottom'],
+    [180, 'bottom'],
+    [-157.4, 'bottom left'],
+    [-170, 'bottom'],
+    [337.6, 'top'],
+  ])('a way %d° from north is named %s', (toward, side) => {
+    expect(edgeLabel({ kind: 'edge', x: 0, y: 0, toward, offPicture: true })).toBe(
+      `You are outside the map, off its ${side}`,
+    );
+  });
+
   it('on the plan but zoomed out of sight: the edge marker says so', () => {
     const place = placeYouAreHere(fit, fix(190, 50), null, 400, 200, { scale: 2, x: 0, y: 0 });
     expect(place.kind).toBe('edge');
