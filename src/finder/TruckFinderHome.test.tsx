@@ -144,6 +144,10 @@ describe('finder page', () => {
     await fixAt(s, 0.4);
     expect(screen.getByText('Distance: 0 ft (±10 ft)')).toBeOnTheScreen();
     expect(screen.getByText('5 feet away - look up! You are here!')).toBeOnTheScreen();
+    await waitFor(() => expect(s.vibration.vibrations).toEqual([500]));
+    // Leaving ends the flash the alert started, so it draws nothing after the test.
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(s.camera.open).toEqual([]));
   });
 
   it.each([
