@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import { JSDOM } from 'jsdom';
 import { act, useLayoutEffect, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 
 import type { DialogElement, DialogFocusOptions } from './dialogFocusOptions';
@@ -45,25 +44,11 @@ function Page({ shown = true, disabledLast = false, empty = false, onDrawn, ...o
   );
 }
 
-// The phone test setup owns `window`, so the browser's globals are lent one by one.
-const dom = new JSDOM('<!doctype html><body></body>');
-const lent = [
-  'document',
-  'HTMLElement',
-  'HTMLIFrameElement',
-  'Node',
-  'KeyboardEvent',
-  'FocusEvent',
-  'DOMRect',
-  'Event',
-];
-for (const name of lent)
-  Object.assign(globalThis, { [name]: (dom.window as unknown as Record<string, unknown>)[name] });
+// react-dom ships without types here; this is all the tests use of it.
 interface Root {
   render(node: ReactNode): void;
   unmount(): void;
 }
-// After the globals, so it finds a DOM to draw into.
 const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;

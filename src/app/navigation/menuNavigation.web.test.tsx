@@ -1,8 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { appBars } from '../shell/appBar';
 import * as nav from './menuNavigation.web';
+
+// react-dom ships without types here; this is all the tests use of it.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
 
 describe("the menu's pages in the browser", () => {
   it('keeps a page asked for before the stack is there, and the stack opens it, then each one asked for', () => {
@@ -29,11 +36,15 @@ describe("the menu's pages in the browser", () => {
     function Probe() {
       return <Text>{nav.useMenuOnTop() ? 'on top' : 'covered'}</Text>;
     }
-    await render(<Probe />);
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    document.body.innerHTML = '<div id="app"></div>';
+    const root = createRoot(document.getElementById('app')!);
+    await act(async () => root.render(<Probe />));
     await act(async () => {
       appBars.focused.value = top;
       nav.pageRequest.value = waiting;
     });
-    expect(screen.getByText(onTop ? 'on top' : 'covered')).toBeOnTheScreen();
+    expect(document.body.textContent).toBe(onTop ? 'on top' : 'covered');
+    await act(async () => root.unmount());
   });
 });
