@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { LANDSCAPE, launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings } from './harness';
+import { baseUrl, LANDSCAPE, launchBrowser, openApp, poll, PORTRAIT, seriousAxeFindings } from './harness';
 
 const LABELS = ['AR Truck Finder', 'Directions', 'Map', 'Not sure?', 'Website', 'YouTube', 'Instagram', 'Facebook'];
 
@@ -191,4 +191,110 @@ test("once a page has drawn its icons the icon family still has one face, the me
   );
   expect(faces).toEqual(['loaded']);
   await context.close();
+});
+
+describe('the menu written into the page by the build', () => {
+  /** Holds back the start's script until `release()`: what shows then is the page's own markup. */
+  async function holdStartScript(context: BrowserContext) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test.each([
+    ['portrait', PORTRAIT, [2, 2, 2, 2]],
+    ['landscape', LANDSCAPE, [3, 3, 2]],
+  ])(
+    'with scripts blocked, in %s, it shows the eight cards in their rows, with their icons',
+    async (_n, viewport, shape) => {
+      const context = await browser.newContext({ viewport, javaScriptEnabled: false });
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      const rows = await rowsOf(page);
+      expect(rows.map((r) => r.length)).toEqual(shape);
+      expect(rows.flat()).toEqual(LABELS);
+      await expect(page.getByRole('heading', { name: 'Vantora' }).isVisible()).resolves.toBe(true);
+      const icons = await page.evaluate(() =>
+        document.fonts.ready.then(() =>
+          Array.from(document.querySelectorAll('[role="button"] [aria-hidden="true"]')).map((el) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && document.fonts.check(`50px ${getComputedStyle(el).fontFamily}`);
+          }),
+        ),
+      );
+      expect(icons).toEqual(Array(8).fill(true));
+      await context.close();
+    },
+  );
+
+  test.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('in %s the app takes it over as it is: the same elements, in the same places', async (_n, viewport) => {
+    const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+    const release = await holdStartScript(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Facebook', exact: true }).waitFor();
+    const before = await page.evaluate((labels) => {
+      const w = window as unknown as { __cards: Element[]; __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__shift += (e as PerformanceEntry & { value: number }).value;
+      }).observe({ type: 'layout-shift' });
+      w.__cards = labels.map((l) => document.querySelector(`[aria-label="${l}"]`)!);
+      return w.__cards.map((c) => JSON.stringify(c.getBoundingClientRect()));
+    }, LABELS);
+    release();
+    // React marks each element it has taken over.
+    await poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { __cards: Element[] }).__cards.every((c) =>
+            Object.keys(c).some((k) => k.startsWith('__reactFiber')),
+          ),
+        ),
+      true,
+      30000,
+    );
+    const after = await page.evaluate((labels) => {
+      const w = window as unknown as { __cards: Element[]; __shift: number };
+      return {
+        same: labels.map((l, i) => document.querySelector(`[aria-label="${l}"]`) === w.__cards[i]),
+        boxes: w.__cards.map((c) => JSON.stringify(c.getBoundingClientRect())),
+        shift: w.__shift,
+      };
+    }, LABELS);
+    expect(after.same).toEqual(Array(8).fill(true));
+    expect(after.boxes).toEqual(before);
+    expect(after.shift).toBe(0);
+    expect(errors).toEqual([]);
+    // And it is the app: a card opens its page.
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await page.getByRole('heading', { name: 'Map' }).waitFor();
+    await context.close();
+  });
+
+  test('a link to a page never shows the menu first', async () => {
+    const context = await browser.newContext({ viewport: LANDSCAPE });
+    const release = await holdStartScript(context);
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}map`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState === 'interactive' || document.readyState === 'complete');
+    await expect(page.getByRole('button', { name: 'Facebook', exact: true }).count()).resolves.toBe(0);
+    release();
+    await page.getByRole('heading', { name: 'Map' }).waitFor();
+    await context.close();
+  });
 });

@@ -9,6 +9,7 @@ const path = require('path');
 const { generateSW } = require('workbox-build');
 
 const { REGISTER_SCRIPT } = require('./web-headers');
+const { prerenderMenu } = require('./prerender-menu');
 
 const ROOT = path.join(__dirname, '..');
 const ICON_SIZES = [192, 512];
@@ -156,10 +157,12 @@ async function makeWebApp(dist) {
   );
   patchIndex(dist, { themeColor: manifest.theme_color, fonts });
   publishTruckFiles(dist);
+  // Before the worker, which precaches index.html as it then stands.
+  const menu = await prerenderMenu(dist);
 
   const { count, size } = await writeServiceWorker(dist);
   console.log(
-    `Web app: manifest, ${icons.length} icons, service worker precaching ${count} files (${Math.round(size / 1024)} KiB)`,
+    `Web app: manifest, ${icons.length} icons, ${menu ? 'the home menu in index.html, ' : ''}service worker precaching ${count} files (${Math.round(size / 1024)} KiB)`,
   );
 }
 

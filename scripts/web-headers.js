@@ -18,6 +18,13 @@ if ('serviceWorker' in navigator) {
 }
 `;
 
+// index.html's other script, written in with the home menu the build draws (scripts/prerender-menu.js),
+// just after the menu's markup: only on the menu's own path does the app take that markup over;
+// on any other (a link to the map) it is emptied before the page is drawn.
+const MENU_PATH_SCRIPT =
+  "(function () { if (location.pathname === '/') window.__EXPO_ROUTER_HYDRATE__ = true; " +
+  "else document.getElementById('root').textContent = ''; })();";
+
 const scriptHash = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 // Everything (scripts, pictures, fonts, the truck files, the worker, the manifest) comes from the
@@ -25,7 +32,7 @@ const scriptHash = (text) => `'sha256-${crypto.createHash('sha256').update(text,
 // style sheet and element styles from script, and index.html carries the first frame's styles.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  `script-src 'self' ${scriptHash(REGISTER_SCRIPT)}`,
+  `script-src 'self' ${scriptHash(REGISTER_SCRIPT)} ${scriptHash(MENU_PATH_SCRIPT)}`,
   "style-src 'self' 'unsafe-inline'",
   "object-src 'none'",
   "base-uri 'self'",
@@ -39,4 +46,4 @@ const SECURITY_HEADERS = {
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
-module.exports = { REGISTER_SCRIPT, CONTENT_SECURITY_POLICY, SECURITY_HEADERS, scriptHash };
+module.exports = { REGISTER_SCRIPT, MENU_PATH_SCRIPT, CONTENT_SECURITY_POLICY, SECURITY_HEADERS, scriptHash };

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +23,10 @@ import { ShellIcon, type ShellIconName } from '../app/shell/icons';
 import { useStartServices } from '../platform';
 import { _HomeScreenState } from './HomeController';
 import { venue } from './venue';
+import { MENU_GAP } from './menuColumns';
+import { menuCardStyles } from './menuGrid';
+
+export { cellWidth, columnsFor, MIN_CELL } from './menuColumns';
 
 interface MenuCard {
   label: string;
@@ -30,25 +35,7 @@ interface MenuCard {
   onPress: () => void;
 }
 
-const GAP = 16;
-
-/** The narrowest card that holds the longest label word ("Directions", 18 bold) beside its padding, at text scale 1. */
-export const MIN_CELL = 128;
-
-export function cellWidth(width: number, columns: number): number {
-  return Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
-}
-
-/**
- * Columns for the current screen shape: 2 standing up, 3 on its side; fewer
- * when large text (or a zoomed browser's narrow page) would leave a card too
- * narrow for its label.
- */
-export function columnsFor(width: number, height: number, fontScale = 1): number {
-  let columns = width > height ? 3 : 2;
-  while (columns > 1 && cellWidth(width, columns) < MIN_CELL * fontScale) columns -= 1;
-  return columns;
-}
+const GAP = MENU_GAP;
 
 export function HomeScreen() {
   const services = useStartServices();
@@ -72,8 +59,7 @@ export function HomeScreen() {
     const { x, width: w } = e.nativeEvent.layout;
     setTitle((old) => (old && old.start === x && old.end === x + w ? old : { start: x, end: x + w }));
   }, []);
-  const columns = columnsFor(width, height, fontScale);
-  const cell = cellWidth(width, columns);
+  const size = menuCardStyles(width, height, fontScale);
 
   // A launcher that fails while opening is not the menu's to handle: it goes to the error log.
   const run = (task: Promise<void>) =>
@@ -118,13 +104,13 @@ export function HomeScreen() {
           Vantora
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.grid}>{cards.map((card) => _buildMenuButton(card, cell))}</ScrollView>
+      <ScrollView contentContainerStyle={styles.grid}>{cards.map((card) => _buildMenuButton(card, size))}</ScrollView>
     </View>
   );
 }
 
 /** One menu card: square, the icon at 50, a gap of 8, the label; taller when large text needs it. */
-export function _buildMenuButton(card: MenuCard, size: number) {
+export function _buildMenuButton(card: MenuCard, size: { card: ViewStyle; face?: ViewStyle }) {
   return <MenuButton key={card.label} card={card} size={size} />;
 }
 
@@ -133,11 +119,11 @@ function MenuButton({
   size,
 }: {
   card: MenuCard;
-  size: number;
+  size: { card: ViewStyle; face?: ViewStyle };
 }) {
   const ring = useFocusRing();
   return (
-    <View style={[styles.card, { width: size, minHeight: size }]}>
+    <View style={[styles.card, size.card]}>
       <Pressable
         onPress={onPress}
         onFocus={ring.onFocus}
@@ -145,7 +131,7 @@ function MenuButton({
         android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={({ pressed }) => [styles.cardFace, pressed && styles.pressed, ring.focused && styles.focused]}
+        style={({ pressed }) => [styles.cardFace, size.face, pressed && styles.pressed, ring.focused && styles.focused]}
       >
         <ShellIcon name={icon} size={50} color={color} aria-hidden />
         <Text style={styles.label}>{label}</Text>

@@ -45,7 +45,8 @@ export function useMessageBar(): MessageBar {
 
 /** Drawn over the navigation stack, so a page's message stays when another page is pushed. */
 export function MessageBarHost({ bar }: { bar: MessageBar }) {
-  const message = useSyncExternalStore(bar.current.subscribe, bar.current.getSnapshot);
+  // The third: the value the build's drawn menu had (ValueNotifier.ts says why).
+  const message = useSyncExternalStore(bar.current.subscribe, bar.current.getSnapshot, bar.current.getSnapshot);
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!message) return;

@@ -68,7 +68,8 @@ export abstract class PageController {
  */
 export function usePageController<C extends PageController>(create: () => C): C {
   const controller = useControllerLifecycle(create);
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The third: the value the build's drawn menu had (ValueNotifier.ts says why).
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return controller;
 }
 

@@ -24,7 +24,11 @@ export class ValueNotifier<T> {
   getSnapshot = (): T => this.current;
 }
 
-/** The notifier's value, drawn again when it changes. */
+/**
+ * The notifier's value, drawn again when it changes. The same value stands for
+ * the one the build drew the menu with (scripts/prerender-menu.js): without it,
+ * React would not take over that markup but draw the whole app again.
+ */
 export function useValue<T>(notifier: { subscribe: (l: () => void) => () => void; getSnapshot: () => T }): T {
-  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
 }
