@@ -4,11 +4,18 @@ import { readFileSync } from 'fs';
 export const PORTRAIT = { width: 412, height: 915 };
 export const LANDSCAPE = { width: 915, height: 412 };
 
-/** Chromium with a fake camera that needs no prompt. */
+// Anything the server's Content-Security-Policy refuses is a fault of the build or the policy:
+// each refusal becomes an uncaught error of the page, which every test already asserts away.
+export const REPORT_POLICY_REFUSALS = `document.addEventListener('securitypolicyviolation', function (e) {
+  var what = e.effectiveDirective + ' refused ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber;
+  setTimeout(function () { throw new Error('Content-Security-Policy: ' + what); });
+});`;
+
+/** Chromium with a fake camera that needs no prompt; every context it opens reports policy refusals. */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser suite through npm run test:e2e');
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     args: [
       '--disable-background-networking',
@@ -20,6 +27,13 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       ...extraArgs,
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.addInitScript(REPORT_POLICY_REFUSALS);
+    return context;
+  };
+  return browser;
 }
 
 export interface OpenedApp {
@@ -137,33 +151,30 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
  */
 export async function drawnColour(page: Page, x: number, y: number, width: number): Promise<number[]> {
   const png = await page.screenshot({ clip: { x, y, width, height: 1 } });
-  // Decoded by the page's own canvas. No async function here: Babel would turn it into a helper the page does not have.
-  return page.evaluate(
-    (src) =>
-      new Promise<number[]>((resolve, reject) => {
-        const img = new Image();
-        img.onerror = () => reject(new Error('screenshot did not decode'));
-        img.onload = () => {
-          const canvas = document.createElement('canvas');
-          canvas.width = img.width;
-          canvas.height = img.height;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(img, 0, 0);
-          const data = context.getImageData(0, 0, img.width, img.height).data;
-          // Plain loops: destructuring and spreads would also become Babel helpers.
-          const counts = new Map<string, number>();
-          let most = '';
-          for (let i = 0; i < data.length; i += 4) {
-            const key = data[i] + ',' + data[i + 1] + ',' + data[i + 2];
-            counts.set(key, (counts.get(key) ?? 0) + 1);
-            if (most === '' || counts.get(key)! > counts.get(most)!) most = key;
-          }
-          resolve(most.split(',').map(Number));
-        };
-        img.src = src;
-      }),
-    `data:image/png;base64,${png.toString('base64')}`,
-  );
+  // Decoded by the page's own canvas, from the bytes (an image URL would be one the page's policy
+  // refuses). No async function here: Babel would turn it into a helper the page does not have.
+  return page.evaluate((base64) => {
+    const text = atob(base64);
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+    return createImageBitmap(new Blob([bytes], { type: 'image/png' })).then((img) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const data = context.getImageData(0, 0, img.width, img.height).data;
+      // Plain loops: destructuring and spreads would also become Babel helpers.
+      const counts = new Map<string, number>();
+      let most = '';
+      for (let i = 0; i < data.length; i += 4) {
+        const key = data[i] + ',' + data[i + 1] + ',' + data[i + 2];
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+        if (most === '' || counts.get(key)! > counts.get(most)!) most = key;
+      }
+      return most.split(',').map(Number);
+    });
+  }, png.toString('base64'));
 }
 
 /** In the page (`locator.evaluate(inReach)`): whether the element is whole in the viewport and is what a tap at its middle reaches. */
