@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Runs the benchmarks one after the other (they would disturb each other side by side): all of
 // them, or those named.
-//   node bench/run.js [startup lighthouse open spin map-search finder cues] [--port N]
+//   node bench/run.js [startup lighthouse open spin map-search finder cues serve] [--port N]
 // --port is handed to each bench; each bench's own options are in its --help.
 const { spawnSync } = require('child_process');
 const path = require('path');
 
-const ALL = ['startup', 'lighthouse', 'open', 'spin', 'map-search', 'finder', 'cues'];
+const ALL = ['startup', 'lighthouse', 'open', 'spin', 'map-search', 'finder', 'cues', 'serve'];
 const USAGE = `usage: node bench/run.js [${ALL.join(' ')}] [--port N]`;
 const args = process.argv.slice(2);
 if (args.includes('--help') || args.includes('-h')) {

@@ -5,22 +5,17 @@
 // build after it was made, as a venue replacing its truck file on the host would. While that
 // large file's first answer is being made, a small file is asked for: its wait shows whether
 // one visitor's answer holds up everyone else's.
+// It drives no browser: the CPU throttle does not apply.
 //   node bench/serve.js [--rounds 7]
-// BENCH_REUSE_BUILD=1 serves the last build in bench/out/serve instead of exporting again.
+//   --rounds N   fresh servers to time for each file and encoding (default 7)
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
 
-const { printHeader, serveBuild } = require('./lib');
+const { benchArgs, printHeader, serveBuild } = require('./lib');
 const { serve } = require('../scripts/serve-web');
 
 const OUT = path.join(__dirname, 'out', 'serve', 'dist');
-
-function usage() {
-  console.log(`Usage: node bench/serve.js [--rounds N]
-  --rounds N   fresh servers to time (default 7)
-Environment: BENCH_REUSE_BUILD=1 serves the last build in bench/out/serve instead of exporting again.`);
-}
 
 /** Time to the last byte of one GET, in ms, and the answer's encoding. */
 function timedGet(url, encoding) {
@@ -57,10 +52,9 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs) => `${median(xs).toFixed(1)} ms (${Math.min(...xs).toFixed(1)} to ${Math.max(...xs).toFixed(1)})`;
 
 async function main() {
-  const args = process.argv.slice(2);
-  if (args.includes('--help')) return usage();
-  const i = args.indexOf('--rounds');
-  const rounds = i >= 0 ? Number(args[i + 1]) : 7;
+  const args = benchArgs({ '--rounds': 7 });
+  const rounds = args.number('--rounds');
+  const port = args.number('--port');
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number above 0');
 
   printHeader('serve');
@@ -84,7 +78,7 @@ async function main() {
       const t = times.get(name);
       // A fresh server each time: nothing cached from before.
       for (const encoding of round % 2 ? ['identity', 'br'] : ['br', 'identity']) {
-        const { server, url } = await serve({ dir: OUT, port: 0, host: '127.0.0.1' });
+        const { server, url } = await serve({ dir: OUT, port, host: '127.0.0.1' });
         const answer = timedGet(new URL(pathname, url), encoding);
         const small =
           encoding === 'br' && pathname === '/bench-lineup.json' ? timedGet(new URL('/sw.js', url), 'br') : null;
@@ -94,7 +88,7 @@ async function main() {
           t.br.push(ms);
           t.encodings.add(sent);
         } else t.plain.push(ms);
-        server.close();
+        await new Promise((closed) => server.close(closed));
       }
     }
   }
