@@ -322,9 +322,10 @@ function startLines({ url, host, port, addresses }) {
     lines.push('pass --host 127.0.0.1 to keep it to this machine.');
     for (const address of addresses) lines.push(`  on a phone on the same network: http://${address}:${port}/`);
     if (addresses.length) {
-      lines.push('Every page opens at a network address but the finder: browsers give the camera, position');
-      lines.push('and compass only to https pages or localhost, so there the finder says the page is not');
-      lines.push('secure and offers none of them. See "Two commands" in the README for the finder on a phone.');
+      lines.push('Every page opens at a network address but the finder: browsers give the camera, position and');
+      lines.push('compass only to https pages or localhost, so there the finder says "This page is not secure');
+      lines.push('(it was opened over http)" and shows none of them, and the map has no "You are here".');
+      lines.push('For the finder on a phone see "Two commands" in the README (adb reverse, then localhost).');
     }
   }
   lines.push('Press Ctrl+C to stop.');

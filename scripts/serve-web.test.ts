@@ -6,6 +6,8 @@ import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
 
+import { NOTE_TEXTS } from '../src/finder/notes';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- plain Node scripts, not modules */
 const { serve, pickEncoding, acceptedEncodings, parseArgs } = require('./serve-web');
 const { precompress } = require('./precompress');
@@ -356,5 +358,10 @@ describe('the command', () => {
     expect(out).toMatch(/^Vantora browser build: http:\/\/(localhost|127\.0\.0\.1):\d+\/$/m);
     expect(out.includes('every network interface')).toBe(everywhere);
     expect(out.includes('--host 127.0.0.1 to keep it to this machine')).toBe(everywhere);
+    if (everywhere && /on a phone on the same network/.test(out)) {
+      // What the finder says there, quoted as it says it.
+      const quoted = /says "([^"]+)"/.exec(out)![1].replace(/\s+/g, ' ');
+      expect(NOTE_TEXTS.insecure).toContain(quoted);
+    }
   });
 });
