@@ -10,7 +10,7 @@ const AT_THE_VENUE = {
   geolocation: { latitude: 30.2484, longitude: -97.7497 },
 };
 
-test('each page opens under the policy, and the worker registers by the one inline script it allows', async () => {
+test('each page opens under the policy, and the worker registers by the inline script it allows', async () => {
   const { page, pageErrors } = await open(AT_THE_VENUE);
   const answer = await page.request.get(baseUrl());
   expect(answer.headers()['content-security-policy']).toContain("script-src 'self' 'sha256-");

@@ -2,7 +2,7 @@
 // scripts/serve-web.js sends them, and the README gives the same for other hosts.
 const crypto = require('crypto');
 
-// index.html's one script of its own (scripts/web-app.js writes it in). It registers the worker
+// index.html's first script of its own (scripts/web-app.js writes it in). It registers the worker
 // once the page is idle after its first frame (the worker's install fetches and compiles the
 // whole build). A new build's worker waits; the app hands over to it when nothing is in use
 // (src/app/shell/newBuild.web.ts). The policy allows exactly this text by its hash, so a change
