@@ -586,6 +586,40 @@ describe('"Show my position"', () => {
     expect(services.geolocation.asked).toEqual([]);
   });
 
+  test.each([
+    ['a latitude of 91.25', { lat: 91.25 }, 'latitude 91.25 is no place'],
+    ['a longitude of -181.25', { lon: -181.25 }, 'longitude -181.25 is no place'],
+  ])('one truck with %s is left out by name, and the others place the visitor', async (_name, bad, reason) => {
+    const gps = JSON.parse(planGps()) as { trucknumber: number }[];
+    const { state, services } = openPlan(JSON.stringify(gps.map((t) => (t.trucknumber === 7 ? { ...t, ...bad } : t))));
+    await settle();
+    await state._showMyPosition();
+    expect(services.console.lines).toEqual([`Debug: Map position leaves out #7 (${reason})`]);
+    expect(state._noFit).toBe(false);
+    expect(state._geoFit?.pairs).toBe(3);
+  });
+
+  test('a map spot of 1e300 is left out by name', async () => {
+    const { state, services } = openPlan();
+    services.assets.setFile(
+      MAP_TRUCKS_FILE,
+      JSON.stringify([
+        ...PLAN.map(([n, name, x, y]) => ({ trucknumber: n, truckname: name, mapX: x, mapY: y })),
+        { trucknumber: 12, truckname: 'Far', mapX: 1e300, mapY: 0.5 },
+      ]),
+    );
+    services.assets.setFile(
+      'assets/trucks.json',
+      JSON.stringify([...JSON.parse(planGps()), { trucknumber: 12, truckname: 'Far', ...gpsAt(0.6, 0.5) }]),
+    );
+    await state._loadTrucks();
+    await state._showMyPosition();
+    expect(services.console.lines).toEqual([
+      'Debug: Map position leaves out #12 (map spot 1e+300, 0.5 is off the picture)',
+    ]);
+    expect(state._geoFit?.pairs).toBe(4);
+  });
+
   test('a reload refits: spots that no longer fit take the position away', async () => {
     const { state, services } = openPlan();
     await settle();

@@ -291,7 +291,14 @@ export class _MapPageState extends PageController {
 
   /** Fits the picture to the trucks in both files; a rebuild request's change. */
   private refit(): void {
-    const result = fitPicture(matchPairs(this._gpsTrucks ?? [], this._coords));
+    const matched = matchPairs(this._gpsTrucks ?? [], this._coords);
+    const result = fitPicture(matched.pairs);
+    // A few bad spots leave those trucks out of the fit, not the visitor off the map.
+    const leftOut = [...matched.leftOut, ...(result.ok ? result.leftOut : [])];
+    if (leftOut.length > 0) {
+      const named = leftOut.map((t) => `#${t.number === undefined ? '?' : decimalText(t.number)} (${t.reason})`);
+      this.deps.console.log(`Debug: Map position leaves out ${named.join(', ')}`);
+    }
     if (result.ok) {
       this._geoFit = result.fit;
       this._noFit = false;

@@ -8,10 +8,14 @@ import { fitPicture, headingOnPicture, matchPairs, pixelsPerMeter, type GeoPair 
 
 const asset = (name: string) => fs.readFileSync(path.join(__dirname, '../../../assets', name), 'utf8');
 
+function packagedGps() {
+  return readFinderTrucks(asset('trucks.json'));
+}
+
 function packagedPairs(): GeoPair[] {
   const gps = readFinderTrucks(asset('trucks.json'));
   const { coords } = readMapTrucks(asset('trucks_with_map_coords.json'));
-  return matchPairs(gps, coords);
+  return matchPairs(gps, coords).pairs;
 }
 
 // A made-up plan 200 m x 100 m: ground metres east and north of a corner, and a
@@ -135,11 +139,59 @@ describe('fitting the picture to GPS', () => {
       [7, [0.5, 0.5]],
       [1, [0.1, 0.4]],
     ]);
-    expect(matchPairs(gps, coords)).toEqual([
-      { lat: 1, lon: 2, x: 0.1, y: 0.4 },
-      { lat: 3, lon: 4, x: 0.2, y: 0.3 },
+    expect(matchPairs(gps, coords)).toEqual({
+      pairs: [
+        { number: 1, lat: 1, lon: 2, x: 0.1, y: 0.4 },
+        { number: 2, lat: 3, lon: 4, x: 0.2, y: 0.3 },
+      ],
+      leftOut: [],
+    });
+    expect(matchPairs(gps, new Map([[5, [0.5, 0.5]]]))).toEqual({ pairs: [], leftOut: [] });
+  });
+
+  it.each([
+    ['a latitude of 91', { lat: 91 }, 'latitude 91 is no place'],
+    ['a longitude of -181', { lon: -181 }, 'longitude -181 is no place'],
+    ['a map spot of 1e300', { x: 1e300 }, 'map spot 1e+300, 0.5 is off the picture'],
+    ['a map spot left of the picture', { x: -0.01 }, 'map spot -0.01, 0.5 is off the picture'],
+  ])('leaves out %s, named, and fits the rest', (_name, bad, reason) => {
+    const gps = packagedGps();
+    const { coords } = readMapTrucks(asset('trucks_with_map_coords.json'));
+    const target = gps[1];
+    const spot = coords.get(target.trucknumber)!;
+    const patchedGps = gps.map((t) =>
+      t === target ? { ...t, ...('lat' in bad ? { lat: bad.lat } : {}), ...('lon' in bad ? { lon: bad.lon } : {}) } : t,
+    );
+    const patchedCoords = new Map(coords);
+    if ('x' in bad) patchedCoords.set(target.trucknumber, [bad.x, 0.5]);
+    else patchedCoords.set(target.trucknumber, spot);
+    const { pairs, leftOut } = matchPairs(patchedGps, patchedCoords);
+    expect(leftOut).toEqual([{ number: target.trucknumber, reason }]);
+    const result = fitPicture(pairs);
+    if (!result.ok) throw new Error(result.reason);
+    expect(result.fit.residualMeters).toBeLessThan(0.1);
+  });
+
+  it('leaves out the few trucks whose spots do not fit the others, by name, when the residual is too large', () => {
+    const pairs = plan(northUp, [...SPOTS, [70, 20], [130, 80], [20, 90]]).map((p, i) => ({ ...p, number: i + 1 }));
+    // Truck 4's map spot drawn 40 m east of where its GPS spot is.
+    pairs[3] = { ...pairs[3], x: pairs[3].x + 40 / 200 };
+    const result = fitPicture(pairs);
+    if (!result.ok) throw new Error(result.reason);
+    expect(result.leftOut).toEqual([
+      { number: 4, reason: expect.stringMatching(/^its spots are 40\.0 m off the others'$/) },
     ]);
-    expect(matchPairs(gps, new Map([[5, [0.5, 0.5]]]))).toEqual([]);
+    expect(result.fit.residualMeters).toBeLessThan(1e-6);
+    expect(result.fit.pairs).toBe(7);
+  });
+
+  it('refuses a file where more than a quarter of the trucks disagree', () => {
+    const pairs = plan(northUp, [...SPOTS, [70, 20], [130, 80], [20, 90]]);
+    for (const i of [1, 3, 5]) pairs[i] = { ...pairs[i], x: pairs[i].x + (30 * (i + 1)) / 200 };
+    expect(fitPicture(pairs)).toEqual({
+      ok: false,
+      reason: expect.stringMatching(/^the map spots fit the GPS spots to \d+\.\d m, more than 5 m$/),
+    });
   });
 
   it('gives the picture scale and turns headings with the plan', () => {

@@ -7,10 +7,18 @@ export const MIN_PAIRS = 3;
 
 /** A truck found in both files: its GPS spot and its spot on the picture (fractions). */
 export interface GeoPair {
+  /** The truck's number, to name it when it is left out. */
+  number?: number;
   lat: number;
   lon: number;
   x: number;
   y: number;
+}
+
+/** A truck the fit leaves out, and why. */
+export interface LeftOut {
+  number: number | undefined;
+  reason: string;
 }
 
 /**
@@ -27,34 +35,107 @@ export interface GeoFit {
   readonly linear: readonly [readonly [number, number], readonly [number, number]];
 }
 
-export type GeoFitResult = { ok: true; fit: GeoFit } | { ok: false; reason: string };
+export type GeoFitResult = { ok: true; fit: GeoFit; leftOut: LeftOut[] } | { ok: false; reason: string };
 
 // Relative size below which a spread of points counts as a line.
 const FLAT = 1e-9;
 const RAD = Math.PI / 180;
 
-/** Pairs of the trucks in both lists, matched by number; a number not in both is left out. */
-export function matchPairs(
-  gps: readonly { trucknumber: number; lat: number; lon: number }[],
-  coords: ReadonlyMap<number, MapPosition>,
-): GeoPair[] {
-  const pairs: GeoPair[] = [];
-  for (const t of gps) {
-    const spot = coords.get(t.trucknumber);
-    if (spot && [t.lat, t.lon, spot[0], spot[1]].every(Number.isFinite)) {
-      pairs.push({ lat: t.lat, lon: t.lon, x: spot[0], y: spot[1] });
-    }
-  }
-  return pairs;
+/** Why a pair's values name no place (on the globe, or on the picture), or null when they do. */
+function noPlace(lat: number, lon: number, x: number, y: number): string | null {
+  if (!(Math.abs(lat) <= 90)) return `latitude ${lat} is no place`;
+  if (!(Math.abs(lon) <= 180)) return `longitude ${lon} is no place`;
+  if (!(x >= 0 && x <= 1 && y >= 0 && y <= 1)) return `map spot ${x}, ${y} is off the picture`;
+  return null;
 }
 
 /**
- * Least-squares affine fit from (lat, lon) to the picture's (x, y). Over a
- * venue a few hundred metres across, metres east and north of the pairs'
- * centre are a flat enough frame for it. A plan drawn rotated or mirrored
- * fits as well as one drawn north-up.
+ * Pairs of the trucks in both lists, matched by number; a number not in both
+ * is left out quietly, and a pair whose values cannot be a place is left out
+ * and named.
+ */
+export function matchPairs(
+  gps: readonly { trucknumber: number; lat: number; lon: number }[],
+  coords: ReadonlyMap<number, MapPosition>,
+): { pairs: GeoPair[]; leftOut: LeftOut[] } {
+  const pairs: GeoPair[] = [];
+  const leftOut: LeftOut[] = [];
+  for (const t of gps) {
+    const spot = coords.get(t.trucknumber);
+    if (!spot) continue;
+    const why = noPlace(t.lat, t.lon, spot[0], spot[1]);
+    if (why) leftOut.push({ number: t.trucknumber, reason: why });
+    else pairs.push({ number: t.trucknumber, lat: t.lat, lon: t.lon, x: spot[0], y: spot[1] });
+  }
+  return { pairs, leftOut };
+}
+
+/**
+ * At most this share of the pairs may be left out for not fitting the
+ * others: a few bad spots, not a file that disagrees with itself.
+ */
+const MAX_MISFIT_SHARE = 0.25;
+/**
+ * Pairs that must remain to leave one out: three always fit an affine map
+ * exactly, so only a few more can tell a bad spot from a good one.
+ */
+const MIN_PAIRS_TO_JUDGE = 5;
+
+/**
+ * Least-squares affine fit from (lat, lon) to the picture's (x, y), leaving
+ * out, while the residual is too large, the few pairs that do not fit the
+ * others: each round the pair without which the rest fit best.
  */
 export function fitPicture(pairs: readonly GeoPair[]): GeoFitResult {
+  const first = fitAll(pairs);
+  if (!first.ok || first.fit.residualMeters <= MAX_RESIDUAL_METERS) return first;
+  let kept = [...pairs];
+  const leftOut: LeftOut[] = [];
+  const allowed = Math.floor(pairs.length * MAX_MISFIT_SHARE);
+  while (leftOut.length < allowed && kept.length - 1 >= MIN_PAIRS_TO_JUDGE) {
+    let bestIndex = -1;
+    let bestFit: GeoFit | null = null;
+    for (let index = 0; index < kept.length; index++) {
+      const result = fitAll(kept.filter((_p, i) => i !== index));
+      if (result.ok && (!bestFit || result.fit.residualMeters < bestFit.residualMeters)) {
+        bestIndex = index;
+        bestFit = result.fit;
+      }
+    }
+    if (!bestFit) break;
+    const out = kept[bestIndex];
+    const [x, y] = bestFit.toPicture(out.lat, out.lon);
+    const off = metresOnGround(bestFit, x - out.x, y - out.y);
+    leftOut.push({ number: out.number, reason: `its spots are ${off.toFixed(1)} m off the others'` });
+    kept = kept.filter((_p, i) => i !== bestIndex);
+    if (bestFit.residualMeters <= MAX_RESIDUAL_METERS) return { ok: true, fit: bestFit, leftOut };
+  }
+  // More disagree than a few: the fit of them all says by how much.
+  return tooFar(first);
+}
+
+function tooFar(result: GeoFitResult): GeoFitResult {
+  const residual = result.ok ? result.fit.residualMeters : Number.NaN;
+  return {
+    ok: false,
+    reason: `the map spots fit the GPS spots to ${residual.toFixed(1)} m, more than ${MAX_RESIDUAL_METERS} m`,
+  };
+}
+
+/** A misfit on the picture (fractions) in metres on the ground. */
+function metresOnGround(fit: GeoFit, dx: number, dy: number): number {
+  const [[a, b], [c, d]] = fit.linear;
+  const det = a * d - b * c;
+  return Math.hypot((d * dx - b * dy) / det, (a * dy - c * dx) / det);
+}
+
+/**
+ * Least-squares affine fit from (lat, lon) to the picture's (x, y) of all the
+ * pairs; its residual is not judged. Over a venue a few hundred metres
+ * across, metres east and north of the pairs' centre are a flat enough frame
+ * for it. A plan drawn rotated or mirrored fits as well as one drawn north-up.
+ */
+function fitAll(pairs: readonly GeoPair[]): GeoFitResult {
   const n = pairs.length;
   if (n < MIN_PAIRS) {
     return { ok: false, reason: `${n} truck${n === 1 ? '' : 's'} in both files, ${MIN_PAIRS} needed` };
@@ -114,14 +195,10 @@ export function fitPicture(pairs: readonly GeoPair[]): GeoFitResult {
     sum += me * me + mu * mu;
   });
   const residualMeters = Math.sqrt(sum / n);
-  if (!(residualMeters <= MAX_RESIDUAL_METERS)) {
-    return {
-      ok: false,
-      reason: `the map spots fit the GPS spots to ${residualMeters.toFixed(1)} m, more than ${MAX_RESIDUAL_METERS} m`,
-    };
-  }
+  if (!Number.isFinite(residualMeters)) return tooFar({ ok: false, reason: '' });
   return {
     ok: true,
+    leftOut: [],
     fit: {
       residualMeters,
       pairs: n,
