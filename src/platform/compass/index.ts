@@ -18,7 +18,13 @@ import type { CompassReading, CompassService, CompassStream } from './types';
 // The fused rotation-vector sensor (gyroscope, accelerometer, magnetometer)
 // needs no location access, and with the full orientation the heading follows
 // the camera however the phone is held.
-const READING_INTERVAL_MS = 1000 / 30;
+//
+// With HIGH_SAMPLING_RATE_SENSORS declared, Android registers every sensor at
+// its fastest rate whatever is set here; the interval decides how often a
+// reading is handed to JavaScript (once a display frame at most on Android,
+// exactly on iOS). About 60 a second is what the arrow's glide and the
+// finder's mean of five use: a reading a frame, no more.
+export const READING_INTERVAL_MS = 15;
 const FIELD_INTERVAL_MS = 250;
 /** Readings averaged by the fallback without a gyroscope: about a quarter of a second. */
 const SMOOTHING_READINGS = 8;
@@ -48,7 +54,10 @@ const fromDeviceMotion: Listen = (onReading) => {
   });
   const motion = DeviceMotion.addListener((m: DeviceMotionMeasurement) => {
     if (!m.rotation) return;
-    const screen = m.orientation ?? 0;
+    // iOS gives UIDevice's physical orientation (landscape-left -90, where
+    // Android's same turn is +90), not the screen's: the finder holds the
+    // screen in portrait, so its top is the device's.
+    const screen = Platform.OS === 'ios' ? 0 : (m.orientation ?? 0);
     const magnetic =
       Platform.OS === 'ios' ? headingFromIosAttitude(m.rotation, screen) : headingFromDeviceMotion(m.rotation, screen);
     // The exactly upright pose holds no heading; the last reading stands.

@@ -13,11 +13,14 @@ const mockMotion: {
   /** Accelerometer and magnetometer, for phones without a gyroscope. */
   basicSensors: boolean;
   interval?: number;
+  /** The accelerometer's and the magnetometer's, for phones without a gyroscope. */
+  basicIntervals: number[];
   os: string;
 } = {
   removed: 0,
   available: true,
   basicSensors: true,
+  basicIntervals: [],
   os: 'android',
 };
 
@@ -32,7 +35,7 @@ jest.mock('react-native', () => ({
 jest.mock('expo-sensors', () => ({
   Accelerometer: {
     isAvailableAsync: () => Promise.resolve(mockMotion.basicSensors),
-    setUpdateInterval: () => {},
+    setUpdateInterval: (ms: number) => mockMotion.basicIntervals.push(ms),
     addListener: (listener: (g: Xyz) => void) => {
       mockMotion.gravity = listener;
       return { remove: () => (mockMotion.removed += 1) };
@@ -40,7 +43,7 @@ jest.mock('expo-sensors', () => ({
   },
   Magnetometer: {
     isAvailableAsync: () => Promise.resolve(mockMotion.basicSensors),
-    setUpdateInterval: () => {},
+    setUpdateInterval: (ms: number) => mockMotion.basicIntervals.push(ms),
     addListener: (listener: (f: Xyz) => void) => {
       mockMotion.field = listener;
       return { remove: () => (mockMotion.removed += 1) };
@@ -68,6 +71,8 @@ describe('phone compass', () => {
     mockMotion.removed = 0;
     mockMotion.available = true;
     mockMotion.basicSensors = true;
+    mockMotion.basicIntervals = [];
+    mockMotion.interval = undefined;
     mockMotion.os = 'android';
   });
 
@@ -186,6 +191,66 @@ describe('phone compass', () => {
     expect(readings[1].heading).toBeCloseTo(45 + declination, 6);
     subscription.cancel();
     expect(mockMotion.removed).toBe(2);
+  });
+
+  it('the fallback averages the last 8 readings: the oldest leaves, the newest counts', async () => {
+    mockMotion.available = false;
+    const readings: number[] = [];
+    compassService.headingStream()!.listen(
+      (r) => readings.push(r.heading!),
+      () => {},
+    );
+    await flush();
+    const facing = (field: Xyz, count: number) => {
+      for (let i = 0; i < count; i++) {
+        mockMotion.field!(field);
+        mockMotion.gravity!({ x: 0, y: 1, z: 0 });
+      }
+    };
+    // Upright: 12 readings with the camera to the east, then 4 to the north.
+    facing({ x: -24, y: -41, z: 0 }, 12);
+    const declination = readings[0] - 90;
+    facing({ x: 0, y: -41, z: -24 }, 4);
+    // Of the last 8, 4 east and 4 north: half way. (A window of 9 would give 40, 7 would give 51.)
+    expect(readings.at(-1)! - declination).toBeCloseTo(45, 6);
+    // 8 more to the north leave no east reading in the window.
+    facing({ x: 0, y: -41, z: -24 }, 8);
+    expect(readings.at(-1)! - declination).toBeCloseTo(0, 6);
+  });
+
+  it.each([
+    ['with a gyroscope', true],
+    ['without one', false],
+  ])('asks for about 60 readings a second, %s', async (_name, gyroscope) => {
+    mockMotion.available = gyroscope;
+    compassService.headingStream()!.listen(
+      () => {},
+      () => {},
+    );
+    await flush();
+    const intervals = gyroscope ? [mockMotion.interval!] : mockMotion.basicIntervals;
+    expect(intervals.length).toBeGreaterThan(0);
+    // 60 a second is 16.7 ms; a little less, so no display frame is skipped on Android.
+    for (const ms of intervals) {
+      expect(ms).toBeGreaterThanOrEqual(14);
+      expect(ms).toBeLessThanOrEqual(17);
+    }
+  });
+
+  it('on an iPhone held in landscape near flat, the physical orientation does not turn the heading', async () => {
+    mockMotion.os = 'ios';
+    const readings: number[] = [];
+    compassService.headingStream()!.listen(
+      (r) => readings.push(r.heading!),
+      () => {},
+    );
+    await flush();
+    // Near flat, yaw 0 (the right side to the north): the top edge points west.
+    for (const orientation of [0, -90, 90]) {
+      mockMotion.listener!({ rotation: { alpha: 0, beta: 10 * DEG, gamma: 0 }, orientation });
+    }
+    expect(readings[1]).toBeCloseTo(readings[0], 9);
+    expect(readings[2]).toBeCloseTo(readings[0], 9);
   });
 
   it('says so when the phone has no orientation sensor', async () => {
