@@ -1,4 +1,8 @@
+import { getForegroundPermissionsAsync } from 'expo-location';
+import { Platform } from 'react-native';
+
 import { geolocationService } from './index';
+import { checkLocationPermission } from './permission';
 
 const mockWatches: {
   options: Record<string, unknown>;
@@ -148,5 +152,35 @@ describe('the dialog that asks to turn on better location', () => {
     watch.onError('late');
     expect(errors).toEqual(['Not authorized to use location services']);
     expect(fixes).toEqual([]);
+  });
+});
+
+describe('precise or approximate location', () => {
+  // As expo-location answers: Android's accuracy from the coarse and fine grants
+  // (LocationModule.kt), iOS's from CLLocationManager.accuracyAuthorization.
+  it.each([
+    ['Android, fine', 'android', { android: { accuracy: 'fine' } }, true, false],
+    ['Android 12+, coarse only', 'android', { android: { accuracy: 'coarse' } }, false, true],
+    ['iOS, full accuracy', 'ios', { ios: { scope: 'whenInUse', accuracy: 'full' } }, true, false],
+    ['iOS 14+, reduced accuracy', 'ios', { ios: { scope: 'whenInUse', accuracy: 'reduced' } }, false, false],
+    ['no platform details', 'android', {}, true, false],
+  ])('%s', async (_name, os, details, precise, canAskPrecise) => {
+    (Platform as { OS: string }).OS = os;
+    (getForegroundPermissionsAsync as jest.Mock).mockResolvedValue({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+      ...details,
+    });
+    try {
+      await expect(checkLocationPermission()).resolves.toMatchObject({
+        permission: 'whileInUse',
+        precise,
+        canAskPrecise,
+      });
+    } finally {
+      (Platform as { OS: string }).OS = 'android';
+    }
   });
 });

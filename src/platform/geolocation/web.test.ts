@@ -36,6 +36,8 @@ describe('browser position stream', () => {
       jest.fn(),
     );
     expect(watches[0].options.enableHighAccuracy).toBe(true);
+    // A cached fix of any age would place the visitor where they were: every fix is fresh.
+    expect(watches[0].options.maximumAge).toBe(0);
     // 0.56 m, then 1.1 m from the first fix.
     for (const lat of [30, 30.000005, 30.00001]) watches[0].success(at(lat));
     expect(fixes).toEqual([30, 30.00001]);
@@ -87,6 +89,19 @@ describe('browser position stream', () => {
       expect(lost).toEqual([text]);
       expect(onError).not.toHaveBeenCalled();
       expect(watches[0].cleared).toBe(false);
+    });
+
+    it('is said 2 seconds (2000 ms) after the first error, not before', () => {
+      const { watches } = fakeBrowserGeolocation();
+      const lost: string[] = [];
+      geolocationService.watchPosition({ accuracy: 'high', distanceFilterMeters: 1 }, jest.fn(), jest.fn(), (e) =>
+        lost.push(e.message),
+      );
+      watches[0].failure({ code: 2, message: 'Position unavailable' });
+      jest.advanceTimersByTime(1999);
+      expect(lost).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(lost).toEqual(['Position unavailable']);
     });
 
     it('a blip that a fix ends at once is not said, and the distance filter holds', () => {
