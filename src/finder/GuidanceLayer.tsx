@@ -381,11 +381,12 @@ const Target = memo(function Target({
   );
 });
 
-// Each build makes a new list; the same texts need no redraw.
+// Each build makes a new list; the same texts need no redraw. The region is
+// there, empty, before its first note: TalkBack may not read a live region
+// that appears together with its text.
 export const Notes = memo(function Notes({ notes }: { notes: readonly string[] }) {
-  if (notes.length === 0) return null;
   return (
-    <View style={styles.notes} accessibilityLiveRegion={LIVE}>
+    <View style={notes.length > 0 ? styles.notes : null} accessibilityLiveRegion={LIVE} testID="finder-notes">
       {notes.map((note) => (
         <Text key={note} style={styles.note}>
           {note}

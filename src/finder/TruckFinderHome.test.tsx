@@ -37,7 +37,7 @@ async function agree() {
 }
 
 /** Lets a sensor answer in, and the frame after it, which builds the page. */
-async function deliver(answer: () => void) {
+async function deliver(answer: () => void | Promise<void>) {
   await act(async () => answer());
   // Frames run in the order asked for: this one comes after the build the answer asked for.
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -281,6 +281,53 @@ describe('finder page', () => {
     expect(screen.getByLabelText('Camera picture')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     expect(screen.getByText('Allow Location for this site in the browser menu.')).toBeOnTheScreen();
+  });
+
+  it('a refusal read again (the flag false, then true once more) keeps the one "Permissions Denied" view', async () => {
+    const refused = { permission: 'denied', canRequest: false, canAskAgain: false, precise: true } as const;
+    const s = services((x) => {
+      x.geolocation.permission = refused;
+      x.permissions.statuses.location = 'denied';
+      x.permissions.hold();
+    });
+    await openFinder(s);
+    const first = await screen.findByText('Permissions Denied');
+    // The statuses come after the refusal: the flag turns false and location starts
+    // again, whose answer comes only after a frame has been drawn.
+    s.geolocation.hold();
+    await deliver(async () => {
+      // Camera, then location: each read waits for the one before.
+      for (let i = 0; i < 2; i++) {
+        const { permission, answer } = s.permissions.pending[i];
+        answer.resolve(s.permissions.statuses[permission] as 'granted' | 'denied');
+        for (let j = 0; j < 10; j++) await Promise.resolve();
+      }
+    });
+    expect(s.console.lines).toContain('Debug: Permissions granted, reinitializing components');
+    expect(screen.getByText('Permissions Denied')).toBe(first);
+    s.geolocation.release();
+    await deliver(() => {
+      for (const { what, answer } of s.geolocation.pending) answer.resolve(what === 'checkPermission' ? refused : true);
+    });
+    expect(screen.getByText('Permissions Denied')).toBe(first);
+  });
+
+  it('on Android the notes region is there, empty, before its first note', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = services();
+      await openFinder(s);
+      const region = await screen.findByTestId('finder-notes');
+      expect(within(region).queryAllByText(/.+/)).toEqual([]);
+      expect(region.props.accessibilityLiveRegion).toBe('polite');
+      s.geolocation.serviceEnabled = false;
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(within(region).getByText('Turn on location to find your truck')).toBeOnTheScreen();
+      expect(screen.getByTestId('finder-notes')).toBe(region);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('with location services off says so, and guidance comes once they are back', async () => {

@@ -74,7 +74,14 @@ export function TruckFinderHome() {
   usePortraitOnPhones(services.orientation);
   const log = useCallback((line: string) => services.console.log(line), [services]);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
-  return <FinderScreen finder={finder} Preview={services.camera.Preview} log={log} onBack={onBack} />;
+  // Browsers have no live regions of their own here: new notes go to the announcer.
+  const announce = useMemo(
+    () => (Platform.OS === 'android' ? undefined : (text: string) => services.accessibility.announce(text)),
+    [services],
+  );
+  return (
+    <FinderScreen finder={finder} Preview={services.camera.Preview} log={log} onBack={onBack} announce={announce} />
+  );
 }
 
 function useScreenKeptAwake(keepAwake: KeepAwakeService): void {
@@ -107,6 +114,8 @@ interface FinderScreenProps {
   Preview: ComponentType<CameraPreviewProps>;
   log: (line: string) => void;
   onBack: () => void;
+  /** Where the screen's own regions are not spoken: says a text once. */
+  announce?: (text: string) => void;
 }
 
 /** What the page shows beyond the controller's fields. */
@@ -129,7 +138,7 @@ function useFinderBuilds(finder: _TruckFinderHomeState, log: (line: string) => v
 }
 
 /** One build of the finder: reads the fields, writes the two build lines once the build is on screen. */
-function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
+function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenProps) {
   const builds = useFinderBuilds(finder, log);
   const build = describeBuild(finder);
   useLayoutEffect(() => {
@@ -150,7 +159,11 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
   const cuesOn = finder._cues.enabled;
   const toggleCues = useCallback(() => finder._toggleCues(), [finder]);
   const cueToggle = useMemo(() => <CueToggle on={cuesOn} onToggle={toggleCues} />, [cuesOn, toggleCues]);
-  const denied = finder._permissionsDenied || (finder._camera === 'refused' && !cameraReady);
+  // A location refused but not for good may be read again (the flag turns false, then true
+  // again at once): the view stays while the refusal holds, so its alert comes once.
+  const denied =
+    finder._permissionsDenied || (finder._camera === 'refused' && !cameraReady) || finder._location.state === 'refused';
+  useSpokenOnce(announce, [...notes, ...(denied || cameraReady || !finder._cameraError ? [] : [finder._cameraError])]);
   // Without a position now, the last distance and its message are not current.
   const lost = finder._locationLost;
   const fix = finder._currentPosition;
@@ -206,12 +219,10 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
           />
         ) : (
           <>
-            {notes.length > 0 || preciseButton ? (
-              <View style={styles.notesPlace} pointerEvents="box-none">
-                <Notes notes={notes} />
-                {preciseButton}
-              </View>
-            ) : null}
+            <View style={styles.notesPlace} pointerEvents="box-none">
+              <Notes notes={notes} />
+              {preciseButton}
+            </View>
             {flash}
           </>
         )}
@@ -219,6 +230,21 @@ function FinderScreen({ finder, Preview, log, onBack }: FinderScreenProps) {
       <FinderOverlays finder={finder} />
     </View>
   );
+}
+
+/** Says each text when it comes, once while it stays; a list of several new ones as one. */
+function useSpokenOnce(announce: ((text: string) => void) | undefined, texts: readonly string[]): void {
+  const [said] = useState(() => new Set<string>());
+  const key = texts.join('\n');
+  useEffect(() => {
+    if (!announce) return;
+    const fresh = texts.filter((t) => !said.has(t));
+    for (const t of [...said]) if (!texts.includes(t)) said.delete(t);
+    for (const t of fresh) said.add(t);
+    if (fresh.length > 0) announce(fresh.join(' '));
+    // The texts are compared by their joined key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [announce, key]);
 }
 
 const FinderAppBar = memo(function FinderAppBar({ onBack }: { onBack: () => void }) {
