@@ -913,6 +913,31 @@ describe('the phones and browsers a crowd brings', () => {
     expect(finderNotes(finder)).toEqual([]);
   });
 
+  it.each([
+    ['a browser, which keeps a hidden page running', true, 0],
+    ['a phone, whose camera pauses with the app', false, 1],
+  ])(
+    'hidden in %s: the watch stops, the camera as the platform needs; back in view both run',
+    async (_name, release, open) => {
+      const { finder, services } = await started((s) => (s.camera.releaseWhenHidden = release));
+      await choose(finder, 1);
+      const [camera] = services.camera.open;
+      services.appState.background();
+      expect(services.geolocation.live).toEqual([]);
+      expect(services.camera.open).toHaveLength(open);
+      services.appState.foreground();
+      await flush();
+      expect(services.geolocation.live).toHaveLength(1);
+      expect(services.camera.open).toHaveLength(1);
+      expect(finder._cameraController?.isInitialized).toBe(true);
+      expect(finder._camera).toBe('ready');
+      expect(services.camera.open[0] === camera).toBe(!release);
+      // Guidance goes on with the next fix.
+      services.geolocation.live[0].push(30.2486, -97.7502);
+      expect(describeBuild(finder).guidanceShown).toBe(true);
+    },
+  );
+
   it('a browser that loses the position says so and logs it; the next fix brings the guidance back', async () => {
     const { finder, services, lines } = await started();
     await choose(finder, 1);
