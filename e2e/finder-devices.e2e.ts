@@ -1,7 +1,7 @@
 import { magvar } from 'magvar';
 import type { Page } from 'playwright-core';
 
-import { appPerTest, LANDSCAPE, poll, PORTRAIT, seriousAxeFindings } from './harness';
+import { afterFrames, appPerTest, LANDSCAPE, poll, PORTRAIT, seriousAxeFindings } from './harness';
 
 // Truck 3 of assets/trucks.json, and the earth radius the finder measures with.
 const BAO_WOW = { latitude: 30.2484922, longitude: -97.7493889 };
@@ -160,5 +160,88 @@ describe('location lost mid-guidance', () => {
       .waitFor({ timeout: 6000 });
     await shown(page).getByText('30 feet away - Keep going, you can do it').waitFor();
     expect(await shown(page).getByText('Turn on location to find your truck').count()).toBe(0);
+  });
+
+  it('the note is announced once, however often the page is drawn meanwhile', async () => {
+    const { context, page } = await open({ permissions: ['geolocation', 'camera'], geolocation: start });
+    await guideToBaoWow(page);
+    await shown(page)
+      .getByText(/^Distance: 60 ft/)
+      .waitFor();
+    // Every text the announcer is given, in order.
+    await page.evaluate(() => {
+      const w = window as unknown as { __said: string[] };
+      w.__said = [];
+      const region = document.querySelector('[data-testid="announcer"]')!;
+      new MutationObserver(() => {
+        if (region.textContent) w.__said.push(region.textContent);
+      }).observe(region, { childList: true, characterData: true, subtree: true });
+    });
+    await context.setGeolocation(null);
+    const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+    await poll(async () => (await said()).includes('Turn on location to find your truck'), true, 8000);
+    // Drawn again a few times meanwhile (the arrow's frames, the notes' own redraws): still said once.
+    await afterFrames(page, 10);
+    expect((await said()).filter((t) => t.includes('Turn on location to find your truck'))).toHaveLength(1);
+  });
+});
+
+describe('a page in the background', () => {
+  // The camera's tracks and the position watches the page holds, and a way to hide and show it
+  // as a phone's browser does when the visitor switches tabs or apps.
+  const RECORDER = `
+    window.__tracks = [];
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await getUserMedia(c);
+      window.__tracks.push(...stream.getTracks());
+      return stream;
+    };
+    window.__watches = new Set();
+    const watch = navigator.geolocation.watchPosition.bind(navigator.geolocation);
+    const clear = navigator.geolocation.clearWatch.bind(navigator.geolocation);
+    navigator.geolocation.watchPosition = (...a) => {
+      const id = watch(...a);
+      window.__watches.add(id);
+      return id;
+    };
+    navigator.geolocation.clearWatch = (id) => {
+      window.__watches.delete(id);
+      clear(id);
+    };
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible'), configurable: true });
+    Object.defineProperty(Document.prototype, 'hidden', { get: () => hidden, configurable: true });
+    window.__setHidden = (h) => {
+      hidden = h;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  `;
+  const media = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __tracks: MediaStreamTrack[]; __watches: Set<number> };
+      return { live: w.__tracks.filter((t) => t.readyState === 'live').length, watches: w.__watches.size };
+    });
+  const setHidden = (page: Page, hidden: boolean) =>
+    page.evaluate((h) => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(h), hidden);
+
+  it('ends the camera track and clears the watch while hidden; both come back when it shows', async () => {
+    const { context, page } = await open({ permissions: ['geolocation', 'camera'], geolocation: start });
+    await context.addInitScript(RECORDER);
+    await page.reload();
+    await guideToBaoWow(page);
+    await shown(page)
+      .getByText(/^Distance: 60 ft/)
+      .waitFor();
+    await poll(() => media(page), { live: 1, watches: 1 });
+    await setHidden(page, true);
+    await poll(() => media(page), { live: 0, watches: 0 });
+    await setHidden(page, false);
+    await poll(() => media(page), { live: 1, watches: 1 });
+    // The guidance follows the position again.
+    await context.setGeolocation(westOf(BAO_WOW, 25));
+    await shown(page)
+      .getByText(/^Distance: 25 ft/)
+      .waitFor({ timeout: 6000 });
   });
 });

@@ -185,6 +185,31 @@ describe('"Show my position" on the map', () => {
     await expect(page.getByRole('button', { name: '3 Bao Wow', exact: true }).count()).resolves.toBe(0);
   });
 
+  test('a lost position: the note, the last dot drawn stale and the distances "--"; the next fix makes it current', async () => {
+    const page = await openMap(LANDSCAPE, { permissions: ['geolocation'], geolocation: at(BAO_WOW) });
+    await showButton(page).click();
+    await dot(page).waitFor();
+    await page.getByRole('button', { name: /^4 Crêpe Expectations 36 ft$/ }).waitFor();
+    // Position unavailable, as when the phone's location is switched off.
+    await app.context.setGeolocation(null);
+    await page.getByText('Lost your position. Trying again...', { exact: true }).waitFor({ timeout: 8000 });
+    const stale = page.getByRole('img', { name: 'Where you last were (position lost)', exact: true });
+    await stale.waitFor();
+    await expect(dot(page).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: '4 Crêpe Expectations --', exact: true }).waitFor();
+    // Still where it was.
+    const spot = await spotOnPage(page, BAO_WOW.mapX, BAO_WOW.mapY);
+    const there = await centreOf(stale);
+    expect(Math.abs(there.x - spot.x)).toBeLessThan(3);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await app.context.setGeolocation(eastOf(BAO_WOW, 11));
+    await dot(page).waitFor({ timeout: 8000 });
+    await expect(stale.count()).resolves.toBe(0);
+    await expect(page.getByText('Lost your position. Trying again...').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: /^4 Crêpe Expectations \d+ ft$/ }).waitFor();
+  });
+
   test('a visitor off the plan sees the edge marker on the side they are', async () => {
     // 300 m east of the plan's east row: off its right edge.
     const page = await openMap(LANDSCAPE, { permissions: ['geolocation'], geolocation: eastOf(GYRO_HERO, 300) });
