@@ -79,13 +79,19 @@ function checkFiles(files) {
   } else {
     lines.push('The two files agree: the same numbers and names.');
   }
-  const fit = geofit.fitPicture(geofit.matchPairs(readers.readFinderTrucks(trucks), readers.readMapTrucks(map).coords));
+  const matched = geofit.matchPairs(readers.readFinderTrucks(trucks), readers.readMapTrucks(map).coords);
+  const fit = geofit.fitPicture(matched.pairs);
   lines.push(
     fit.ok
       ? `Map fit: ${fit.fit.pairs} trucks in both files, residual ${fit.fit.residualMeters.toFixed(1)} m ` +
           `(within the ${geofit.MAX_RESIDUAL_METERS} m the map needs to show the visitor's place)`
       : `Map fit: none, so the map cannot show the visitor's place: ${fit.reason}`,
   );
+  // Spots the map leaves out of its fit: the visitor is still placed, but these trucks' spots are wrong.
+  const leftOut = [...matched.leftOut, ...(fit.ok ? fit.leftOut : [])];
+  if (leftOut.length > 0) {
+    lines.push(`Map fit leaves out: ${leftOut.map((t) => `#${t.number} (${t.reason})`).join(', ')}`);
+  }
   return { lines, ok };
 }
 

@@ -77,8 +77,20 @@ describe('the operator check of the truck files', () => {
     expect(lines).toEqual(expect.arrayContaining(said));
   });
 
+  it('names a truck whose map spot is far from the others, which the map leaves out of its fit', () => {
+    const moved = variant('moved_map.json', MAP, (t) => t.replace('"mapX": 0.35', '"mapX": 0.95'));
+    const { lines, ok } = checkFiles([TRUCKS, moved]);
+    expect(ok).toBe(true);
+    expect(lines.at(-2)).toMatch(/^Map fit: \d+ trucks in both files, residual 0\.\d m/);
+    expect(lines.at(-1)).toMatch(/^Map fit leaves out: #\d+ \(its spots are \d+\.\d m off the others'\)$/);
+  });
+
   it('says so when the map spots are too far from the GPS spots to place a visitor', () => {
-    const far = variant('far_map.json', MAP, (t) => t.replace('"mapX": 0.35', '"mapX": 0.95'));
+    // Every other spot moved 8 m east, the rest 8 m west: no few trucks to leave out.
+    let n = 0;
+    const far = variant('far_map.json', MAP, (t) =>
+      t.replace(/"mapX": (0\.\d+)/g, (_m, x: string) => `"mapX": ${(Number(x) + (n++ % 2 ? 0.05 : -0.05)).toFixed(4)}`),
+    );
     const { lines, ok } = checkFiles([TRUCKS, far]);
     expect(ok).toBe(true);
     expect(lines.at(-1)).toMatch(
