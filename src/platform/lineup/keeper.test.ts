@@ -164,6 +164,14 @@ describe('taking truck files from the host', () => {
     expect(console.lines).toEqual([]);
   });
 
+  it('keeps the held files and says so when a source breaks its word and throws', async () => {
+    const { source, keeper, console } = setUp();
+    source.fetch = () => Promise.reject(new Error('source broke'));
+    await expect(keeper.check()).resolves.toBeUndefined();
+    expect(await keeper.text(TRUCKS_FILE)).toBe(packaged[TRUCKS_FILE]);
+    expect(console.lines).toEqual(['Lineup: the check failed (source broke); keeping the last good files']);
+  });
+
   it('joins a check under way instead of asking twice', async () => {
     const { source, keeper } = setUp();
     const held = source.hold();

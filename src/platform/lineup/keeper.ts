@@ -125,9 +125,12 @@ export class LineupKeeper {
 
   /** Asks the host for both files; a check under way is joined, not doubled. */
   check(): Promise<void> {
-    return (this.checking ??= this.run().finally(() => {
-      this.checking = null;
-    }));
+    return (this.checking ??= this.run()
+      // Nothing of a check may escape into the app: a fault is told and the held files stay.
+      .catch((error: unknown) => this.log(`the check failed (${message(error)}); keeping the last good files`))
+      .finally(() => {
+        this.checking = null;
+      }));
   }
 
   /** Checks now, on every return to the foreground and every 15 min while in the foreground. Returns the stop. */
