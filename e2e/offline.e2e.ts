@@ -15,9 +15,6 @@ const { writeServiceWorker } = require('../scripts/web-app') as {
 };
 
 const open = appPerTest();
-// A worker's hand-over runs on the browser's own schedule, which a busy machine can stall past
-// any wait; each test opens its own app, so one more go tests the same thing afresh.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 let app: OpenedApp;
 
 const DRAWN: Record<string, Record<string, number>> = require('../src/app/shell/iconGlyphs.json');
@@ -188,13 +185,24 @@ test('a new build never reloads a page in use: it takes over when the visitor ne
     await page.evaluate(() => {
       const post = ServiceWorker.prototype.postMessage;
       ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: Parameters<typeof post>) {
-        (window as unknown as { handOvers: number }).handOvers =
-          ((window as unknown as { handOvers?: number }).handOvers ?? 0) + 1;
-        return post.apply(this, args);
+        const seen = window as unknown as { handOvers?: number };
+        seen.handOvers = (seen.handOvers ?? 0) + 1;
+        const asked = post.apply(this, args);
+        // Requests through the old worker while it stops for the new one, as the page's own loads
+        // make at that moment on a busy machine: each of them starts the old worker again.
+        if (seen.handOvers === 1) {
+          const until = Date.now() + 1500;
+          const load = () => {
+            if (Date.now() > until) return;
+            void fetch(`/manifest.webmanifest?n=${Math.random()}`).catch(() => {});
+            setTimeout(load, 5);
+          };
+          load();
+        }
+        return asked;
       } as typeof post;
     });
     await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
-    // The new worker takes over once the old one has finished its work, which a loaded machine can slow.
     await page.waitForSelector('meta[name="build"]', { state: 'attached', timeout: 60000 }).catch(async (e) => {
       const state = await page.evaluate(() =>
         navigator.serviceWorker.getRegistration().then((r) => ({

@@ -295,10 +295,12 @@ describe('every visitor', () => {
         drawn: (await drawnRows(p))[0][1],
       });
       const numberAt = (item: number) => `#${trucks[item % trucks.length].trucknumber}`;
-      // The reels take their first places after the page's first frame, and are drawn after that.
+      // The reels take their first places at the page's first frame, and their rings are drawn a
+      // frame apart after it: once the last reel shows what it is said to show, all have their places.
       await poll(async () => {
-        const { told, drawn } = await centre();
-        return told !== null && told === drawn;
+        const told = await reelValuesOf(p);
+        const drawn = (await drawnRows(p)).map((rows) => rows[1]);
+        return told.every((t, i) => t !== null && t === drawn[i]);
       }, true);
       const before = Number(await left.getAttribute('aria-valuenow'));
       const box = (await left.boundingBox())!;
