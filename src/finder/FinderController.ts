@@ -31,6 +31,7 @@ import { AnimationController, animationFrameTicker, ColorTween, oncePerFrame, ty
 import { errorText, feetText, headingText, positionText, truckText } from './format';
 import { NOTE_TEXTS } from './notes';
 import { GuidanceCues, type GuidanceNow } from './cues/GuidanceCues';
+import { LoweringWatch } from './cues/lowering';
 import {
   arrowAngle,
   calculateBearing,
@@ -82,9 +83,13 @@ const HALF_RED = { r: 255, g: 0, b: 0, a: 0.5 };
  * starting: being opened (or not yet); ready: showing its picture;
  * none: no camera listed; failed: it could not open (`_cameraError` says why);
  * refused: camera access is off; hidden: closed while a browser page is out of view;
+ * lowered: closed while the phone is held flat, camera to the ground;
  * insecure: a browser page that is not a secure context has no camera.
  */
-export type CameraStatus = 'starting' | 'ready' | 'none' | 'failed' | 'refused' | 'hidden' | 'insecure';
+export type CameraStatus = 'starting' | 'ready' | 'none' | 'failed' | 'refused' | 'hidden' | 'lowered' | 'insecure';
+
+/** Why the camera is closed for now; it opens again once none applies. */
+type CameraPause = 'hidden' | 'lowered';
 
 /**
  * Where the compass stands: waiting: no heading yet; turning: headings come;
@@ -154,6 +159,11 @@ export class _TruckFinderHomeState extends PageController {
   private _stopPermissionWatch: (() => void)[] = [];
   private _compassWatchdog: ReturnType<typeof setTimeout> | null = null;
   private _stopAppState: (() => void)[] = [];
+  private readonly _cameraPausedFor = new Set<CameraPause>();
+  /** A phone held flat for a while closes the camera; raised, it opens again. */
+  private readonly _lowering = new LoweringWatch((lowered) =>
+    lowered ? this._pauseCamera('lowered') : this._resumeCamera('lowered'),
+  );
   private _steadyTimer: ReturnType<typeof setTimeout> | null = null;
   private _lastDistanceAnnouncement = Number.NEGATIVE_INFINITY;
 
@@ -225,6 +235,7 @@ export class _TruckFinderHomeState extends PageController {
     this._compassSubscription?.cancel();
     this._flashController?.dispose();
     this._cues.dispose();
+    this._lowering.dispose();
     this._locationClient?.leave();
     for (const stop of this._stopAppState) stop();
     for (const stop of this._stopPermissionWatch) stop();
@@ -318,10 +329,7 @@ export class _TruckFinderHomeState extends PageController {
    */
   private _onForeground(): void {
     if (!this.mounted) return;
-    if (this._camera === 'hidden') {
-      this._camera = 'starting';
-      this.run(this._initializeCamera());
-    }
+    this._resumeCamera('hidden');
     // A refused location is read again through the location service's retry, which reads every status.
     if (this._location.state !== 'refused') this.run(this._requestPermissions());
   }
@@ -329,14 +337,42 @@ export class _TruckFinderHomeState extends PageController {
   /** A browser page out of view closes its camera; phones pause theirs by themselves. */
   private _onBackground(): void {
     if (!this.mounted || !this.deps.camera.releaseWhenHidden) return;
-    const controller = this._cameraController;
-    if (!controller) return;
-    this.log('Debug: Page hidden, camera closed');
-    this._cameraController = null;
-    controller.release();
+    this._pauseCamera('hidden');
+  }
+
+  /**
+   * Closes the camera for `reason` (the track ended, not only out of sight):
+   * its power draw is most of the page's. Only a camera that is open or
+   * opening is closed; position, compass, texts and alert go on.
+   */
+  private _pauseCamera(reason: CameraPause): void {
+    if (!this.mounted || this._cameraPausedFor.has(reason)) return;
+    if (this._cameraPausedFor.size === 0) {
+      if (this._camera !== 'ready' && this._camera !== 'starting') return;
+      this.log(reason === 'hidden' ? 'Debug: Page hidden, camera closed' : 'Debug: Phone lowered, camera closed');
+      const controller = this._cameraController;
+      this._cameraController = null;
+      controller?.release();
+    }
+    this._cameraPausedFor.add(reason);
     this.setState(() => {
-      this._camera = 'hidden';
+      this._camera = reason;
     });
+  }
+
+  /** `reason` no longer holds: the camera opens again once nothing else keeps it closed. */
+  private _resumeCamera(reason: CameraPause): void {
+    if (!this.mounted || !this._cameraPausedFor.delete(reason)) return;
+    const still = [...this._cameraPausedFor][0];
+    if (still) {
+      this.setState(() => {
+        this._camera = still;
+      });
+      return;
+    }
+    this.log(reason === 'hidden' ? 'Debug: Page shown, camera opening' : 'Debug: Phone raised, camera opening');
+    this._camera = 'starting';
+    this.run(this._initializeCamera());
   }
 
   /** A browser tells of a camera permission changed while the page is open: a grant brings the picture back. */
@@ -388,11 +424,18 @@ export class _TruckFinderHomeState extends PageController {
 
   async _initializeCamera(): Promise<void> {
     if (this._permissionsDenied) return;
+    const paused = [...this._cameraPausedFor][0];
+    if (paused) {
+      this._camera = paused;
+      return;
+    }
     let controller: CameraController | null = null;
     try {
       this.log('Debug: Initializing camera');
       const cameras = await this.deps.camera.availableCameras();
       if (!this.mounted) return;
+      // Closed meanwhile (the page hidden, the phone lowered): opened again when that ends.
+      if (this._cameraPausedFor.size > 0) return;
       if (cameras.length === 0) {
         this.setState(() => {
           this._cameraError = 'No cameras available';
@@ -534,6 +577,7 @@ export class _TruckFinderHomeState extends PageController {
   private _onCompassReading(reading: CompassReading): void {
     if (!this.mounted) return;
     this.log(`Debug: Compass heading: ${headingText(reading)}`);
+    this._lowering.reading(reading.pitch);
     const hasHeading = reading.heading !== null;
     if (hasHeading && this._compassWatchdog !== null) {
       clearTimeout(this._compassWatchdog);

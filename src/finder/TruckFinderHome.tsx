@@ -164,6 +164,8 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
   const denied =
     finder._permissionsDenied || (finder._camera === 'refused' && !cameraReady) || finder._location.state === 'refused';
   useSpokenOnce(announce, [...notes, ...(denied || cameraReady || !finder._cameraError ? [] : [finder._cameraError])]);
+  // Closed while the phone is lowered (or the page hidden): the guidance on the page's plain dark ground.
+  const cameraPaused = finder._camera === 'lowered' || finder._camera === 'hidden';
   // Without a position now, the last distance and its message are not current.
   const lost = finder._locationLost;
   const fix = finder._currentPosition;
@@ -197,7 +199,7 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
               onOpenSettings={openSettings}
               help={finder._settingsHelp}
             />
-          ) : cameraReady ? null : (
+          ) : cameraReady || cameraPaused ? null : (
             <CameraStatus text={finder._cameraError || 'Initializing camera...'} />
           )}
         </View>
