@@ -27,10 +27,26 @@ const RECORDERS = `
   const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
   navigator.mediaDevices.getUserMedia = async (constraints) => {
     const stream = await getUserMedia(constraints);
-    window.__streams.push(stream);
+    window.__streams.push({ stream, at: performance.now() });
     return stream;
   };
+  window.__stops = [];
+  const stop = MediaStreamTrack.prototype.stop;
+  MediaStreamTrack.prototype.stop = function () {
+    if (this.kind === 'video' && this.readyState === 'live') window.__stops.push(performance.now());
+    return stop.call(this);
+  };
 `;
+
+type Recorded = { __streams: { stream: MediaStream; at: number }[]; __stops: number[] };
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as Recorded).__streams
+        .flatMap((s) => s.stream.getVideoTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
+const now = (page: Page) => page.evaluate(() => performance.now());
 
 type Vibration = { pattern: number | number[]; at: number };
 const vibrations = (page: Page) =>
@@ -160,6 +176,41 @@ test('the clock directions reach the hidden live region as the hour changes', as
       .getByText(/o'clock/)
       .count(),
   ).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('held flat for 2 s the camera track ends, the guidance stays on a dark ground, and raised a live track comes back', async () => {
+  const { context, page, cdp, errors } = await openFinder(westOf(60));
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await holdUp(page, cdp, 90);
+  await chooseBaoWow(page);
+  await poll(() => liveTracks(page), 1);
+
+  // Flat, screen up: the camera faces the ground.
+  const flatAt = await now(page);
+  await cdp.send('Emulation.setSensorOverrideReadings', {
+    type: 'absolute-orientation',
+    reading: { quaternion: { x: 0, y: 0, z: 0, w: 1 } },
+  });
+  await poll(() => liveTracks(page), 0, 10000);
+  const [stoppedAt] = await page.evaluate(() => (window as unknown as Recorded).__stops);
+  // Not before the phone has lain flat for 2 s (from the reading sent; it reaches the page a little later).
+  expect(stoppedAt - flatAt).toBeGreaterThanOrEqual(2000);
+  await expect(page.getByText('Initializing camera...').count()).resolves.toBe(0);
+  await page.locator('#root').getByText('Distance: 60 ft', { exact: false }).waitFor();
+  await page.getByRole('img', { name: /^Arrow to the truck/ }).waitFor();
+
+  // Raised: a new live track.
+  await holdUp(page, cdp, 90);
+  await poll(() => liveTracks(page), 1, 10000);
+  const streams = await page.evaluate(() => (window as unknown as Recorded).__streams.length);
+  expect(streams).toBe(2);
+  expect(lines.filter((l) => /camera (closed|opening)$/.test(l))).toEqual([
+    'Debug: Phone lowered, camera closed',
+    'Debug: Phone raised, camera opening',
+  ]);
   expect(errors).toEqual([]);
   await context.close();
 });

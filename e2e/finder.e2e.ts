@@ -203,7 +203,8 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
     'gyroscope',
     'magnetometer',
   ]);
-  await face(cdp, 0);
+  // Held up at first: held flat for 2 s, the finder closes its camera.
+  await face(cdp, 0, 'upright');
   await page.getByRole('button', { name: 'AR Truck Finder' }).click();
 
   await page.getByText('Disclaimer:').waitFor();

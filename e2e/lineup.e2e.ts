@@ -102,7 +102,10 @@ test('a lineup replaced on the host shows at the next visit to each page; a brok
 
     // A file the finder's reader refuses (a latitude written as an integer) is not taken, and the console says why.
     copy.publish('trucks.json', renamedTrucks.replace(/"lat": 30\.2484922/, '"lat": 30'));
-    const refused = consoleLine(app, /^Lineup: trucks\.json from .* not taken: the finder would refuse it \(truck 0: lat: /);
+    const refused = consoleLine(
+      app,
+      /^Lineup: trucks\.json from .* not taken: the finder would refuse it \(truck 0: lat: /,
+    );
     await leaveAndReturn(page);
     await refused;
     await finderLists(page, RENAMED);

@@ -72,7 +72,8 @@ describe('the cadence on the finder', () => {
     // The alert's one 500 ms vibration, and no cue while its flash runs.
     expect(services.vibration.vibrations).toEqual([500]);
     expect(services.cues.played.filter((p) => p.at >= alertAt).map((p) => p.at - alertAt)).toEqual([]);
-    jest.advanceTimersByTime(2000);
+    // The flash's frames wait on promises between them.
+    await jest.advanceTimersByTimeAsync(2000);
     expect(services.cues.played.filter((p) => p.at >= alertAt).length).toBeGreaterThan(0);
     expect(finder._motivationalText).toBe('5 feet away - look up! You are here!');
   });
