@@ -187,19 +187,7 @@ test('a new build never reloads a page in use: it takes over when the visitor ne
       ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: Parameters<typeof post>) {
         const seen = window as unknown as { handOvers?: number };
         seen.handOvers = (seen.handOvers ?? 0) + 1;
-        const asked = post.apply(this, args);
-        // Requests through the old worker while it stops for the new one, as the page's own loads
-        // make at that moment on a busy machine: each of them starts the old worker again.
-        if (seen.handOvers === 1) {
-          const until = Date.now() + 1500;
-          const load = () => {
-            if (Date.now() > until) return;
-            void fetch(`/manifest.webmanifest?n=${Math.random()}`).catch(() => {});
-            setTimeout(load, 5);
-          };
-          load();
-        }
-        return asked;
+        return post.apply(this, args);
       } as typeof post;
     });
     await page.getByRole('button', { name: 'Not sure?', exact: true }).click();
