@@ -15,6 +15,11 @@ const { writeServiceWorker } = require('../scripts/web-app') as {
 };
 
 const open = appPerTest();
+// The hand-over stalls now and then here: a request the page makes while the old worker stops
+// for the new one starts it again, and Playwright keeps a debugger on every worker, which seems
+// to keep the restarted one from stopping again however often the page asks. Each test opens
+// its own app, so another go tests the same thing afresh.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
 let app: OpenedApp;
 
 const DRAWN: Record<string, Record<string, number>> = require('../src/app/shell/iconGlyphs.json');
