@@ -29,9 +29,9 @@ export const ASKS = 5;
  * Asked to skip waiting, the browser stops the old worker before the new one
  * takes over. A request the page makes meanwhile (its chunk, a font, the truck
  * files) starts the old worker again, and Chromium then waits for it to fall
- * idle on its own, which can take half a minute. Asking again once the
- * page's requests are done stops it at once. After the last ask the page is in
- * use: a takeover that comes later changes the worker but never reloads it.
+ * idle on its own. Each new ask tells the browser again to stop it as soon as
+ * it is idle. After the last ask the page is in use: a takeover that comes
+ * later changes the worker but never reloads the page.
  */
 function handOver(container: ServiceWorkerContainer, waiting: ServiceWorker, reload: () => void): void {
   let asked = 0;
