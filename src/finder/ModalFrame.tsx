@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type 
 import { Portal } from '../app/shell/paper';
 
 import { useDialogFocus, type DialogElement } from '../app/dialogs/dialogFocus';
-import { useBannerClearance } from '../app/banner/StickyBanner';
+import { useBannerClearance, useBannerRoom } from '../app/banner/StickyBanner';
 
 interface ModalFrameProps {
   /** The dialog's accessible name. */
@@ -49,8 +49,8 @@ export function useShortDialog(): boolean {
 function Frame({ label, onDismiss, placement, style, children }: ModalFrameProps) {
   const [dialog, setDialog] = useState<DialogElement | null>(null);
   useDialogFocus({ dialog, onDismiss });
-  // The banner lies over dialogs: a centred one is centred in the room below it.
-  const clearance = useBannerClearance();
+  // Where the page lies beside the banner, a centred dialog is centred in the room below it.
+  const clearance = useBannerClearance() - useBannerRoom().pageTop;
   const margin = useNarrowDialog() ? 8 : 24;
   const marginY = useShortDialog() ? 8 : margin;
   const place =

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -110,17 +110,32 @@ describe('banner layer', () => {
   });
 });
 
-describe('banner over an app bar', () => {
-  it('moves just below the bar of a page that does not say where its title lies', async () => {
+describe("the banner's room", () => {
+  const measure = (height: number) =>
+    fireEvent(screen.getByLabelText(/^Picked truck number /), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+    });
+  const pageArea = () => screen.getByTestId('page-area');
+
+  it('moves the pages below the banner while it shows, and back when it hides', async () => {
     await renderMyApp();
     await act(() => banner.show('Bao Wow', 3));
-    const place = () => screen.getByTestId('picked-truck-banner');
-    // The home menu has reported nothing in the test renderer (no layout): no bar, its place.
-    expect(place()).toHaveStyle({ top: 12 });
+    expect(screen.getByTestId('picked-truck-banner')).toHaveStyle({ top: 12 });
+    // Not measured yet: no room taken.
+    expect(pageArea()).toHaveStyle({ marginTop: 0 });
+    await act(() => measure(50));
+    // 12 above it, 8 below it.
+    expect(pageArea()).toHaveStyle({ marginTop: 70 });
     await userEvent.press(screen.getByRole('button', { name: 'Not sure?' }));
     await screen.findAllByText('Not sure? 🎰');
-    // The picker's bar is 64 high: 8 below it.
-    expect(place()).toHaveStyle({ top: 64 + 8 });
+    // The picker's bar says nothing of its title: the page stays below the banner, which keeps its place.
+    expect(pageArea()).toHaveStyle({ marginTop: 70 });
+    expect(screen.getByTestId('picked-truck-banner')).toHaveStyle({ top: 12 });
+    // Two lines of large text make it taller, and the room with it.
+    await act(() => measure(90));
+    expect(pageArea()).toHaveStyle({ marginTop: 110 });
+    await userEvent.press(screen.getByRole('button', { name: 'Hide picked truck' }));
+    expect(pageArea()).toHaveStyle({ marginTop: 0 });
     // The picker draws its reels a frame apart after its own first frame: let them come, so
     // that nothing of the page is still drawing when the test ends.
     const rightReel = screen.getByRole('adjustable', { name: 'Right reel' });

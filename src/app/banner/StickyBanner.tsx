@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChan
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBars } from '../shell/appBar';
-import { bannerTop } from './bannerPlacement';
-import { openDialogs } from '../dialogs/openDialogs';
+import { bannerRoom, BELOW_GAP } from './bannerPlacement';
+import { focusPageAfterBanner } from './focusAfterHide';
 import { ShellIcon } from '../shell/icons';
 import { PickedTruckBanner, type _BannerData } from './PickedTruckBanner';
 import { useFocusRing } from '../shell/useFocusRing';
@@ -22,16 +22,32 @@ const CLOSE_OVERHANG = (CLOSE_TARGET - CLOSE_VISIBLE) / 2;
  */
 export const ONE_ROW_ROOM = 260;
 
-/** Where the banner's lower edge lies on the screen; 0 while it is hidden. */
-const bannerBottom = new ValueNotifier(0);
+interface ShownRoom {
+  /** The banner's lower edge on the screen; 0 while it is hidden. */
+  bottom: number;
+  /** Where the page area begins; 0 while the banner is hidden. */
+  pageTop: number;
+  /** Whether the page area lies wholly below the banner. */
+  pageBelow: boolean;
+}
+
+const NO_ROOM: ShownRoom = { bottom: 0, pageTop: 0, pageBelow: false };
+const shownRoom = new ValueNotifier<ShownRoom>(NO_ROOM);
 
 /**
  * How far from the screen's top a dialog or sheet must stay to lie wholly below the
- * banner, which is drawn over them: 0 while the banner is hidden.
+ * banner: 0 while the banner is hidden. Where the page lies below the banner this is
+ * where the page begins.
  */
 export function useBannerClearance(): number {
-  const bottom = useValue(bannerBottom);
-  return bottom > 0 ? bottom + 8 : 0;
+  const { bottom } = useValue(shownRoom);
+  return bottom > 0 ? bottom + BELOW_GAP : 0;
+}
+
+/** Where the page area begins, below or beside the banner, and whether it lies wholly below it. */
+export function useBannerRoom(): { pageTop: number; pageBelow: boolean } {
+  const { pageTop, pageBelow } = useValue(shownRoom);
+  return { pageTop, pageBelow };
 }
 
 export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData }) {
@@ -39,20 +55,18 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
   const { width: screenWidth, fontScale } = useWindowDimensions();
   const route = useValue(appBars.focused);
   useValue(appBars.reports);
-  // A dialog covers the bar, which cannot be used meanwhile: the banner keeps its own place
-  // and leaves the dialog the room below it.
-  const dialogOpen = useValue(openDialogs) > 0;
   const ring = useFocusRing();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   };
-  const top = bannerTop({
+  // The page's own insets, as it lays itself out beneath the banner.
+  const { top, pageTop, pageBelow } = bannerRoom({
     screenWidth,
     insets,
     banner: size ?? { width: screenWidth, height: 0 },
-    bar: dialogOpen ? null : appBars.layoutOf(route, insets.top),
+    bar: appBars.layoutOf(route, insets.top),
   });
   const room = screenWidth - insets.left - insets.right - 2 * 12;
   const twoLines = room < ONE_ROW_ROOM * Math.max(1, fontScale);
@@ -62,12 +76,17 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
       {data.truckname}
     </Text>
   );
+  const height = size?.height;
   useLayoutEffect(() => {
-    bannerBottom.value = size ? top + size.height : 0;
-    return () => {
-      bannerBottom.value = 0;
-    };
-  }, [top, size]);
+    // Until it is measured the banner takes no room: the page moves once, when its size is known.
+    shownRoom.value = height === undefined ? NO_ROOM : { bottom: top + height, pageTop, pageBelow };
+  }, [top, height, pageTop, pageBelow]);
+  useLayoutEffect(
+    () => () => {
+      shownRoom.value = NO_ROOM;
+    },
+    [],
+  );
   return (
     <View
       pointerEvents="box-none"
@@ -86,7 +105,11 @@ export const _StickyBanner = function StickyBanner({ data }: { data: _BannerData
           {twoLines ? null : <View style={styles.divider} />}
           {twoLines ? null : name}
           <Pressable
-            onPress={() => PickedTruckBanner.I.hide()}
+            onPress={() => {
+              PickedTruckBanner.I.hide();
+              // Focus does not stay with a control that has gone: it goes to the page's heading.
+              focusPageAfterBanner();
+            }}
             android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: CLOSE_TARGET / 2 }}
             accessibilityRole="button"
             accessibilityLabel="Hide picked truck"
@@ -115,7 +138,8 @@ export function BannerLayer() {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', alignItems: 'center' },
+  // Drawn over the page area, which comes after it in the reading and Tab order.
+  place: { position: 'absolute', alignItems: 'center', zIndex: 1 },
   box: {
     // Never wider than the screen: what gives way is the name, cut with an ellipsis.
     maxWidth: '100%',

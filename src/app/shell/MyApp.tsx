@@ -1,30 +1,39 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ServicesProvider, type StartServices } from '../../platform';
 import { colors } from './colors';
 import { PageArea } from '../navigation/PageArea';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './MessageBar';
-import { BannerLayer } from '../banner/StickyBanner';
+import { BannerLayer, useBannerRoom } from '../banner/StickyBanner';
 import { startMetrics } from './windowMetrics';
 
 export { APP_TITLE } from '../navigation/linking';
 
 /**
- * The frame over every page: the page area (navigation stack with its
- * dialogs, sheets and messages) at the bottom, the picked-truck banner on top.
+ * The frame over every page: the picked-truck banner, first in the reading order as it
+ * is drawn at the top, and the page area (navigation stack with its dialogs, sheets and
+ * messages), which moves down to give the banner its room while it shows.
  */
 export function AppFrame({ pageArea, bar }: { pageArea?: ReactNode; bar: MessageBar }) {
+  const { pageTop, pageBelow } = useBannerRoom();
+  const insets = useSafeAreaInsets();
+  // Below the banner the page is below the status bar too, and needs no room of its own for it.
+  const { top, right, bottom, left } = insets;
+  const pageInsets = useMemo(
+    () => ({ top: pageBelow ? 0 : top, right, bottom, left }),
+    [pageBelow, top, right, bottom, left],
+  );
   return (
     <View style={styles.frame}>
+      <BannerLayer />
       {pageArea ? (
-        <View style={styles.frame} role="main">
-          {pageArea}
+        <View style={[styles.frame, { marginTop: pageTop }]} role="main" testID="page-area">
+          <SafeAreaInsetsContext.Provider value={pageInsets}>{pageArea}</SafeAreaInsetsContext.Provider>
         </View>
       ) : null}
       <MessageBarHost bar={bar} />
-      <BannerLayer />
     </View>
   );
 }
