@@ -36,8 +36,10 @@ test('the dot stands on the spot of the truck the visitor is at, after the tap, 
   await act(async () => services.geolocation.live[0].push(bao.lat, bao.lon, 4));
 
   const dot = screen.getByLabelText('You are here');
-  // Said in words as well, where screen readers hear it.
-  expect(screen.getByText('You are here')).toBeOnTheScreen();
+  // Said in words as well, and heard by a screen reader.
+  expect(within(screen.getByTestId('map-position-line')).getByText('You are here')).toBeOnTheScreen();
+  const spoken = () => within(screen.getByTestId('map-position-spoken'));
+  expect(spoken().getByText('You are here')).toBeOnTheScreen();
   const { left, top, width } = StyleSheet.flatten(dot.props.style);
   // Body 1000 x 350 with the picture's 1.6: the map area is 560 x 350.
   expect(left + width / 2).toBeCloseTo(spot.mapX * 560, 0);
@@ -49,7 +51,14 @@ test('the dot stands on the spot of the truck the visitor is at, after the tap, 
 
   await user.press(screen.getByRole('button', { name: /^4 Crêpe Expectations/ }));
   // 11 m between neighbouring spots.
-  expect(await screen.findByText('Crêpe Expectations: 36 ft away')).toBeOnTheScreen();
+  const line = () => within(screen.getByTestId('map-position-line'));
+  expect(await line().findByText('Crêpe Expectations: 36 ft away')).toBeOnTheScreen();
+  expect(spoken().getByText('Crêpe Expectations: 36 ft away')).toBeOnTheScreen();
+  // A step or two on, the line follows every fix; what is heard waits for a change worth saying.
+  await act(async () => services.geolocation.live[0].push(bao.lat + 0.00005, bao.lon, 4));
+  // The list's fix is taken at most once a second.
+  expect(await line().findByText(/^Crêpe Expectations: (?!36 )\d+ ft away$/, {}, { timeout: 3000 })).toBeOnTheScreen();
+  expect(spoken().getByText('Crêpe Expectations: 36 ft away')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Guide me' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
 });

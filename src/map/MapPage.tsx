@@ -14,7 +14,7 @@ import { isPortrait, layoutRatio, mapLayout, portraitLayout } from './picture/la
 import { feetLabel, metersTo, nearestFirst } from './position/distances';
 import { MapArea, type VisitorOnMap } from './picture/MapArea';
 import { _MapPageState, MAP_PICTURE } from './MapController';
-import { PositionControls } from './position/PositionControls';
+import { PositionButtons, PositionNotes } from './position/PositionControls';
 import { TARGET, TipButton } from './TipButton';
 import { TruckListPanel } from './list/TruckListPanel';
 
@@ -123,18 +123,12 @@ export function MapPage() {
         pulse={map._pulse.value}
         visitor={onMap}
       >
-        <PositionControls
-          width={w}
-          height={h}
+        <PositionNotes
           status={visitor.status}
           noFit={map._noFit}
           settingsHelp={map._settingsHelp}
-          truckSelected={map.selectedTruck !== undefined}
           statusLine={statusLine}
-          onShow={showMyPosition}
           onOpenSettings={openSettings}
-          onGuide={guideMe}
-          onShare={share}
         />
       </MapArea>
     );
@@ -154,6 +148,14 @@ export function MapPage() {
         distances={distances}
         nearestFirst={sortChoice}
         updated={map.lineupUpdated}
+        tools={
+          <PositionButtons
+            truckSelected={map.selectedTruck !== undefined}
+            onShow={showMyPosition}
+            onGuide={guideMe}
+            onShare={share}
+          />
+        }
       />
     );
     if (isPortrait(W, H)) {

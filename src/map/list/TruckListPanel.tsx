@@ -1,5 +1,5 @@
 import MaterialIcons from '../../app/shell/MaterialIcons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,6 +76,8 @@ interface PanelProps {
   nearestFirst?: { on: boolean; onToggle: () => void };
   /** "Lineup updated 10:42", at the list's foot. */
   updated?: string | null;
+  /** Controls of the page's own, in the row under the search field. */
+  tools?: ReactNode;
 }
 
 /** Orders the list by distance; off, the list keeps its order by number. */
@@ -116,12 +118,17 @@ export function TruckListPanel({
   distances,
   nearestFirst,
   updated,
+  tools,
 }: PanelProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.panel, { width, paddingRight: insets.right, paddingBottom: insets.bottom }, style]}>
       <SearchField controller={searchController} />
-      {nearestFirst && trucks.length > 0 ? <NearestFirst {...nearestFirst} /> : null}
+      {/* Where the row is too narrow for both, the tools wrap under the choice. */}
+      <View style={styles.tools}>
+        {nearestFirst && trucks.length > 0 ? <NearestFirst {...nearestFirst} /> : null}
+        {tools}
+      </View>
       {trucks.length === 0 ? (
         <NoList status={status} onRetry={onRetry} />
       ) : (
@@ -180,10 +187,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: 6,
-    marginTop: -4,
     paddingHorizontal: 8,
     borderRadius: 4,
   },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: -4 },
   sortPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   sortText: { marginLeft: 8, color: '#212121', fontSize: 16 },
   retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

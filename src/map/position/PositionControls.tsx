@@ -1,31 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PositionStatus } from './VisitorPosition';
 import { TARGET, TipButton, type PressState } from '../TipButton';
+import { useAnnouncedLine } from './announcedLine';
 
 const FACE = 40;
 const GAP = 4;
-
-export interface PositionControlsProps {
-  /** The map area's size: the buttons stand in a row where it is wide enough, else in a column. */
-  width: number;
-  height: number;
-  status: PositionStatus;
-  /** The files cannot place anyone on this picture. */
-  noFit: boolean;
-  /** Where the browser keeps its permissions, once "Open Settings" has been pressed there. */
-  settingsHelp: string | null;
-  /** A truck is selected: it can be guided to and shared. */
-  truckSelected: boolean;
-  /** What the map says of the visitor's position: the distance to the selected truck, or where they are. */
-  statusLine: string | null;
-  onShow: () => void;
-  onOpenSettings: () => void;
-  onGuide: () => void;
-  onShare: () => void;
-}
 
 /** What the note says when no position can be shown, and whether Settings can help. */
 function noteOf(status: PositionStatus, noFit: boolean): { text: string; settings: boolean } | null {
@@ -53,24 +35,25 @@ const SHOW_ICON = icon('crosshairs-gps');
 const GUIDE_ICON = icon('walk');
 const SHARE_ICON = icon('share-variant');
 
+export interface PositionButtonsProps {
+  /** A truck is selected: it can be guided to and shared. */
+  truckSelected: boolean;
+  onShow: () => void;
+  onGuide: () => void;
+  onShare: () => void;
+}
+
 /**
- * Over the map area: "Show my position" (and, for a selected truck, "Guide
- * me" and "Share") in its top right corner, and at its foot what the map
- * can say of the position. Nothing here moves the picture or takes its touches.
+ * "Show my position" and, for a selected truck, "Guide me" and "Share": a strip of
+ * their own beside the list's tools, so none of them lies over a truck's spot, the
+ * visitor's dot or the edge marker.
  */
-export const PositionControls = memo(function PositionControls({
-  width,
-  height,
-  status,
-  noFit,
-  settingsHelp,
+export const PositionButtons = memo(function PositionButtons({
   truckSelected,
-  statusLine,
   onShow,
-  onOpenSettings,
   onGuide,
   onShare,
-}: PositionControlsProps) {
+}: PositionButtonsProps) {
   const actions = [
     { label: 'Show my position', icon: SHOW_ICON, onPress: onShow },
     ...(truckSelected
@@ -80,26 +63,48 @@ export const PositionControls = memo(function PositionControls({
         ]
       : []),
   ];
-  const row = width >= actions.length * TARGET + 2 * GAP || width >= height;
+  return (
+    <View style={styles.buttons} testID="map-position-buttons">
+      {actions.map(({ label, icon, onPress }) => (
+        <TipButton
+          key={label}
+          label={label}
+          tip={label}
+          tipSide="below"
+          icon={icon}
+          onPress={onPress}
+          faceSize={FACE}
+          faceStyle={styles.face}
+        />
+      ))}
+    </View>
+  );
+});
+
+export interface PositionNotesProps {
+  status: PositionStatus;
+  /** The files cannot place anyone on this picture. */
+  noFit: boolean;
+  /** Where the browser keeps its permissions, once "Open Settings" has been pressed there. */
+  settingsHelp: string | null;
+  /** What the map says of the visitor's position: the distance to the selected truck, or where they are. */
+  statusLine: string | null;
+  onOpenSettings: () => void;
+}
+
+/** At the foot of the map area: what the map can say of the position. Nothing here moves the picture or takes its touches. */
+export const PositionNotes = memo(function PositionNotes({
+  status,
+  noFit,
+  settingsHelp,
+  statusLine,
+  onOpenSettings,
+}: PositionNotesProps) {
   const note = noteOf(status, noFit);
+  const announced = useAnnouncedLine(statusLine && !note ? statusLine : null);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View style={[styles.buttons, row ? styles.row : styles.column]} pointerEvents="box-none">
-        {actions.map(({ label, icon, onPress }) => (
-          <TipButton
-            key={label}
-            label={label}
-            tip={label}
-            tipSide={row ? 'below' : 'left'}
-            icon={icon}
-            onPress={onPress}
-            faceSize={FACE}
-            faceStyle={styles.face}
-          />
-        ))}
-      </View>
-      {/* Clear of the buttons: below their row, or beside their column. */}
-      <View style={[styles.foot, row ? styles.footBelowRow : styles.footBesideColumn]} pointerEvents="box-none">
+      <View style={styles.foot} pointerEvents="box-none">
         {note ? (
           <View style={styles.note} testID="map-position-note">
             <Text style={styles.noteText} accessibilityLiveRegion="polite">
@@ -117,23 +122,36 @@ export const PositionControls = memo(function PositionControls({
             {note.settings && settingsHelp ? <Text style={styles.help}>{settingsHelp}</Text> : null}
           </View>
         ) : null}
-        {/* Always mounted, so a screen reader hears each new line as it comes. */}
-        <View accessibilityLiveRegion="polite" aria-live="polite" style={statusLine && !note ? styles.line : null}>
-          {statusLine && !note ? <Text style={styles.lineText}>{statusLine}</Text> : null}
-        </View>
+        {statusLine && !note ? (
+          <View style={styles.line} testID="map-position-line">
+            <Text style={styles.lineText}>{statusLine}</Text>
+          </View>
+        ) : null}
+        {/* Android speaks a live region as its text changes: one that changes only when the line is worth saying. */}
+        {Platform.OS === 'android' ? (
+          <View accessibilityLiveRegion="polite" style={styles.spoken} testID="map-position-spoken">
+            <Text>{announced ?? ''}</Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  buttons: { position: 'absolute', top: GAP, right: GAP, gap: 0 },
-  row: { flexDirection: 'row' },
-  column: { flexDirection: 'column' },
+  buttons: { flexDirection: 'row', marginLeft: 'auto', marginRight: 12 - GAP },
   face: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 4px rgba(0,0,0,0.35)' },
-  foot: { position: 'absolute', left: GAP, bottom: GAP, alignItems: 'flex-start', justifyContent: 'flex-end' },
-  footBelowRow: { right: GAP, top: TARGET + 2 * GAP },
-  footBesideColumn: { right: TARGET + 2 * GAP, top: GAP },
+  foot: {
+    position: 'absolute',
+    left: GAP,
+    right: GAP,
+    top: GAP,
+    bottom: GAP,
+    alignItems: 'flex-start',
+    justifyContent: 'flex-end',
+  },
+  // Heard, not seen: the drawn line above changes every second, this one only when it is worth saying.
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   note: {
     maxWidth: 420,
     backgroundColor: '#FFFFFF',
