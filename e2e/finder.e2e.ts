@@ -226,8 +226,9 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
 
   // 60 ft away: guidance, no message yet.
   await page.getByText('You are headed to').waitFor();
-  // The browser's fix is exact: 0 ft either side.
-  await shown(page).getByText('Distance: 60 ft (±0 ft)').waitFor();
+  // The distance line exactly; the browser's fix is exact, 0 ft either side, said on a line of its own.
+  await shown(page).getByText('Distance: 60 ft', { exact: true }).waitFor();
+  await shown(page).getByText('Accuracy: ±0 ft', { exact: true }).waitFor();
   expect(
     await shown(page)
       .getByText(/feet away/)
@@ -279,6 +280,18 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   await expect(fixesLogged(page)).resolves.toBe(fixes + 1);
   await poll(async () => (await flashAlpha(page)) > 0.2, true);
   await poll(() => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations), [500]);
+
+  // A fix rougher than the distance adds the arrival line; the message keeps its place, its
+  // bottom edge 200 above the body's bottom.
+  const message = shown(page).getByText('5 feet away - look up! You are here!', { exact: true });
+  const messageBottom = async () => {
+    const [m, body] = [await message.boundingBox(), await page.getByTestId('guidance').boundingBox()];
+    return Math.round(body!.y + body!.height - (m!.y + m!.height));
+  };
+  await expect(messageBottom()).resolves.toBe(200);
+  await context.setGeolocation({ ...westOf(BAO_WOW, 3), accuracy: 5 });
+  await shown(page).getByText('The truck is within GPS accuracy of you: look for its number, 3.').waitFor();
+  await expect(messageBottom()).resolves.toBe(200);
 
   // "Change Truck" reopens the sheet, with an empty search.
   await page.getByRole('button', { name: 'Change Truck' }).click();
@@ -619,6 +632,18 @@ test('with reduced motion the 5-foot alert is a steady tint that does not move, 
   // It holds for the alert's second, less what passed before this looked.
   expect(tinted[tinted.length - 1].t - tinted[0].t).toBeGreaterThan(500);
   await poll(() => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations), [500]);
+
+  // A fix rougher than the distance adds the arrival line; the message keeps its place, its
+  // bottom edge 200 above the body's bottom.
+  const message = shown(page).getByText('5 feet away - look up! You are here!', { exact: true });
+  const messageBottom = async () => {
+    const [m, body] = [await message.boundingBox(), await page.getByTestId('guidance').boundingBox()];
+    return Math.round(body!.y + body!.height - (m!.y + m!.height));
+  };
+  await expect(messageBottom()).resolves.toBe(200);
+  await context.setGeolocation({ ...westOf(BAO_WOW, 3), accuracy: 5 });
+  await shown(page).getByText('The truck is within GPS accuracy of you: look for its number, 3.').waitFor();
+  await expect(messageBottom()).resolves.toBe(200);
   expect(pageErrors).toEqual([]);
   await context.close();
 });

@@ -472,8 +472,8 @@ describe('for every visitor', () => {
       (v) => expect(v).toEqual(['3 Bao Wow']),
     );
     // Back from the field by keyboard: the browser shows its ring for keyboard focus, not for a click.
-    // The field, "Show my position" over the map, "Reload trucks", then "Back".
-    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Shift+Tab');
+    // "Reload trucks", then "Back".
+    for (let i = 0; i < 2; i += 1) await page.keyboard.press('Shift+Tab');
     const seen: { name: string; outline: string }[] = [];
     for (let i = 0; i < 6; i += 1) {
       seen.push(
@@ -502,8 +502,9 @@ describe('for every visitor', () => {
     expect(seen.map((s) => s.name)).toEqual([
       'Back',
       'Reload trucks',
-      'Show my position',
       'Search name or number',
+      // The position buttons' strip, under the field.
+      'Show my position',
       '3 Bao Wow',
       'Open Instagram for Bao Wow',
     ]);
@@ -568,7 +569,8 @@ describe('the list by keyboard and to a screen reader', () => {
     async (_name, viewport, deviceScaleFactor) => {
       const page = await openMap(viewport, { deviceScaleFactor });
       const list = page.getByTestId('truck-list');
-      await search(page).focus();
+      // The last control before the list: the position buttons' strip under the field.
+      await page.getByRole('button', { name: 'Show my position', exact: true }).focus();
       const walked: string[] = [];
       let after = { kind: 'row', name: '' };
       for (let presses = 0; presses < 80; presses += 1) {

@@ -18,12 +18,14 @@ import { TurnedView } from './arrowTurn';
 
 interface GuidanceLayerProps {
   truck: Truck;
-  /** "Distance: 42 ft", with the accuracy where known. */
+  /** "Distance: 42 ft". */
   distanceLine: string;
+  /** The fix's accuracy, on a line of its own under the distance; empty where not known. */
+  accuracyLine?: string;
   /** The arrow's turn, in radians clockwise: it turns without the layer being drawn again. */
   arrow: ArrowTurn;
   message: string;
-  /** A line under the message, where there is one. */
+  /** A line that goes with the fix (the visitor may be at the truck): under the distance, so the message keeps its place. */
   messageDetail?: string;
   notes: readonly string[];
   /** A control that goes with the notes ("Use precise location"); keep it the same element between builds. */
@@ -119,6 +121,7 @@ function gap(height: number, compact = false) {
 export function GuidanceLayer({
   truck,
   distanceLine,
+  accuracyLine = '',
   arrow,
   message,
   messageDetail = '',
@@ -162,6 +165,8 @@ export function GuidanceLayer({
     <Texts
       truck={truck}
       distanceLine={distanceLine}
+      accuracyLine={accuracyLine}
+      detail={messageDetail}
       notes={notes}
       noteAction={noteAction}
       cueToggle={cueToggle}
@@ -189,7 +194,7 @@ export function GuidanceLayer({
           {texts}
           {arrowPlace}
           <View style={[styles.sideColumn, compact && styles.sideCompact]} pointerEvents="box-none">
-            <SideMessage text={message} detail={messageDetail} />
+            <SideMessage text={message} />
             {buttonRoom}
           </View>
         </View>
@@ -198,7 +203,7 @@ export function GuidanceLayer({
           <View style={gap(compact ? 0 : 40, compact)} />
           {texts}
           {arrowPlace}
-          <MessagePlace text={message} detail={messageDetail} landscape={false} />
+          <MessagePlace text={message} landscape={false} />
           {buttonRoom}
         </View>
       )}
@@ -223,6 +228,8 @@ export function GuidanceLayer({
 interface TextsProps {
   truck: Truck;
   distanceLine: string;
+  accuracyLine: string;
+  detail: string;
   notes: readonly string[];
   noteAction?: ReactNode;
   cueToggle?: ReactNode;
@@ -236,6 +243,8 @@ interface TextsProps {
 const Texts = memo(function Texts({
   truck,
   distanceLine,
+  accuracyLine,
+  detail,
   notes,
   noteAction,
   cueToggle,
@@ -268,7 +277,13 @@ const Texts = memo(function Texts({
       contentContainerStyle={landscape ? styles.sideTexts : styles.topTextsContent}
     >
       <View style={styles.targetPlace}>
-        <Target truck={truck} distanceLine={distanceLine} compact={compact} onCircleAt={onCircleAt} />
+        <Target
+          truck={truck}
+          distanceLine={distanceLine}
+          accuracyLine={accuracyLine}
+          compact={compact}
+          onCircleAt={onCircleAt}
+        />
         {/* Outside the target, whose texts a screen reader hears as one. */}
         {arrowBeside && circleTop !== null ? (
           <View
@@ -280,6 +295,8 @@ const Texts = memo(function Texts({
           </View>
         ) : null}
       </View>
+      {/* Always there, so Android hears the line as it comes. */}
+      <View accessibilityLiveRegion={LIVE}>{detail ? <Text style={styles.detail}>{detail}</Text> : null}</View>
       <Notes notes={notes} />
       {noteAction}
       {cueToggle}
@@ -291,6 +308,8 @@ function sameTexts(a: TextsProps, b: TextsProps): boolean {
   return (
     a.truck === b.truck &&
     a.distanceLine === b.distanceLine &&
+    a.accuracyLine === b.accuracyLine &&
+    a.detail === b.detail &&
     a.landscape === b.landscape &&
     a.noteAction === b.noteAction &&
     a.cueToggle === b.cueToggle &&
@@ -301,10 +320,10 @@ function sameTexts(a: TextsProps, b: TextsProps): boolean {
   );
 }
 
-const SideMessage = memo(function SideMessage({ text, detail }: { text: string; detail: string }) {
+const SideMessage = memo(function SideMessage({ text }: { text: string }) {
   return (
     <ScrollView style={styles.sideMessage} contentContainerStyle={styles.sideMessageContent}>
-      <MessagePlace text={text} detail={detail} landscape />
+      <MessagePlace text={text} landscape />
     </ScrollView>
   );
 });
@@ -339,11 +358,13 @@ const TARGET_GAP_COMPACT = 2;
 const Target = memo(function Target({
   truck,
   distanceLine,
+  accuracyLine,
   compact,
   onCircleAt,
 }: {
   truck: Truck;
   distanceLine: string;
+  accuracyLine: string;
   compact: boolean;
   /** Where the circle sits in the block, once laid out. */
   onCircleAt?: (y: number) => void;
@@ -353,7 +374,7 @@ const Target = memo(function Target({
     <View
       style={[styles.target, compact && styles.targetCompact]}
       accessible
-      accessibilityLabel={`You are headed to truck ${truck.trucknumber}, ${truck.truckname}. ${distanceLine}`}
+      accessibilityLabel={`You are headed to truck ${truck.trucknumber}, ${truck.truckname}. ${distanceLine}${accuracyLine ? `. ${accuracyLine}` : ''}`}
     >
       {/* Measured by the line above the circle: a layout is heard when a box changes size, and the
           circle keeps its size when this line unwraps and moves it up. */}
@@ -377,6 +398,7 @@ const Target = memo(function Target({
         {truck.truckname}
       </Text>
       <Text style={styles.distance}>{distanceLine}</Text>
+      {accuracyLine ? <Text style={styles.accuracy}>{accuracyLine}</Text> : null}
     </View>
   );
 });
@@ -438,15 +460,7 @@ const ArrowIcon = memo(function ArrowIcon({ size }: { size: number }) {
  * The proximity message's place. In portrait its room (two lines) is kept
  * while it is empty, so the arrow does not jump when a message comes.
  */
-const MessagePlace = memo(function MessagePlace({
-  text,
-  detail,
-  landscape,
-}: {
-  text: string;
-  detail: string;
-  landscape: boolean;
-}) {
+const MessagePlace = memo(function MessagePlace({ text, landscape }: { text: string; landscape: boolean }) {
   const { fontScale } = useWindowDimensions();
   const lines = landscape ? 0 : 2 * 26 * fontScale;
   return (
@@ -456,7 +470,6 @@ const MessagePlace = memo(function MessagePlace({
       accessibilityLiveRegion={LIVE}
     >
       {text ? <Text style={styles.message}>{text}</Text> : null}
-      {detail ? <Text style={styles.messageDetail}>{detail}</Text> : null}
     </View>
   );
 });
@@ -495,6 +508,7 @@ const styles = StyleSheet.create({
     overflowWrap: 'anywhere',
   } as object,
   distance: { color: colors.white, fontSize: 18, textAlign: 'center', paddingHorizontal: 16 },
+  accuracy: { color: colors.white, fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
   notes: { marginTop: 8, paddingHorizontal: 16, gap: 4, alignItems: 'center' },
   note: { color: colors.white, fontSize: 15, textAlign: 'center' },
   arrowRoom: {
@@ -521,7 +535,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  messageDetail: { color: colors.white, fontSize: 16, textAlign: 'center', marginTop: 4 },
+  detail: { color: colors.white, fontSize: 16, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
   buttonPlace: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   // In landscape the button keeps to the right-hand column, below the message.
   buttonSide: { left: '66.67%', paddingHorizontal: 12 },

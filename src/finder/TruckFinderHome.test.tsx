@@ -136,13 +136,15 @@ describe('finder page', () => {
     expect(screen.getByText('You are headed to')).toBeOnTheScreen();
     expect(screen.getByText('Bao Wow')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
-    expect(screen.getByText('Distance: 13 ft (±10 ft)')).toBeOnTheScreen();
+    // The distance exactly as it reads, the fix's accuracy on a line of its own.
+    expect(screen.getByText('Distance: 13 ft')).toBeOnTheScreen();
+    expect(screen.getByText('Accuracy: ±10 ft')).toBeOnTheScreen();
     expect(screen.getByText('15 feet away - Get ready!')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Change Truck' })).toBeEnabled();
     expect(s.console.lines.at(-1)).toMatch(/^Debug: AR view rendered - distance: 13 ft, bearing: \d/);
 
     await fixAt(s, 0.4);
-    expect(screen.getByText('Distance: 0 ft (±10 ft)')).toBeOnTheScreen();
+    expect(screen.getByText('Distance: 0 ft')).toBeOnTheScreen();
     expect(screen.getByText('5 feet away - look up! You are here!')).toBeOnTheScreen();
     await waitFor(() => expect(s.vibration.vibrations).toEqual([500]));
     // Leaving ends the flash the alert started, so it draws nothing after the test.
@@ -431,7 +433,7 @@ describe('finder page', () => {
     await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
     await fixAt(s, 40);
     expect(screen.getByText(/^Distances are rough/)).toBeOnTheScreen();
-    expect(screen.getByText('Distance: 40 ft (±10 ft)')).toBeOnTheScreen();
+    expect(screen.getByText('Distance: 40 ft')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Use precise location' }));
     expect(s.geolocation.asked).toContain('requestPermission');
   });
@@ -445,9 +447,11 @@ describe('finder page', () => {
     await deliver(() => s.geolocation.live.at(-1)!.lose(new Error('Position unavailable')));
     expect(screen.getByText('Turn on location to find your truck')).toBeOnTheScreen();
     expect(screen.getByText('Distance: -- ft')).toBeOnTheScreen();
+    // Nor an accuracy for a fix that no longer holds.
+    expect(screen.queryByText(/^Accuracy/)).toBeNull();
     expect(screen.queryByText(/feet away/)).toBeNull();
     await fixAt(s, 24);
-    expect(screen.getByText('Distance: 24 ft (±10 ft)')).toBeOnTheScreen();
+    expect(screen.getByText('Distance: 24 ft')).toBeOnTheScreen();
     expect(screen.queryByText('Turn on location to find your truck')).toBeNull();
   });
 

@@ -27,7 +27,7 @@ import { DisclaimerDialog } from './DisclaimerDialog';
 import { _TruckFinderHomeState, STEADY_TINT, type FinderDeps } from './FinderController';
 import { GuidanceLayer, Notes } from './GuidanceLayer';
 import { CueToggle } from './cues/CueToggle';
-import { arrivalLine, deniedReasons, distanceLine, finderNotes } from './notes';
+import { accuracyLine, arrivalLine, deniedReasons, distanceLine, finderNotes } from './notes';
 import { TruckSelectionSheet } from './TruckSelectionSheet';
 
 /** The truck number the picker handed over, if it is a usable one. */
@@ -206,7 +206,8 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
         {build.guidanceShown && finder.selectedTruck ? (
           <GuidanceLayer
             truck={finder.selectedTruck}
-            distanceLine={distanceLine(lost ? '--' : build.distanceText, fix?.accuracy)}
+            distanceLine={distanceLine(lost ? '--' : build.distanceText)}
+            accuracyLine={lost ? '' : accuracyLine(fix?.accuracy)}
             arrow={builds.arrow}
             message={lost ? '' : finder._motivationalText}
             messageDetail={

@@ -1,5 +1,13 @@
 import type { LocationStatus } from '../platform/geolocation/types';
-import { arrivalLine, deniedReasons, distanceLine, finderNotes, NOTE_TEXTS, type NotesInput } from './notes';
+import {
+  accuracyLine,
+  arrivalLine,
+  deniedReasons,
+  distanceLine,
+  finderNotes,
+  NOTE_TEXTS,
+  type NotesInput,
+} from './notes';
 
 const calm: NotesInput = {
   _trucksLoadFailed: false,
@@ -73,15 +81,21 @@ describe('arrival within GPS accuracy', () => {
   });
 });
 
-describe('distance line', () => {
+describe('distance and accuracy lines', () => {
   it.each([
-    ['42', 4.9, 'Distance: 42 ft (±16 ft)'],
-    ['42', null, 'Distance: 42 ft'],
-    ['42', Number.NaN, 'Distance: 42 ft'],
-    ['42', -1, 'Distance: 42 ft'],
-    ['--', 5, 'Distance: -- ft'],
-    ['0', 0, 'Distance: 0 ft (±0 ft)'],
-  ])('%s ft with accuracy %p m reads %p', (distance, accuracy, line) => {
-    expect(distanceLine(distance, accuracy)).toBe(line);
+    ['42', 'Distance: 42 ft'],
+    ['--', 'Distance: -- ft'],
+  ])('%s ft reads %p, the accuracy never inside it', (distance, line) => {
+    expect(distanceLine(distance)).toBe(line);
+  });
+
+  it.each([
+    [4.9, 'Accuracy: ±16 ft'],
+    [0, 'Accuracy: ±0 ft'],
+    [null, ''],
+    [Number.NaN, ''],
+    [-1, ''],
+  ])('a fix good to %p m: %p', (accuracy, line) => {
+    expect(accuracyLine(accuracy)).toBe(line);
   });
 });

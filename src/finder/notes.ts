@@ -85,10 +85,13 @@ export function arrivalLine(
   return `The truck is within GPS accuracy of you: look for its number, ${truckNumber}.`;
 }
 
-/** "Distance: 42 ft", with the fix's accuracy beside it where the platform gave one: "Distance: 42 ft (±16 ft)". */
-export function distanceLine(distanceText: string, accuracyMeters: number | null | undefined): string {
-  const line = `Distance: ${distanceText} ft`;
-  if (distanceText === '--' || typeof accuracyMeters !== 'number' || !Number.isFinite(accuracyMeters)) return line;
-  if (accuracyMeters < 0) return line;
-  return `${line} (±${feetText(accuracyMeters * FEET_PER_METER)} ft)`;
+/** "Distance: 42 ft", the distance alone. */
+export function distanceLine(distanceText: string): string {
+  return `Distance: ${distanceText} ft`;
+}
+
+/** The fix's accuracy, for the line under the distance: "Accuracy: ±16 ft"; empty where the platform gave none. */
+export function accuracyLine(accuracyMeters: number | null | undefined): string {
+  if (typeof accuracyMeters !== 'number' || !Number.isFinite(accuracyMeters) || accuracyMeters < 0) return '';
+  return `Accuracy: ±${feetText(accuracyMeters * FEET_PER_METER)} ft`;
 }
