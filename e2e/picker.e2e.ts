@@ -185,9 +185,8 @@ describe('a visit', () => {
       await page.getByRole('button', { name: 'Open Map', exact: true }).click();
       await poll(
         () => alertsShown(page),
-        placed
-          ? [`Showing on map: ${picked.name}`]
-          : [`Showing on map: ${picked.name}`, `No coordinates for #${picked.number} (file: ${MAP_FILE})`],
+        // Only the message that is true: a truck with no place is never said to be shown on the map.
+        placed ? [`Showing on map: ${picked.name}`] : [`No coordinates for #${picked.number} (file: ${MAP_FILE})`],
       );
       // The list draws its first rows only; a search brings the picked one among them.
       await page.getByLabel('Search name or number').fill(picked.name);

@@ -54,8 +54,8 @@ function open(options: { file?: string; hold?: boolean; deps?: Partial<MapDeps> 
     share: services.share,
     openFinder: (params) => finder.push(params),
     showMessage: (text, ms) => {
-      expect(ms).toBeUndefined(); // the standard 4 seconds
-      messages.push(text);
+      // The standard 4 seconds, but for the picker's hand-off, which shows for 900 ms.
+      messages.push(ms === undefined ? text : `${text} (${ms} ms)`);
     },
     createPulse: () => new FakePulse(log),
     ...options.deps,
@@ -439,6 +439,21 @@ describe('a truck handed on by the picker', () => {
     const { state, messages } = open({ file: VENUE, deps: { pendingSelection: number, pendingFromLink: true } });
     await settle();
     expect(state._selectedNumber).toBe(selected);
+    expect(messages).toEqual(said);
+  });
+
+  test.each([
+    [3, ['Showing on map: Bao Wow (900 ms)']],
+    // Only the message that is true: never the hand-off's first.
+    [25, ['No coordinates for #25 (file: assets/trucks_with_map_coords.json)']],
+  ])("#%i with the picker's message: said once the truck is placed, or the truth instead", async (number, said) => {
+    const deps = { pendingSelection: number, pendingMessage: 'Showing on map: Bao Wow' };
+    const { state, services, messages } = open({ hold: true, deps });
+    await settle();
+    expect(messages).toEqual([]);
+    services.assets.pending[0].resolve(VENUE);
+    await settle();
+    expect(state._selectedNumber).toBe(number);
     expect(messages).toEqual(said);
   });
 

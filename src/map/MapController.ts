@@ -1,4 +1,5 @@
 import type { PickedTruckParams } from '../app/navigation/navigation';
+import { HAND_OFF_MESSAGE_MS } from '../app/navigation/handOff';
 import type { ShowMessage } from '../app/shell/MessageBar';
 import { PageController } from '../app/shell/PageController';
 import { ValueNotifier } from '../app/shell/ValueNotifier';
@@ -49,6 +50,8 @@ export interface MapDeps {
   pendingSelection?: number;
   /** The number came from an opened link: outside input, so one missing from the file selects nothing. */
   pendingFromLink?: boolean;
+  /** Said once the pending truck is placed on the map (the picker's hand-off); a truck with no place gets its own message instead. */
+  pendingMessage?: string;
   createPulse?: () => Pulse;
 }
 
@@ -322,5 +325,7 @@ export class _MapPageState extends PageController {
     const listed = this._trucks.find((t) => t.number === number);
     if (!listed && this.deps.pendingFromLink) return;
     this._selectTruck(listed ?? { number, name: '', instagram: '' });
+    const message = this.deps.pendingMessage;
+    if (message !== undefined && this._coords.has(number)) this.deps.showMessage(message, HAND_OFF_MESSAGE_MS);
   }
 }

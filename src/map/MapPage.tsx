@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBar } from '../app/shell/MessageBar';
 import { useAppNavigation, type RootStackParamList } from '../app/navigation/navigation';
+import { MAP_HAND_OFF_PREFIX } from '../app/navigation/handOff';
 import { usePageController } from '../app/shell/PageController';
 import { appTheme } from '../app/shell/theme';
 import { useServices } from '../platform';
@@ -24,6 +25,11 @@ export const APP_BAR_HEIGHT = 36;
 export function pickedNumber(params: RootStackParamList['MapPage']): number | undefined {
   const n = params?.selectedTruckNumber;
   return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : undefined;
+}
+
+/** What the picker's hand-off says once the map has placed its truck. */
+function handOffMessage(params: RootStackParamList['MapPage']): string | undefined {
+  return params?.source === 'not_sure' ? MAP_HAND_OFF_PREFIX + params.selectedTruckName : undefined;
 }
 
 interface BodySize {
@@ -54,6 +60,7 @@ export function MapPage() {
         openFinder: (params) => navigation.push('TruckFinderHome', params),
         pendingSelection: pickedNumber(route.params),
         pendingFromLink: route.params?.source === 'link',
+        pendingMessage: handOffMessage(route.params),
       }),
   );
   const [body, setBody] = useState<BodySize | null>(null);

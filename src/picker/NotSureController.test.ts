@@ -375,33 +375,39 @@ describe('result and hand-off', () => {
     page.dispose();
   });
 
+  // The map says its message itself once it has placed the truck: one with no place gets only the map's own.
   it.each([
-    ['_openMap', 'MapPage', 'Showing on map: Bao Wow'],
+    ['_openMap', 'MapPage', null],
     ['_openFinder', 'TruckFinderHome', 'Selecting: Bao Wow'],
-  ] as const)('%s shows its message for 900 ms, then pushes with fresh route values', async (op, target, message) => {
-    const { page, log } = await pickOnly('[{"trucknumber": 12, "truckname": "Bao Wow"}]');
-    page[op]();
-    page[op]();
-    expect(log.map(([kind, what]) => [kind, what])).toEqual([
-      ['message', message],
-      ['push', target],
-      ['message', message],
-      ['push', target],
-    ]);
-    expect(log[0][2]).toBe(900);
-    const params = log[1][2] as PickedTruckParams;
-    expect(Object.entries(params)).toEqual([
-      ['selectedTruckNumber', 12],
-      ['selectedTruckName', 'Bao Wow'],
-      ['prefillQuery', 'Bao Wow'],
-      ['initialSearch', 'Bao Wow'],
-      ['source', 'not_sure'],
-    ]);
-    expect(log[3][2]).not.toBe(params);
-    // The sheet stays open under the pushed page.
-    expect(page._result).not.toBeNull();
-    page.dispose();
-  });
+  ] as const)(
+    '%s shows its message for 900 ms (%s), then pushes with fresh route values',
+    async (op, target, message) => {
+      const { page, log } = await pickOnly('[{"trucknumber": 12, "truckname": "Bao Wow"}]');
+      page[op]();
+      page[op]();
+      const once =
+        message === null
+          ? [['push', target]]
+          : [
+              ['message', message],
+              ['push', target],
+            ];
+      expect(log.map(([kind, what]) => [kind, what])).toEqual([...once, ...once]);
+      if (message !== null) expect(log[0][2]).toBe(900);
+      const params = log[once.length - 1][2] as PickedTruckParams;
+      expect(Object.entries(params)).toEqual([
+        ['selectedTruckNumber', 12],
+        ['selectedTruckName', 'Bao Wow'],
+        ['prefillQuery', 'Bao Wow'],
+        ['initialSearch', 'Bao Wow'],
+        ['source', 'not_sure'],
+      ]);
+      expect(log[2 * once.length - 1][2]).not.toBe(params);
+      // The sheet stays open under the pushed page.
+      expect(page._result).not.toBeNull();
+      page.dispose();
+    },
+  );
 
   it('closing the sheet keeps the banner and lets a new spin start at once', async () => {
     const { page, random } = await pickOnly(truckFile(3));

@@ -1,5 +1,6 @@
 import type { ShowMessage } from '../app/shell/MessageBar';
 import type { PickedTruckParams } from '../app/navigation/navigation';
+import { HAND_OFF_MESSAGE_MS } from '../app/navigation/handOff';
 import { PageController } from '../app/shell/PageController';
 import { PickedTruckBanner } from '../app/banner/PickedTruckBanner';
 import type { AssetReader } from '../platform/assets/types';
@@ -36,8 +37,6 @@ export interface PickResult {
   name: string;
   number: number;
 }
-
-const HAND_OFF_MESSAGE_MS = 900;
 
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -164,9 +163,9 @@ export class _NotSurePageState extends PageController {
     });
   }
 
-  /** "Open Map": the message, then the map at once. */
+  /** "Open Map": the map at once, which shows the message once it has placed the truck. */
   _openMap(): void {
-    this.handOff('MapPage', 'Showing on map: ');
+    this.handOff('MapPage', null);
   }
 
   /** "Open AR Finder": the message, then the finder at once. */
@@ -174,10 +173,10 @@ export class _NotSurePageState extends PageController {
     this.handOff('TruckFinderHome', 'Selecting: ');
   }
 
-  private handOff(page: HandOffPage, prefix: string): void {
+  private handOff(page: HandOffPage, prefix: string | null): void {
     const result = this._result;
     if (!this.mounted || result === null) return;
-    this.deps.showMessage(prefix + result.name, HAND_OFF_MESSAGE_MS);
+    if (prefix !== null) this.deps.showMessage(prefix + result.name, HAND_OFF_MESSAGE_MS);
     // The sheet stays open beneath the pushed page, so back shows it again.
     this.deps.push(page, {
       selectedTruckNumber: result.number,

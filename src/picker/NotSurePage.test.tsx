@@ -181,13 +181,15 @@ describe('result sheet', () => {
   });
 
   it.each([
-    ['Open Map', 'MapPage', 'Showing on map: Truck 2'],
+    // The map says its own message once it has placed the truck (the stand-in page here says nothing).
+    ['Open Map', 'MapPage', null],
     ['Open AR Finder', 'TruckFinderHome', 'Selecting: Truck 2'],
-  ])('"%s" shows its message, pushes the page, and back shows the sheet again', async (button, page, message) => {
+  ])('"%s" shows its message (%s), pushes the page, and back shows the sheet again', async (button, page, message) => {
     await picked();
     const u = user();
     await u.press(screen.getByRole('button', { name: button }));
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    if (message === null) expect(screen.queryByText(/^Showing on map/)).toBeNull();
+    else expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByText(`${page} page`)).toBeOnTheScreen();
     expect(
       screen.getByText(
