@@ -203,6 +203,26 @@ describe('finder page', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Change Truck' })).toBeEnabled());
   });
 
+  it('the first sheet closed with no truck chosen leaves "Choose a truck", which opens it again', async () => {
+    const s = services();
+    await openFinder(s);
+    // Not while the disclaimer is up, nor while the sheet is open.
+    await screen.findByRole('button', { name: 'I Agree' });
+    expect(screen.queryByRole('button', { name: 'Choose a truck' })).toBeNull();
+    await agree();
+    expect(screen.queryByRole('button', { name: 'Choose a truck' })).toBeNull();
+    await fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(truckRows()).toEqual([]));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose a truck' }));
+    expect(truckRows()).toHaveLength(3);
+    await userEvent.press(screen.getByRole('button', { name: '1 Taco Uno' }));
+    await waitFor(() => expect(truckRows()).toEqual([]));
+    // A truck chosen: the way to change it is "Change Truck", once guidance shows.
+    expect(screen.queryByRole('button', { name: 'Choose a truck' })).toBeNull();
+    await fixAt(s, 25);
+    expect(screen.getByRole('button', { name: 'Change Truck' })).toBeOnTheScreen();
+  });
+
   it('with access refused shows "Permissions Denied" and opens the settings; no guidance, no "Change Truck"', async () => {
     const s = services((x) => {
       x.camera.initializeOutcome = 'hold';

@@ -166,6 +166,10 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
   useSpokenOnce(announce, [...notes, ...(denied || cameraReady || !finder._cameraError ? [] : [finder._cameraError])]);
   // Closed while the phone is lowered (or the page hidden): the guidance on the page's plain dark ground.
   const cameraPaused = finder._camera === 'lowered' || finder._camera === 'hidden';
+  // The first sheet closed with no truck chosen: the page keeps a way to choose one.
+  const overlay = useSyncExternalStore(finder.overlay.subscribe, finder.overlay.getSnapshot);
+  const canChoose =
+    !denied && overlay === null && !finder._showDisclaimer && !finder.selectedTruck && finder._trucks.length > 0;
   // Without a position now, the last distance and its message are not current.
   const lost = finder._locationLost;
   const fix = finder._currentPosition;
@@ -227,6 +231,19 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
               {preciseButton}
             </View>
             {flash}
+            {canChoose ? (
+              <View style={styles.choosePlace} pointerEvents="box-none">
+                <WrappingButton
+                  mode="filled"
+                  icon={SearchIcon}
+                  label="Choose a truck"
+                  labelStyle={styles.changeTruckLabel}
+                  style={styles.changeTruck}
+                  minHeight={48}
+                  onPress={changeTruck}
+                />
+              </View>
+            ) : null}
           </>
         )}
       </View>
@@ -277,6 +294,10 @@ const CameraStatus = memo(function CameraStatus({ text }: { text: string }) {
     </View>
   );
 });
+
+function SearchIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="search" size={size} color={color} aria-hidden />;
+}
 
 function SwapIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="swap-horiz" size={size} color={color} aria-hidden />;
@@ -423,6 +444,8 @@ const styles = StyleSheet.create({
   preciseButton: { marginTop: 8, alignSelf: 'center' },
   settingsLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   changeTruck: { width: 250, maxWidth: '100%' },
+  // Where "Change Truck" stands once a truck is chosen.
+  choosePlace: { position: 'absolute', bottom: 120, left: 0, right: 0, alignItems: 'center' },
   notesPlace: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
   settingsHelp: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24, maxWidth: 480 },
   changeTruckLabel: { fontWeight: 'bold' },
