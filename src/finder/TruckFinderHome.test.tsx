@@ -284,12 +284,17 @@ describe('finder page', () => {
     expect(screen.getByLabelText('Search by number or name')).toBeOnTheScreen();
   });
 
-  it('says "No trucks match" when the search finds nothing', async () => {
+  it('says "No trucks match" when the search finds nothing, in a live region there before it', async () => {
     await openFinder(services());
     await agree();
+    // The region is there, empty, from the sheet's opening: one that appears with its text is not read out.
+    const region = screen.getByTestId('selection-status');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(region).queryByText(/.+/)).toBeNull();
     await userEvent.type(screen.getByLabelText('Search by number or name'), 'zz');
     expect(truckRows()).toEqual([]);
-    expect(screen.getByText('No trucks match')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('selection-status')).getByText('No trucks match')).toBeOnTheScreen();
+    expect(screen.getByTestId('selection-status')).toBe(region);
   });
 
   it('location refused with the camera running: "Permissions Denied" over the picture, and where to allow it', async () => {

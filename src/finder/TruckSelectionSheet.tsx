@@ -68,6 +68,12 @@ export function TruckSelectionSheet({
       style={[styles.panel, { height: sheetHeight }]}
     >
       {short ? null : searchRow}
+      {/* Mounted with the sheet, so a screen reader hears "No trucks match" as a search empties the list. */}
+      <View role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="selection-status">
+        {matches.length === 0 ? (
+          <Text style={styles.empty}>{loadFailed ? "Couldn't read the truck list" : 'No trucks match'}</Text>
+        ) : null}
+      </View>
       <FlatList
         data={matches}
         keyExtractor={(truck, index) => `${index}:${truck.trucknumber}`}
@@ -76,9 +82,6 @@ export function TruckSelectionSheet({
         ListHeaderComponent={short ? searchRow : undefined}
         renderItem={({ item }) => <TruckRow truck={item} onPress={() => onSelect(item)} />}
         ListFooterComponent={updated && trucks.length > 0 ? <Text style={styles.updated}>{updated}</Text> : undefined}
-        ListEmptyComponent={
-          <Text style={styles.empty}>{loadFailed ? "Couldn't read the truck list" : 'No trucks match'}</Text>
-        }
       />
     </ModalFrame>
   );
