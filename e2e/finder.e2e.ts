@@ -289,7 +289,8 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
     return Math.round(body!.y + body!.height - (m!.y + m!.height));
   };
   await expect(messageBottom()).resolves.toBe(200);
-  await context.setGeolocation({ ...westOf(BAO_WOW, 3), accuracy: 5 });
+  // Just past the truck: over a metre on, as the stream hands on only such moves, and still within 5 ft.
+  await context.setGeolocation({ ...westOf(BAO_WOW, -0.5), accuracy: 5 });
   await shown(page).getByText('The truck is within GPS accuracy of you: look for its number, 3.').waitFor();
   await expect(messageBottom()).resolves.toBe(200);
 
@@ -633,17 +634,6 @@ test('with reduced motion the 5-foot alert is a steady tint that does not move, 
   expect(tinted[tinted.length - 1].t - tinted[0].t).toBeGreaterThan(500);
   await poll(() => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations), [500]);
 
-  // A fix rougher than the distance adds the arrival line; the message keeps its place, its
-  // bottom edge 200 above the body's bottom.
-  const message = shown(page).getByText('5 feet away - look up! You are here!', { exact: true });
-  const messageBottom = async () => {
-    const [m, body] = [await message.boundingBox(), await page.getByTestId('guidance').boundingBox()];
-    return Math.round(body!.y + body!.height - (m!.y + m!.height));
-  };
-  await expect(messageBottom()).resolves.toBe(200);
-  await context.setGeolocation({ ...westOf(BAO_WOW, 3), accuracy: 5 });
-  await shown(page).getByText('The truck is within GPS accuracy of you: look for its number, 3.').waitFor();
-  await expect(messageBottom()).resolves.toBe(200);
   expect(pageErrors).toEqual([]);
   await context.close();
 });

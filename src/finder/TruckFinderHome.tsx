@@ -167,9 +167,7 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
   // Closed while the phone is lowered (or the page hidden): the guidance on the page's plain dark ground.
   const cameraPaused = finder._camera === 'lowered' || finder._camera === 'hidden';
   // The first sheet closed with no truck chosen: the page keeps a way to choose one.
-  const overlay = useSyncExternalStore(finder.overlay.subscribe, finder.overlay.getSnapshot);
-  const canChoose =
-    !denied && overlay === null && !finder._showDisclaimer && !finder.selectedTruck && finder._trucks.length > 0;
+  const canChoose = !denied && !finder._showDisclaimer && !finder.selectedTruck && finder._trucks.length > 0;
   // Without a position now, the last distance and its message are not current.
   const lost = finder._locationLost;
   const fix = finder._currentPosition;
@@ -231,23 +229,10 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
               {preciseButton}
             </View>
             {flash}
-            {canChoose ? (
-              <View style={styles.choosePlace} pointerEvents="box-none">
-                <WrappingButton
-                  mode="filled"
-                  icon={SearchIcon}
-                  label="Choose a truck"
-                  labelStyle={styles.changeTruckLabel}
-                  style={styles.changeTruck}
-                  minHeight={48}
-                  onPress={changeTruck}
-                />
-              </View>
-            ) : null}
           </>
         )}
       </View>
-      <FinderOverlays finder={finder} />
+      <FinderOverlays finder={finder} canChoose={canChoose} onChoose={changeTruck} />
     </View>
   );
 }
@@ -407,8 +392,32 @@ const PermissionsDenied = memo(function PermissionsDenied({
 });
 
 /** The disclaimer and the selection sheet; they follow the controller's overlay alone. */
-const FinderOverlays = memo(function FinderOverlays({ finder }: { finder: _TruckFinderHomeState }) {
+const FinderOverlays = memo(function FinderOverlays({
+  finder,
+  canChoose,
+  onChoose,
+}: {
+  finder: _TruckFinderHomeState;
+  /** No truck chosen yet, and one can be: while no sheet or dialog is open, "Choose a truck" opens the sheet. */
+  canChoose: boolean;
+  onChoose: () => void;
+}) {
   const overlay = useSyncExternalStore(finder.overlay.subscribe, finder.overlay.getSnapshot);
+  if (overlay === null && canChoose) {
+    return (
+      <View style={styles.choosePlace} pointerEvents="box-none">
+        <WrappingButton
+          mode="filled"
+          icon={SearchIcon}
+          label="Choose a truck"
+          labelStyle={styles.changeTruckLabel}
+          style={styles.changeTruck}
+          minHeight={48}
+          onPress={onChoose}
+        />
+      </View>
+    );
+  }
   if (overlay?.kind === 'disclaimer') {
     return <DisclaimerDialog onAgree={() => finder._agreeToDisclaimer()} />;
   }
