@@ -118,7 +118,10 @@ describe('"Show my position" on the map', () => {
 
       // With a truck selected: the distance to it, which screen readers hear.
       await page.getByRole('button', { name: /^4 Crêpe Expectations \d+ ft$/ }).click();
-      await page.locator('#root').getByText(/^Crêpe Expectations: \d[\d,]* ft away$/).waitFor();
+      await page
+        .locator('#root')
+        .getByText(/^Crêpe Expectations: \d[\d,]* ft away$/)
+        .waitFor();
       await page.screenshot({ path: path.join(shots, `map-position-${name}.png`) });
     },
   );
@@ -265,7 +268,10 @@ describe('for every visitor', () => {
       await showButton(page).click();
       await dot(page).waitFor();
       await page.getByRole('button', { name: /^3 Bao Wow \d+ ft$/ }).click();
-      await page.locator('#root').getByText(/^Bao Wow: \d+ ft away$/).waitFor();
+      await page
+        .locator('#root')
+        .getByText(/^Bao Wow: \d+ ft away$/)
+        .waitFor();
       await expect(badFindings(page)).resolves.toEqual([]);
       await page.screenshot({ path: path.join(shots, `map-position-${name}-dot.png`) });
       await app.context.setGeolocation(eastOf(GYRO_HERO, 300));
