@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBar } from '../shell/MessageBar';
@@ -142,5 +142,44 @@ describe("the banner's room", () => {
     await waitFor(() =>
       expect(within(rightReel).queryAllByTestId('reel-item-number', { includeHiddenElements: true })).not.toEqual([]),
     );
+  });
+});
+
+describe('at large text', () => {
+  const usual = Dimensions.get('window');
+  afterEach(() => {
+    Dimensions.set({ window: usual, screen: usual });
+  });
+  const setWindow = (width: number, fontScale: number) => {
+    const window = { width, height: 915, scale: 2, fontScale };
+    Dimensions.set({ window, screen: window });
+  };
+
+  // Two lines once the room inside the 12 margins is less than 260 at the text's scale:
+  // the number and the close control on the first, the icon and the name under them.
+  it.each([
+    [412, 1, false],
+    [412, 2, true],
+    [600, 2, false],
+    [280, 1, true],
+  ])('%d wide at text scale %d: the name on a line of its own is %p', async (width, fontScale, twoLines) => {
+    setWindow(width, fontScale);
+    await renderFrame();
+    await act(() => banner.show('Smokestack BBQ', 12));
+    const number = screen.getByText('Picked: #12');
+    const name = screen.getByText('Smokestack BBQ');
+    const close = screen.getByRole('button', { name: 'Hide picked truck' });
+    // The close control stays on the number's line, whichever layout.
+    expect(close.parent).toBe(number.parent);
+    expect(name.parent === number.parent).toBe(!twoLines);
+    // On its own line the name still keeps to one line, cut at 240 with an ellipsis.
+    expect(name).toHaveProp('numberOfLines', 1);
+    expect(name).toHaveStyle({ maxWidth: 240 });
+    if (twoLines) {
+      // Its line comes under the number's, inside the same box.
+      const box = screen.getByLabelText(/^Picked truck number 12/);
+      const rows = box.children.filter((c): c is typeof number => typeof c !== 'string');
+      expect(rows.map((row) => within(row).queryByText('Smokestack BBQ') !== null)).toEqual([false, true]);
+    }
   });
 });
