@@ -302,7 +302,7 @@ test('walks to a truck: messages, arrow, flash and vibration, "Change Truck", an
   await expect(rows.nth(2).textContent()).resolves.toBe('3Bao Wow');
   await page.mouse.click(200, 100);
   await search.waitFor({ state: 'detached' });
-  await page.getByText('Bao Wow').waitFor();
+  await shown(page).getByText('Bao Wow').waitFor();
 
   // Back: home again, and no camera left running.
   await page.getByRole('button', { name: 'Back' }).click();

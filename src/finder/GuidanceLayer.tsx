@@ -1,5 +1,5 @@
 import MaterialIcons from '../app/shell/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   ScrollView,
@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ScrollViewProps,
   type ViewProps,
 } from 'react-native';
 
@@ -271,10 +272,11 @@ const Texts = memo(function Texts({
     if (compact) scroll.current?.scrollTo({ y: circleAt.current, animated: false });
   }, [compact]);
   return (
-    <ScrollView
+    <KeyScrollView
       ref={scroll}
       style={landscape ? [styles.sideColumn, compact && styles.sideCompact] : styles.topTexts}
       contentContainerStyle={landscape ? styles.sideTexts : styles.topTextsContent}
+      testID="guidance-texts"
     >
       <View style={styles.targetPlace}>
         <Target
@@ -300,7 +302,7 @@ const Texts = memo(function Texts({
       <Notes notes={notes} />
       {noteAction}
       {cueToggle}
-    </ScrollView>
+    </KeyScrollView>
   );
 }, sameTexts);
 
@@ -320,11 +322,41 @@ function sameTexts(a: TextsProps, b: TextsProps): boolean {
   );
 }
 
+/**
+ * A scroll area that is a Tab stop in browsers while it holds more than it shows, so the
+ * keyboard can reach and scroll what is cut off (large text, a small or zoomed screen).
+ */
+function KeyScrollView({
+  ref,
+  onLayout,
+  onContentSizeChange,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ComponentRef<typeof ScrollView>> }) {
+  const [view, setView] = useState(0);
+  const [content, setContent] = useState(0);
+  const scrolls = Platform.OS === 'web' && content > view + 1;
+  return (
+    <ScrollView
+      ref={ref}
+      {...props}
+      focusable={scrolls}
+      onLayout={(e) => {
+        setView(e.nativeEvent.layout.height);
+        onLayout?.(e);
+      }}
+      onContentSizeChange={(w, h) => {
+        setContent(h);
+        onContentSizeChange?.(w, h);
+      }}
+    />
+  );
+}
+
 const SideMessage = memo(function SideMessage({ text }: { text: string }) {
   return (
-    <ScrollView style={styles.sideMessage} contentContainerStyle={styles.sideMessageContent}>
+    <KeyScrollView style={styles.sideMessage} contentContainerStyle={styles.sideMessageContent}>
       <MessagePlace text={text} landscape />
-    </ScrollView>
+    </KeyScrollView>
   );
 });
 

@@ -1,13 +1,22 @@
 import MaterialIcons from '../../app/shell/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ValueNotifier } from '../../app/shell/ValueNotifier';
 import { colors } from '../../app/shell/theme';
 import type { MapTruck } from '../../trucks';
 import type { LoadStatus } from '../MapController';
-import { LIGHT_GREY } from './listBasics';
+import { LIGHT_GREY, ROW_STEP } from './listBasics';
 import { SearchInput } from './SearchInput';
 import type { TextController } from './TextController';
 import { TARGET, type PressState } from '../TipButton';
@@ -121,33 +130,55 @@ export function TruckListPanel({
   tools,
 }: PanelProps) {
   const insets = useSafeAreaInsets();
+  const [room, setRoom] = useState(0);
+  const [header, setHeader] = useState(0);
+  const short = room > 0 && room - header < MIN_LIST;
   return (
     <View style={[styles.panel, { width, paddingRight: insets.right, paddingBottom: insets.bottom }, style]}>
-      <SearchField controller={searchController} />
-      {/* Where the row is too narrow for both, the tools wrap under the choice. */}
-      <View style={styles.tools}>
-        {nearestFirst && trucks.length > 0 ? <NearestFirst {...nearestFirst} /> : null}
-        {tools}
-      </View>
-      {trucks.length === 0 ? (
-        <NoList status={status} onRetry={onRetry} />
-      ) : (
-        <TruckList
-          height={height}
-          trucks={trucks}
-          query={query}
-          selectedNumber={selectedNumber}
-          onSelect={onSelect}
-          onInstagram={onInstagram}
-          distances={distances}
-          updated={updated}
-        />
-      )}
+      {/* Too short to show a truck under the field and the tools (a small screen at large text,
+          under the banner): the panel scrolls as a whole, the list in it as tall as the panel. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={short ? null : styles.fill}
+        scrollEnabled={short}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+      >
+        <View onLayout={(e) => setHeader(e.nativeEvent.layout.height)}>
+          <SearchField controller={searchController} />
+          {/* Where the row is too narrow for both, the tools wrap under the choice. */}
+          <View style={styles.tools}>
+            {nearestFirst && trucks.length > 0 ? <NearestFirst {...nearestFirst} /> : null}
+            {tools}
+          </View>
+        </View>
+        <View style={short ? { height: room } : styles.fill}>
+          {trucks.length === 0 ? (
+            <NoList status={status} onRetry={onRetry} />
+          ) : (
+            <TruckList
+              height={height}
+              trucks={trucks}
+              query={query}
+              selectedNumber={selectedNumber}
+              onSelect={onSelect}
+              onInstagram={onInstagram}
+              distances={distances}
+              updated={updated}
+            />
+          )}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
+/** Two rows: less than this under the field and the tools, and the panel scrolls. */
+const MIN_LIST = 2 * ROW_STEP;
+
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  fill: { flexGrow: 1 },
   panel: {
     height: '100%',
     backgroundColor: '#FFFFFF',
