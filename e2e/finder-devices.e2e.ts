@@ -1,7 +1,8 @@
 import { magvar } from 'magvar';
 import type { Page } from 'playwright-core';
 
-import { afterFrames, appPerTest, LANDSCAPE, poll, PORTRAIT, seriousAxeFindings } from './harness';
+import { browserAngles, DEG, matrix, pose, type Quaternion } from '../src/platform/compass/test-utils';
+import { afterFrames, appPerTest, poll, seriousAxeFindings } from './harness';
 
 // Truck 3 of assets/trucks.json, and the earth radius the finder measures with.
 const BAO_WOW = { latitude: 30.2484922, longitude: -97.7493889 };
@@ -25,16 +26,19 @@ const shown = (page: Page) => page.locator('#root');
 /**
  * Safari on an iPhone, as far as the compass sees it: no absolute orientation
  * event, and orientation events only after DeviceOrientationEvent.requestPermission()
- * was called inside a tap. `window.__sendHeading` stands for the phone turning: it
- * sends an event with Safari's webkitCompassHeading, and sends nothing before
- * access was granted. `screenAngle` null: an older Safari, with only window.orientation.
+ * was called inside a tap. `window.__send(event)` stands for the phone moving: it
+ * sends a deviceorientation event with the given alpha, beta, gamma and
+ * webkitCompassHeading, and sends nothing before access was granted.
+ * `window.__turnScreen(angle)` turns the screen (screen.orientation's angle and
+ * window.orientation). `legacy`: an older Safari, with only window.orientation.
  */
-function safari(screenAngle: number | null, legacyOrientation: number) {
+function safari(legacy = false) {
   return `
     delete Window.prototype.ondeviceorientationabsolute;
     delete window.ondeviceorientationabsolute;
     window.__motionAsks = [];
     let granted = false;
+    let angle = 0;
     DeviceOrientationEvent.requestPermission = () => {
       const inTap = navigator.userActivation.isActive;
       window.__motionAsks.push(inTap);
@@ -43,28 +47,74 @@ function safari(screenAngle: number | null, legacyOrientation: number) {
       return Promise.resolve('granted');
     };
     ${
-      screenAngle === null
+      legacy
         ? `Object.defineProperty(Screen.prototype, 'orientation', { get: () => undefined, configurable: true });`
-        : `Object.defineProperty(ScreenOrientation.prototype, 'angle', { get: () => ${screenAngle}, configurable: true });`
+        : `Object.defineProperty(ScreenOrientation.prototype, 'angle', { get: () => angle, configurable: true });`
     }
-    Object.defineProperty(window, 'orientation', { get: () => ${legacyOrientation}, configurable: true });
-    window.__sendHeading = (heading) => {
+    // window.orientation counts landscape-right as -90.
+    Object.defineProperty(window, 'orientation', { get: () => (angle === 270 ? -90 : angle), configurable: true });
+    window.__turnScreen = (a) => {
+      angle = a;
+      if (screen.orientation) screen.orientation.dispatchEvent(new Event('change'));
+      else window.dispatchEvent(new Event('orientationchange'));
+    };
+    window.__send = (values) => {
       if (!granted) return false;
       const event = new Event('deviceorientation');
-      Object.assign(event, { alpha: 200, beta: 5, gamma: 2, absolute: false, webkitCompassHeading: heading, webkitCompassAccuracy: 5 });
+      Object.assign(event, { absolute: false, webkitCompassAccuracy: 5 }, values);
       window.dispatchEvent(event);
       return true;
     };
   `;
 }
 
-/** Turns the phone: a few readings around the heading fill the finder's window of five. */
-async function headTo(page: Page, heading: number): Promise<void> {
+// Safari counts alpha from wherever the page started: here 137° from north.
+const SAFARI_START = 137;
+
+/** Heading of a device axis projected on the ground, for a pose. */
+function groundHeading(q: Quaternion, axis: 'top' | 'camera'): number {
+  const r = matrix(q);
+  const [e, n] = axis === 'top' ? [r[1], r[4]] : [-r[2], -r[5]];
+  return (Math.atan2(e, n) / DEG + 360) % 360;
+}
+
+/**
+ * What iOS's compass heading means once the phone is raised is in no source:
+ * the top edge projected flat, or the camera's direction. Lying flat it is the
+ * top edge's under both.
+ */
+const IOS_READINGS = {
+  'top edge projected flat': (q: Quaternion) => groundHeading(q, 'top'),
+  'camera once raised': (q: Quaternion) => {
+    const r = matrix(q);
+    return Math.hypot(r[2], r[5]) > 0.5 ? groundHeading(q, 'camera') : groundHeading(q, 'top');
+  },
+};
+
+/** Safari's event for a phone facing `heading` (magnetic) in a pose, with iOS's compass heading under `reading`. */
+function safariEvent(heading: number, pitch: number, roll: number, screen: number, reading: (q: Quaternion) => number) {
+  const q = pose(heading, pitch, roll, screen);
+  const b = browserAngles(q);
+  return {
+    alpha: (b.alpha - SAFARI_START + 360) % 360,
+    beta: b.beta,
+    gamma: b.gamma,
+    webkitCompassHeading: reading(q),
+  };
+}
+
+/** A few events of one pose, a fifth of a degree either side, to fill the finder's window of five. */
+async function hold(
+  page: Page,
+  reading: (q: Quaternion) => number,
+  heading: number,
+  pitch: number,
+  roll: number,
+  screen: number,
+): Promise<void> {
   for (let i = 0; i < 6; i++) {
-    const sent = await page.evaluate(
-      (h) => (window as unknown as { __sendHeading(h: number): boolean }).__sendHeading(h),
-      heading + (i % 2 ? -0.2 : 0.2),
-    );
+    const event = safariEvent(heading + (i % 2 ? -0.2 : 0.2), pitch, roll, screen, reading);
+    const sent = await page.evaluate((e) => (window as unknown as { __send(e: object): boolean }).__send(e), event);
     expect(sent).toBe(true);
   }
 }
@@ -77,8 +127,8 @@ async function arrowDegrees(page: Page): Promise<number> {
   });
 }
 
-async function arrowNear(page: Page, expected: number): Promise<void> {
-  await poll(async () => Math.abs(turn(await arrowDegrees(page), expected)) <= 2, true);
+async function arrowNear(page: Page, expected: number, within = 2): Promise<void> {
+  await poll(async () => Math.abs(turn(await arrowDegrees(page), expected)) <= within, true);
 }
 
 /** Opens the finder, agrees and chooses Bao Wow. */
@@ -94,27 +144,41 @@ const start = westOf(BAO_WOW, 60);
 const declination = magvar(start.latitude, start.longitude);
 
 describe('Safari on an iPhone', () => {
+  // Magnetic headings the phone faces, and how it is held: [name, heading, pitch, roll, screen angle].
+  const POSES: [string, number, number, number, number][] = [
+    ['upright in portrait', 200, 90, 0, 0],
+    ['upright, rolled 30 degrees', 200, 90, 30, 0],
+    ['with the camera 20 degrees up', 200, 110, 0, 0],
+    ['upright in landscape', 75, 90, 0, 90],
+    ['upright in landscape the other way', 300, 90, 0, 270],
+  ];
+
   it.each([
-    ['portrait', PORTRAIT, 0, 0],
-    ['landscape', LANDSCAPE, 90, 90],
-    ['landscape on an older Safari (window.orientation only)', LANDSCAPE, null, -90],
+    ['top edge projected flat', false],
+    ['camera once raised', false],
+    ['camera once raised', true],
   ] as const)(
-    '%s: motion access asked in the "I Agree" tap, and the arrow follows the heading',
-    async (_name, viewport, angle, legacy) => {
-      const { context, page } = await open({ viewport, permissions: ['geolocation', 'camera'], geolocation: start });
-      await context.addInitScript(safari(angle, legacy));
+    'iOS giving the heading of the %s (older Safari: %p): motion access asked in the tap, "Hold the phone flat", then the arrow within 3 degrees',
+    async (name, legacy) => {
+      const reading = IOS_READINGS[name];
+      const { context, page } = await open({ permissions: ['geolocation', 'camera'], geolocation: start });
+      await context.addInitScript(safari(legacy));
       await page.reload();
       await guideToBaoWow(page);
       expect(await page.evaluate(() => (window as unknown as { __motionAsks: boolean[] }).__motionAsks)).toEqual([
         true,
       ]);
-      const screenTurn = angle ?? legacy;
-      // The truck lies due east. With the top edge to magnetic north, the picture's top
-      // (the screen's angle on) faces north plus that angle, plus the declination.
-      await headTo(page, 0);
-      await arrowNear(page, turn(screenTurn + declination, 90));
-      await headTo(page, 90 - screenTurn - declination);
-      await arrowNear(page, 0);
+      // Raised from the start: no north yet.
+      await hold(page, reading, 200, 90, 0, 0);
+      await shown(page).getByText('Hold the phone flat for a moment').waitFor();
+      // A moment flat, then held up each way: the truck lies due east.
+      await hold(page, reading, 40, 5, 3, 0);
+      await shown(page).getByText('Hold the phone flat for a moment').waitFor({ state: 'detached' });
+      for (const [, heading, pitch, roll, screen] of POSES) {
+        await page.evaluate((a) => (window as unknown as { __turnScreen(a: number): void }).__turnScreen(a), screen);
+        await hold(page, reading, heading, pitch, roll, screen);
+        await arrowNear(page, turn(heading + declination, 90), 3);
+      }
       expect(
         await shown(page)
           .getByText(/Motion access was refused/)
@@ -126,7 +190,7 @@ describe('Safari on an iPhone', () => {
   it('refused motion access: the page says so, and the guidance stays', async () => {
     const { context, page } = await open({ permissions: ['geolocation', 'camera'], geolocation: start });
     await context.addInitScript(`
-      ${safari(0, 0)}
+      ${safari()}
       DeviceOrientationEvent.requestPermission = () => Promise.resolve('denied');
     `);
     await page.reload();

@@ -508,6 +508,16 @@ describe('recovering and saying what is wrong', () => {
     expect(finder._compass === 'calibrate').toBe(wanted);
   });
 
+  it('a compass that needs the phone flat says so until its first heading, and is no silent compass', async () => {
+    const { finder, services } = await started();
+    for (const l of services.compass.live) l.onReading({ heading: null, accuracy: 3, needsFlat: true });
+    expect(finder._compass).toBe('holdFlat');
+    await jest.advanceTimersByTimeAsync(COMPASS_SILENCE_MS * 2);
+    expect(finder._compass).toBe('holdFlat');
+    services.compass.push(90);
+    expect(finder._compass).toBe('turning');
+  });
+
   it('hands the position to the compass, for true north', async () => {
     const { services } = await started();
     services.geolocation.live[0].push(30.2486, -97.7502);

@@ -579,13 +579,17 @@ export class _TruckFinderHomeState extends PageController {
     this.log(`Debug: Compass heading: ${headingText(reading)}`);
     this._lowering.reading(reading.pitch);
     const hasHeading = reading.heading !== null;
-    if (hasHeading && this._compassWatchdog !== null) {
+    // A compass that waits for the phone to lie flat is there all the same.
+    const holdFlat = !hasHeading && reading.needsFlat === true;
+    if ((hasHeading || holdFlat) && this._compassWatchdog !== null) {
       clearTimeout(this._compassWatchdog);
       this._compassWatchdog = null;
     }
     this.setState(() => {
       if (hasHeading && this._compass !== 'refused') {
         this._compass = reading.accuracy !== null && reading.accuracy <= LOW_COMPASS_ACCURACY ? 'calibrate' : 'turning';
+      } else if (holdFlat && this._compass !== 'refused') {
+        this._compass = 'holdFlat';
       }
       this._compassEvents = [...this._compassEvents, reading].slice(-COMPASS_READINGS_KEPT);
       const truck = this.selectedTruck;

@@ -1,5 +1,5 @@
 import { Declination } from './declination';
-import { readingFromOrientation, type OrientationEventLike } from './orientation';
+import { readingFromOrientation, RelativeNorth, type OrientationEventLike } from './orientation';
 import type { CompassService, CompassStream } from './types';
 
 // Chromium fires deviceorientationabsolute (alpha against north); others may
@@ -44,12 +44,15 @@ export const compassService: CompassService = {
     if (!source) return null;
     const stream: CompassStream = {
       listen(onReading) {
+        // Safari's north offset, learnt while this stream runs.
+        const north = new RelativeNorth();
         const handler = (event: Event) => {
           const reading = readingFromOrientation(
             event as unknown as OrientationEventLike,
             source.absolute,
             declination,
             screenAngle(),
+            north,
           );
           if (reading) onReading(reading);
         };

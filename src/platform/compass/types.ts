@@ -9,6 +9,8 @@ export interface CompassReading {
    * where the platform gave no tilt.
    */
   pitch?: number | null;
+  /** No heading yet because the compass first needs the phone held flat a moment (Safari). */
+  needsFlat?: boolean;
 }
 
 export interface CompassSubscription {
