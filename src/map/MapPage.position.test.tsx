@@ -118,3 +118,35 @@ test('with a position, each row shows its distance, and "Nearest first" orders t
   await user.press(screen.getByRole('switch', { name: 'Nearest first' }));
   expect(numbers().slice(0, 3)).toEqual([1, 2, 3]);
 });
+
+test('location switched off: "Turn on location", the last dot stale and the distances "--"; on again, the dot is current', async () => {
+  jest.useFakeTimers();
+  try {
+    const services = packagedVenue();
+    await renderMapPage({ services, body: BODY });
+    await screen.findByRole('button', { name: '3 Bao Wow' }, { timeout: 5000 });
+    await userEvent.press(screen.getByRole('button', { name: 'Show my position' }));
+    services.geolocation.permission = {
+      permission: 'whileInUse',
+      canRequest: false,
+      canAskAgain: false,
+      precise: true,
+    };
+    const bao = GPS.find((t) => t.trucknumber === 3)!;
+    await act(async () => services.geolocation.live[0].push(bao.lat, bao.lon, 4));
+    expect(screen.getByRole('button', { name: '4 Crêpe Expectations 36 ft' })).toBeOnTheScreen();
+    services.geolocation.serviceEnabled = false;
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('Turn on location to show where you are on the map.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Where you last were (position lost)')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('You are here')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '4 Crêpe Expectations --' })).toBeOnTheScreen();
+    services.geolocation.serviceEnabled = true;
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await act(async () => services.geolocation.live[0].push(bao.lat, bao.lon, 4));
+    expect(screen.getByLabelText('You are here')).toBeOnTheScreen();
+    expect(screen.queryByText('Turn on location to show where you are on the map.')).not.toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -100,6 +100,48 @@ describe("the visitor's position", () => {
     expect(visitor.state.value).toMatchObject({ status: 'on', fix: { latitude: 30.2501 } });
   });
 
+  it('location switched off while watching: within 5 s said, the dot kept stale; back on, watched again', async () => {
+    const { visitor, geo } = make();
+    await visitor.start();
+    geo.permission = { permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true };
+    geo.live[0].push(30.25, -97.75);
+    // Android's watch says nothing when location goes off.
+    geo.serviceEnabled = false;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(visitor.state.value).toMatchObject({ status: 'servicesOff', fix: { latitude: 30.25 } });
+    geo.serviceEnabled = true;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(geo.live).toHaveLength(1);
+    expect(geo.watches).toHaveLength(2);
+    geo.live[0].push(30.2502, -97.75);
+    expect(visitor.state.value).toMatchObject({ status: 'on', fix: { latitude: 30.2502 } });
+  });
+
+  it('access granted later in the browser brings the dot back with no tap', async () => {
+    const { visitor, geo, services } = make((s) => (s.geolocation.requestAnswer = 'denied'));
+    await visitor.start();
+    expect(visitor.status).toBe('refused');
+    geo.permission = { permission: 'whileInUse', canRequest: false, canAskAgain: false, precise: true };
+    services.permissions.change('location', 'granted');
+    await settle();
+    expect(visitor.status).toBe('on');
+    expect(geo.live).toHaveLength(1);
+  });
+
+  it('one settings dialog for the map and the finder together', async () => {
+    const { visitor, geo, services } = make();
+    await visitor.start();
+    const finder = services.location.join({ onStatus: () => {}, onRetry: () => {} });
+    finder.watchPosition({ accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 }, jest.fn(), jest.fn());
+    // The dialog takes the app to the background and back, again and again.
+    for (let i = 0; i < 10; i++) {
+      services.appState.background();
+      services.appState.foreground();
+    }
+    expect(geo.watches.filter((w) => w.settings.mayShowSettingsDialog)).toHaveLength(1);
+    expect(geo.live).toHaveLength(1);
+  });
+
   it('stops in the background and watches again on return; a return after a refusal looks again without asking', async () => {
     const { visitor, geo, services } = make();
     await visitor.start();
