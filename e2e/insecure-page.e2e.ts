@@ -33,8 +33,7 @@ async function openInsecure(): Promise<OpenedApp> {
   return app;
 }
 
-const WHY =
-  /^This page is not secure \(it was opened over http\), so the browser allows it no camera, position or compass/;
+const WHY = /This page was opened over http, so the browser gives it no camera, position or compass/;
 
 test('the finder says why the camera and the position are missing, and what to do', async () => {
   const { page } = await openInsecure();
@@ -54,5 +53,5 @@ test('the map says why it cannot show the position', async () => {
   const { page } = await openInsecure();
   await page.getByRole('button', { name: 'Map', exact: true }).click();
   await page.getByRole('button', { name: 'Show my position', exact: true }).click();
-  await page.getByText(/^This page is not secure \(http\), so the browser gives it no position/).waitFor();
+  await page.getByText(/^This page was opened over http, so the browser gives it no position/).waitFor();
 });

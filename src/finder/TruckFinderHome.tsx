@@ -27,7 +27,7 @@ import { DisclaimerDialog } from './DisclaimerDialog';
 import { _TruckFinderHomeState, STEADY_TINT, type FinderDeps } from './FinderController';
 import { GuidanceLayer, Notes } from './GuidanceLayer';
 import { CueToggle } from './cues/CueToggle';
-import { accuracyLine, arrivalLine, deniedReasons, distanceLine, finderNotes } from './notes';
+import { accuracyLine, arrivalLine, deniedReasons, distanceLine, finderNotes, NOTE_TEXTS } from './notes';
 import { TruckSelectionSheet } from './TruckSelectionSheet';
 
 /** The truck number the picker handed over, if it is a usable one. */
@@ -148,7 +148,10 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
   const cameraReady = finder._cameraController?.isInitialized ?? false;
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
-  const notes = finderNotes(finder, build.guidanceShown);
+  const allNotes = finderNotes(finder, build.guidanceShown);
+  // On a page that is not secure the camera's place says why nothing works, in place of a note above it.
+  const insecureInPlace = !cameraReady && allNotes.includes(NOTE_TEXTS.insecure);
+  const notes = insecureInPlace ? allNotes.filter((n) => n !== NOTE_TEXTS.insecure) : allNotes;
   const openSettings = useCallback(() => finder._openSettings(), [finder]);
   const changeTruck = useCallback(() => void finder._showTruckSelection(), [finder]);
   const canAskPrecise = finder._location.precision === 'approximateCanAsk';
@@ -163,7 +166,10 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
   // again at once): the view stays while the refusal holds, so its alert comes once.
   const denied =
     finder._permissionsDenied || (finder._camera === 'refused' && !cameraReady) || finder._location.state === 'refused';
-  useSpokenOnce(announce, [...notes, ...(denied || cameraReady || !finder._cameraError ? [] : [finder._cameraError])]);
+  const cameraText = insecureInPlace
+    ? `${finder._cameraError || 'Initializing camera...'}\n\n${NOTE_TEXTS.insecure}`
+    : finder._cameraError || 'Initializing camera...';
+  useSpokenOnce(announce, [...notes, ...(denied || cameraReady || !finder._cameraError ? [] : [cameraText])]);
   // Closed while the phone is lowered (or the page hidden): the guidance on the page's plain dark ground.
   const cameraPaused = finder._camera === 'lowered' || finder._camera === 'hidden';
   // The first sheet closed with no truck chosen: the page keeps a way to choose one.
@@ -202,7 +208,7 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
               help={finder._settingsHelp}
             />
           ) : cameraReady || cameraPaused ? null : (
-            <CameraStatus text={finder._cameraError || 'Initializing camera...'} />
+            <CameraStatus text={cameraText} />
           )}
         </View>
         {build.guidanceShown && finder.selectedTruck ? (
@@ -272,11 +278,12 @@ const FinderAppBar = memo(function FinderAppBar({ onBack }: { onBack: () => void
   );
 });
 
+// Scrolls where large text leaves a long explanation no room.
 const CameraStatus = memo(function CameraStatus({ text }: { text: string }) {
   return (
-    <View style={styles.status}>
+    <ScrollView style={styles.status} contentContainerStyle={styles.statusContent}>
       <Text style={styles.statusText}>{text}</Text>
-    </View>
+    </ScrollView>
   );
 });
 
@@ -443,8 +450,9 @@ const styles = StyleSheet.create({
   target: { minHeight: 48 },
   title: { color: colors.white, fontSize: 24 },
   body: { flex: 1, overflow: 'hidden' },
-  status: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  statusText: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+  status: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
+  statusContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  statusText: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24, maxWidth: 520 },
   denied: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   deniedContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 20, paddingVertical: 16 },
   deniedText: { alignItems: 'center', gap: 8, paddingHorizontal: 16, maxWidth: 480 },

@@ -25,9 +25,9 @@ export const NOTE_TEXTS = {
   calibrate: 'Compass needs calibrating: move your phone in a figure 8',
   holdFlat: 'Hold the phone flat for a moment',
   insecure:
-    'This page is not secure (it was opened over http), so the browser allows it no camera, position or compass: ' +
-    'they work only on https or on localhost. Open the app from an https address, or on this phone through ' +
-    'adb reverse at http://localhost:8080.',
+    'This page was opened over http, so the browser gives it no camera, position or compass: ' +
+    'they work only on https or on localhost. Open the app at an https address, ' +
+    'or on this phone at http://localhost:8080 through adb reverse.',
 } as const;
 
 /**

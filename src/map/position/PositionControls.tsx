@@ -18,7 +18,7 @@ function noteOf(status: PositionStatus, noFit: boolean): { text: string; setting
   if (status === 'lost') return { text: 'Lost your position. Trying again...', settings: false };
   if (status === 'insecure') {
     return {
-      text: 'This page is not secure (http), so the browser gives it no position: open the map on https or localhost.',
+      text: 'This page was opened over http, so the browser gives it no position: open the map on https or localhost.',
       settings: false,
     };
   }
