@@ -323,8 +323,8 @@ function startLines({ url, host, port, addresses }) {
     for (const address of addresses) lines.push(`  on a phone on the same network: http://${address}:${port}/`);
     if (addresses.length) {
       lines.push('Every page opens at a network address but the finder: browsers give the camera, position and');
-      lines.push('compass only to https pages or localhost, so there the finder says "This page is not secure');
-      lines.push('(it was opened over http)" and shows none of them, and the map cannot show where you are.');
+      lines.push('compass only to https pages or localhost, so there the finder says "This page was opened over');
+      lines.push('http, so the browser gives it no camera, position or compass", and the map cannot show where you are.');
       lines.push('For the finder on a phone see "Two commands" in the README (adb reverse, then localhost).');
     }
   }
