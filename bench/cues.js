@@ -2,7 +2,7 @@
 // What the finder's cues and its camera-off rule cost on a walk: a scripted
 // walk of 10 minutes towards a truck (a fix every second, compass readings at
 // 60 a second, the phone held flat for the last 30 s of every 90 s, a third of
-// the time), run in the browser build under Playwright's clock, so the walk
+// the time, and turned 60 degrees away from the truck for 5 s of every 45 s), run in the browser build under Playwright's clock, so the walk
 // takes as long as the page needs to run it rather than 10 minutes. Printed
 // for each walk: the seconds with a live camera track, the compass readings
 // the page was sent and handled, the fixes handed to it, and the cues given.
@@ -11,15 +11,18 @@
 // on this walk: its camera never stops. From published figures for a phone's
 // parts (camera about 960 mA; navigation with the screen on about 530 mA; a
 // 5,000 mAh battery) each walk's battery use per hour is estimated.
-// The CPU is not slowed: these figures are counts, not times. Figures only:
+// The walks' CPU is not slowed: their figures are counts, not times. Figures only:
 // this never passes or fails.
-//   node bench/cues.js [--minutes 10]
+// Then, in real time on a page with the CPU slowed as in the other benches,
+// the camera's own turns: how long after the phone is laid flat its track ends,
+// and how long after it is raised a live one is back.
+//   node bench/cues.js [--minutes 10] [--turns 5]
 const path = require('path');
 
-const { benchArgs, launch, printHeader, serveBuild } = require('./lib');
+const { benchArgs, CPU_THROTTLE, launch, median, printHeader, serveBuild, throttledPage } = require('./lib');
 
 const OUT = path.join(__dirname, 'out', 'cues');
-const ARGS = benchArgs({ '--minutes': 10 });
+const ARGS = benchArgs({ '--minutes': 10, '--turns': 5 });
 const MINUTES = ARGS.number('--minutes');
 const WALK_S = Math.round(MINUTES * 60);
 const CAMERA_MA = 960;
@@ -56,7 +59,7 @@ function pageScript({ truck, startM, accuracyM, walkS, lowering }) {
     return true;
   };
   console.log = (line) => {
-    if (!rec.started) return;
+    if (!rec.started || rec.second >= walkS) return;
     rec.lines += 1;
     if (String(line).startsWith('Debug: Compass heading: ')) rec.handled += 1;
   };
@@ -87,11 +90,12 @@ function pageScript({ truck, startM, accuracyM, walkS, lowering }) {
   navigator.geolocation.getCurrentPosition = (success) => setTimeout(() => success(here()), 0);
   const flat = () => lowering && rec.second % 90 >= 60;
   setInterval(() => {
+    const walking = rec.started && rec.second < walkS;
     for (const success of watchers.values()) {
-      if (rec.started) rec.fixes += 1;
+      if (walking) rec.fixes += 1;
       success(here());
     }
-    if (rec.started) {
+    if (walking) {
       rec.second += 1;
       if (streams.some((s) => s.getVideoTracks().some((t) => t.readyState === 'live'))) rec.cameraSeconds += 1;
     }
@@ -99,15 +103,16 @@ function pageScript({ truck, startM, accuracyM, walkS, lowering }) {
   let n = 0;
   setInterval(() => {
     n += 1;
-    // Facing east, towards the truck, with a small sway; upright 80 degrees, or flat.
-    const heading = 90 + 4 * Math.sin(n / 20);
+    // Facing east, towards the truck, with a small sway, and for 5 s of every 45 s looking
+    // 60 degrees away; upright 80 degrees, or flat.
+    const heading = 90 + 4 * Math.sin(n / 20) + (rec.second % 45 < 5 ? 60 : 0);
     const event = new DeviceOrientationEvent('deviceorientationabsolute', {
       alpha: (360 - heading) % 360,
       beta: flat() ? 2 : 80,
       gamma: 0,
       absolute: true,
     });
-    if (rec.started) rec.sent += 1;
+    if (rec.started && rec.second < walkS) rec.sent += 1;
     window.dispatchEvent(event);
   }, 1000 / 60);
 }
@@ -150,6 +155,63 @@ async function walk(browser, url, { cues, lowering }) {
   return { ...rec, ticks, onCourse, alerts, wallSeconds };
 }
 
+/**
+ * In real time, without the clock: how long after the phone is laid flat the
+ * camera track ends (the rule waits 2 s), and how long after it is raised a
+ * live track is back. The page is sent the orientation itself, so both count
+ * from the moment the reading was dispatched. Medians of `rounds` turns.
+ */
+async function cameraTurns(browser, url, rounds) {
+  const { context, page } = await throttledPage(browser, {
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation', 'camera'],
+    geolocation: { latitude: TRUCK.latitude, longitude: TRUCK.longitude - 0.0005 },
+  });
+  await page.addInitScript(() => {
+    const streams = [];
+    window.__turns = { streams, stops: [] };
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const s = await getUserMedia(c);
+      streams.push({ s, at: performance.now() });
+      return s;
+    };
+    const stop = MediaStreamTrack.prototype.stop;
+    MediaStreamTrack.prototype.stop = function () {
+      if (this.kind === 'video' && this.readyState === 'live') window.__turns.stops.push(performance.now());
+      return stop.call(this);
+    };
+    window.__hold = (beta) => {
+      const at = performance.now();
+      window.dispatchEvent(
+        new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 270, beta, gamma: 0, absolute: true }),
+      );
+      return at;
+    };
+    window.__live = () => streams.flatMap(({ s }) => s.getVideoTracks()).filter((t) => t.readyState === 'live').length;
+  });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await page.getByRole('button', { name: '3 Bao Wow' }).click();
+  await page.getByText('You are headed to').waitFor();
+  await page.evaluate(() => window.__hold(80));
+  await page.waitForFunction(() => window.__live() === 1);
+  const closed = [];
+  const opened = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const flatAt = await page.evaluate(() => window.__hold(2));
+    await page.waitForFunction(() => window.__live() === 0, null, { timeout: 30000 });
+    closed.push((await page.evaluate(() => window.__turns.stops.at(-1))) - flatAt);
+    const upAt = await page.evaluate(() => window.__hold(80));
+    await page.waitForFunction(() => window.__live() === 1, null, { timeout: 30000 });
+    opened.push((await page.evaluate(() => window.__turns.streams.at(-1).at)) - upAt);
+  }
+  await context.close();
+  return { closed: median(closed), opened: median(opened) };
+}
+
 function battery(cameraSeconds) {
   const ma = NAVIGATION_MA + (CAMERA_MA * cameraSeconds) / WALK_S;
   return { ma, percentPerHour: (ma / BATTERY_MAH) * 100 };
@@ -162,6 +224,7 @@ async function main() {
   try {
     const withCues = await walk(browser, served.url, { cues: true, lowering: true });
     const reference = await walk(browser, served.url, { cues: false, lowering: false });
+    const turns = await cameraTurns(browser, served.url, ARGS.number('--turns'));
     const rows = [
       ['walk (s)', WALK_S, WALK_S],
       ['camera on (s)', withCues.cameraSeconds, reference.cameraSeconds],
@@ -188,6 +251,11 @@ async function main() {
       const f = (x) => (Number.isInteger(x) ? String(x) : x.toFixed(1));
       console.log(`${name.padEnd(38)}${f(a).padStart(22)}${f(b).padStart(20)}`);
     }
+    console.log(
+      `In real time, median of ${ARGS.number('--turns')} turns (CPU throttle ${CPU_THROTTLE}x): camera track ended ` +
+        `${turns.closed.toFixed(0)} ms after the phone was laid flat (the rule waits 2000 ms); ` +
+        `a live track ${turns.opened.toFixed(0)} ms after it was raised.`,
+    );
   } finally {
     await browser.close();
     served.server.close();
