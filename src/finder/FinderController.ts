@@ -526,6 +526,8 @@ export class _TruckFinderHomeState extends PageController {
         this._guidanceStarting = false;
         const message = this._motivationalText;
         this._updateGuidance(fix, this.selectedTruck);
+        // Before the page's own words: a browser's announcer keeps the last of two said at once.
+        this._cues.fix(this._guidanceNow());
         if (starting && this._approximateLocation) this._speak(NOTE_TEXTS.approximate);
         this._announce(message);
       }
@@ -535,7 +537,6 @@ export class _TruckFinderHomeState extends PageController {
         )}, _permissionsDenied: ${this._permissionsDenied}`,
       );
     });
-    this._cues.fix(this._guidanceNow());
   }
 
   private _onPositionError(watch: Subscription, error: Error): void {

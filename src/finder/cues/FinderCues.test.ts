@@ -101,6 +101,17 @@ describe('clock directions on the finder', () => {
     expect(new Set(said()).size).toBe(said().length);
   });
 
+  it('come before a proximity message said at the same fix, which a browser announcer would otherwise drop', async () => {
+    const { services, fixAt } = await guiding((s) => (s.accessibility.screenReader = true));
+    for (let i = 0; i < 5; i++) services.compass.push(90);
+    jest.advanceTimersByTime(10000);
+    fixAt(28);
+    expect(services.accessibility.announcements.slice(-2)).toEqual([
+      "Bao Wow, 12 o'clock, 28 feet",
+      '30 feet away - Keep going, you can do it',
+    ]);
+  });
+
   it('are not said on a phone whose screen reader is off', async () => {
     const { services } = await guiding();
     services.compass.push(0);
