@@ -22,8 +22,8 @@ export function takeNewBuildIfWaiting(reload: () => void = () => window.location
 let handingOver = false;
 
 /** How often the waiting worker is asked again, and how many times in all. */
-export const ASK_AGAIN_MS = 1000;
-export const ASKS = 5;
+const ASK_AGAIN_MS = 1000;
+const ASKS = 5;
 
 /**
  * Asked to skip waiting, the browser stops the old worker before the new one
