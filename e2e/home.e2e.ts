@@ -286,6 +286,19 @@ describe('the menu written into the page by the build', () => {
     await context.close();
   });
 
+  test('a page card tapped before the script has run opens its page once the app starts', async () => {
+    const context = await browser.newContext({ viewport: PORTRAIT, isMobile: true, hasTouch: true });
+    const release = await holdStartScript(context);
+    const page = await context.newPage();
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    release();
+    // Its frame first, then the page itself, which gives the address its path.
+    await poll(() => page.evaluate(() => location.pathname), '/map', 30000);
+    await page.getByRole('heading', { name: 'Map' }).waitFor();
+    await context.close();
+  });
+
   test('a link to a page never shows the menu first', async () => {
     const context = await browser.newContext({ viewport: LANDSCAPE });
     const release = await holdStartScript(context);

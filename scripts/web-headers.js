@@ -20,9 +20,14 @@ if ('serviceWorker' in navigator) {
 
 // index.html's other script, written in with the home menu the build draws (scripts/prerender-menu.js),
 // just after the menu's markup: only on the menu's own path does the app take that markup over;
-// on any other (a link to the map) it is emptied before the page is drawn.
+// on any other (a link to the map) it is emptied before the page is drawn. A card tapped before
+// the app's script has run is noted, and the app opens its page when it starts (src/home/earlyTap.web.ts).
 const MENU_PATH_SCRIPT =
-  "(function () { if (location.pathname === '/') window.__EXPO_ROUTER_HYDRATE__ = true; " +
+  "(function () { if (location.pathname === '/') { window.__EXPO_ROUTER_HYDRATE__ = true; " +
+  'var note = function (e) { var card = e.target.closest && e.target.closest(\'[role="button"][aria-label]\'); ' +
+  "if (card) window.__earlyTap.label = card.getAttribute('aria-label'); }; " +
+  "window.__earlyTap = { label: null, stop: function () { document.removeEventListener('click', note, true); } }; " +
+  "document.addEventListener('click', note, true); } " +
   "else document.getElementById('root').textContent = ''; })();";
 
 const scriptHash = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;

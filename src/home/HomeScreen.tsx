@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -25,6 +25,7 @@ import { _HomeScreenState } from './HomeController';
 import { venue } from './venue';
 import { MENU_GAP } from './menuColumns';
 import { menuCardStyles } from './menuGrid';
+import { takeEarlyTap } from './earlyTap';
 
 export { cellWidth, columnsFor, MIN_CELL } from './menuColumns';
 
@@ -33,6 +34,8 @@ interface MenuCard {
   icon: ShellIconName;
   color?: string;
   onPress: () => void;
+  /** Opens one of the app's own pages (not a link out). */
+  page?: boolean;
 }
 
 const GAP = MENU_GAP;
@@ -66,14 +69,21 @@ export function HomeScreen() {
     task.catch((e: unknown) => services.console.error(`Unhandled error: ${String(e)}`));
 
   const cards: MenuCard[] = [
-    { label: 'AR Truck Finder', icon: 'search', color: colors.red, onPress: () => openPage('TruckFinderHome') },
+    {
+      label: 'AR Truck Finder',
+      icon: 'search',
+      color: colors.red,
+      onPress: () => openPage('TruckFinderHome'),
+      page: true,
+    },
     { label: 'Directions', icon: 'directions', onPress: () => run(home._openDirections()) },
-    { label: 'Map', icon: 'map', color: colors.red, onPress: () => openPage('MapPage') },
+    { label: 'Map', icon: 'map', color: colors.red, onPress: () => openPage('MapPage'), page: true },
     {
       label: 'Not sure?',
       icon: 'help-outline',
       color: colors.orangeAccent,
       onPress: () => openPage('NotSurePage'),
+      page: true,
     },
     {
       label: 'Website',
@@ -96,6 +106,15 @@ export function HomeScreen() {
       onPress: () => run(home._openVenueLink(venue.facebook, 'Could not launch Facebook')),
     },
   ];
+
+  // A page card tapped in the browser before the app had started opens its page now. A link
+  // card's tap is not repeated: opened without the visitor's own tap, a browser blocks it.
+  useEffect(() => {
+    const early = takeEarlyTap();
+    cards.find((card) => card.page && card.label === early)?.onPress();
+    // Once, with the first cards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.page}>
