@@ -495,7 +495,10 @@ describe('with a truck file that cannot be read', () => {
     await page.getByText("Couldn't read the truck list").waitFor();
     await page.getByRole('button', { name: 'I Agree' }).click();
     await page.getByRole('textbox', { name: 'Search by number or name' }).waitFor();
-    await expect(page.getByText("Couldn't read the truck list").count()).resolves.toBe(2);
+    // Once on the guidance and once in the sheet; the announcer's hidden
+    // copy, there or not by now, is said rather than drawn.
+    const drawn = page.locator('body > :not([data-testid="announcer"])');
+    await expect(drawn.getByText("Couldn't read the truck list").count()).resolves.toBe(2);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
