@@ -171,6 +171,13 @@ describe.each(SIZES)('at $width x $height (x$deviceScaleFactor) with the banner 
     await page.getByRole('button', { name: '3 Bao Wow', exact: true }).click();
     await page.getByText('Permissions Denied').waitFor();
     await expectPageBelowBanner(page);
+    // No motion access was asked for here: its note shows, above the heading rather than across it.
+    const note = (await page
+      .locator('#root')
+      .getByText(/^Motion access was refused/)
+      .boundingBox())!;
+    const heading = (await page.getByRole('heading', { name: 'Permissions Denied' }).boundingBox())!;
+    expect(note.y + note.height).toBeLessThanOrEqual(heading.y);
     await expectAllInReach(page, 'denied');
     await expect(seriousAxeFindings(page)).resolves.toEqual([]);
     await page.screenshot({ path: path.join(shots, `banner-room-${tag}-denied.png`) });

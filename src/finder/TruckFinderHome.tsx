@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import MaterialIcons from '../app/shell/MaterialIcons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -206,6 +207,8 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
               reasons={deniedReasons(finder).join(' ')}
               onOpenSettings={openSettings}
               help={finder._settingsHelp}
+              notes={notes.join('\n')}
+              noteAction={preciseButton}
             />
           ) : cameraReady || cameraPaused ? null : (
             <CameraStatus text={cameraText} />
@@ -230,10 +233,13 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
           />
         ) : (
           <>
-            <View style={styles.notesPlace} pointerEvents="box-none">
-              <Notes notes={notes} />
-              {preciseButton}
-            </View>
+            {/* Over the denied view they would lie across its heading: there they are part of it. */}
+            {denied ? null : (
+              <View style={styles.notesPlace} pointerEvents="box-none">
+                <Notes notes={notes} />
+                {preciseButton}
+              </View>
+            )}
             {flash}
           </>
         )}
@@ -366,16 +372,27 @@ const PermissionsDenied = memo(function PermissionsDenied({
   reasons,
   onOpenSettings,
   help,
+  notes,
+  noteAction,
 }: {
   reasons: string;
   onOpenSettings: () => void;
   help: string;
+  /** The page's notes, one a line, above the heading. */
+  notes: string;
+  noteAction: ReactNode;
 }) {
   // Scrolls where large text leaves the heading, the button and the help no room.
   // The page's title is its one level-1 heading. An alert is read out as it
   // appears; the help comes later, into a live region already there.
   return (
     <ScrollView style={styles.denied} contentContainerStyle={styles.deniedContent}>
+      {notes || noteAction ? (
+        <View>
+          <Notes notes={notes ? notes.split('\n') : []} />
+          {noteAction}
+        </View>
+      ) : null}
       <View style={styles.deniedText} role="alert" accessibilityLiveRegion={LIVE}>
         <Text style={styles.deniedTitle} role="heading" aria-level={2}>
           Permissions Denied
