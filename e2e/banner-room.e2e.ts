@@ -171,10 +171,11 @@ describe.each(SIZES)('at $width x $height (x$deviceScaleFactor) with the banner 
     await page.getByRole('button', { name: '3 Bao Wow', exact: true }).click();
     await page.getByText('Permissions Denied').waitFor();
     await expectPageBelowBanner(page);
-    // No motion access was asked for here: its note shows, above the heading rather than across it.
+    // No motion access was given here: the compass note shows (refused, or silent after 5 s),
+    // above the heading rather than across it.
     const note = (await page
       .locator('#root')
-      .getByText(/^Motion access was refused/)
+      .getByText(/^(Motion access was refused|No compass readings)/)
       .boundingBox())!;
     const heading = (await page.getByRole('heading', { name: 'Permissions Denied' }).boundingBox())!;
     expect(note.y + note.height).toBeLessThanOrEqual(heading.y);
