@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/shell/theme';
 import { useFocusRing } from '../../app/shell/useFocusRing';
@@ -12,8 +12,21 @@ export const CUE_TOGGLE_LABEL = 'Sound and vibration cues';
  */
 export const CueToggle = memo(function CueToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   const ring = useFocusRing();
+  // A switch turns with Space too; react-native-web's Pressable takes Space only for buttons.
+  // (The phone's own types have no onKeyDown, hence the plain object.)
+  const keys: object =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            if (e.key !== ' ') return;
+            e.preventDefault();
+            onToggle();
+          },
+        }
+      : {};
   return (
     <Pressable
+      {...keys}
       onPress={onToggle}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
