@@ -147,9 +147,8 @@ describe("the banner's room", () => {
 
 describe('at large text', () => {
   const usual = Dimensions.get('window');
-  afterEach(() => {
-    Dimensions.set({ window: usual, screen: usual });
-  });
+  // The rendered banner is still mounted here and hears the change: let it redraw inside act.
+  afterEach(() => act(() => Dimensions.set({ window: usual, screen: usual })));
   const setWindow = (width: number, fontScale: number) => {
     const window = { width, height: 915, scale: 2, fontScale };
     Dimensions.set({ window, screen: window });

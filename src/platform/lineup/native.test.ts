@@ -1,22 +1,28 @@
-const mockFiles = new Map<string, string>();
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: 'file:///data/user/0/com.vantora.app/cache/' },
-  File: class {
-    readonly uri: string;
-    constructor(dir: string, name: string) {
-      this.uri = dir + name;
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    async text() {
-      return mockFiles.get(this.uri)!;
-    }
-    async write(content: string) {
-      mockFiles.set(this.uri, content);
-    }
-  },
-}));
+// The keeper reads its kept file as the module loads, before this file's own lines run: the
+// mock holds its files itself, so that first read finds an empty directory, not a missing map.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  return {
+    files,
+    Paths: { cache: 'file:///data/user/0/com.vantora.app/cache/' },
+    File: class {
+      readonly uri: string;
+      constructor(dir: string, name: string) {
+        this.uri = dir + name;
+      }
+      get exists() {
+        return files.has(this.uri);
+      }
+      async text() {
+        return files.get(this.uri)!;
+      }
+      async write(content: string) {
+        files.set(this.uri, content);
+      }
+    },
+  };
+});
+const mockFiles: Map<string, string> = jest.requireMock('expo-file-system').files;
 const mockFetch = jest.fn();
 jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => mockFetch(...args) }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { webAddress: '' } } } }));
