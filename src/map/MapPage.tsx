@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '../app/shell/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { _MapPageState, MAP_PICTURE } from './MapController';
 import { PositionButtons, PositionNotes } from './position/PositionControls';
 import { TARGET, TipButton } from './TipButton';
 import { TruckListPanel } from './list/TruckListPanel';
+import { useBodySize } from './useBodySize';
 
 export const APP_BAR_HEIGHT = 36;
 
@@ -30,11 +31,6 @@ export function pickedNumber(params: RootStackParamList['MapPage']): number | un
 /** What the picker's hand-off says once the map has placed its truck. */
 function handOffMessage(params: RootStackParamList['MapPage']): string | undefined {
   return params?.source === 'not_sure' ? MAP_HAND_OFF_PREFIX + params.selectedTruckName : undefined;
-}
-
-interface BodySize {
-  width: number;
-  height: number;
 }
 
 /** The venue map: the picture on the left, the searchable truck list on the right. */
@@ -63,12 +59,8 @@ export function MapPage() {
         pendingMessage: handOffMessage(route.params),
       }),
   );
-  const [body, setBody] = useState<BodySize | null>(null);
+  const { body, onLayout, ref: bodyRef } = useBodySize();
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setBody((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-  }, []);
   const reload = useCallback(() => void map._loadTrucks(), [map]);
   const select = useCallback((truck: MapTruck) => map._selectTruck(truck), [map]);
   // A launcher that fails while opening is not the page's to handle: it goes to the error log.
@@ -234,7 +226,7 @@ export function MapPage() {
           focusRing={appTheme.colors.onSurface}
         />
       </View>
-      <View style={styles.body} onLayout={onLayout} testID="map-body">
+      <View style={styles.body} onLayout={onLayout} ref={bodyRef} testID="map-body">
         {content}
       </View>
     </View>
