@@ -4,7 +4,8 @@
 // waits 4 s after the menu, so the pages' code has arrived and warmed, as for a visitor who reads
 // the menu first. For the picker also the frame with all three reels drawn. Beside it, a plain
 // page whose button swaps in a page of a bar and 24 rows, in turn with the app's visits.
-//   node bench/open.js [--rounds 5]
+//   node bench/open.js [--rounds 5] [--finder] [--map] [--picker]
+// Naming cards measures only those (with the plain page); none names all three.
 // BENCH_REUSE_BUILD=1 reuses the build from an earlier run.
 const path = require('path');
 
@@ -12,23 +13,30 @@ const { benchArgs, fmt, launch, median, pageValue, printHeader, serveBuild, thro
 const { frameShowing, LIGHT_CATEGORIES, traced } = require('./trace');
 
 const OUT = path.join(__dirname, 'out', 'open');
-const ROUNDS = benchArgs({ '--rounds': 5 }).number('--rounds');
+const CARD_SWITCHES = { '--finder': 'AR Truck Finder', '--map': 'Map', '--picker': 'Not sure?' };
+const ARGS = benchArgs({ '--rounds': 5 }, Object.keys(CARD_SWITCHES));
+const ROUNDS = ARGS.number('--rounds');
 const SETTLE_MS = 4000;
 const REEL_SLOTS = 3 * 27;
 
 /** Each card, and a text its page draws with its first render (the last truck of the map's list). */
-const PAGES = [
-  { card: 'AR Truck Finder', text: 'I Agree' },
+const ALL_PAGES = [
+  // The finder's first frame shows its camera status; its disclaimer comes after that frame.
+  { card: 'AR Truck Finder', text: 'Initializing camera...', later: 'I Agree' },
   { card: 'Map', text: 'Masala Wheels' },
   { card: 'Not sure?', text: 'Pick for me', whole: true },
 ];
+const NAMED = Object.keys(CARD_SWITCHES).filter((s) => ARGS.has(s)).map((s) => CARD_SWITCHES[s]);
+const PAGES = NAMED.length ? ALL_PAGES.filter((p) => NAMED.includes(p.card)) : ALL_PAGES;
 
 // Marks the tap, the page's text appearing and, for the picker, its last reel's items; and keeps
 // the long tasks. Added nodes are read without layout, so the marks cost the page next to nothing.
-const MARKS = `window.__armOpen = (text, whole) => {
+const MARKS = `window.__armOpen = (text, whole, later) => {
   let settle;
   window.__open = { tasks: [], done: new Promise((resolve) => { settle = resolve; }) };
-  const check = () => { if (window.__open.shown && (!whole || window.__open.whole)) settle(); };
+  const check = () => {
+    if (window.__open.shown && (!whole || window.__open.whole) && (!later || window.__open.later)) settle();
+  };
   document.addEventListener('click', (e) => {
     window.__open.queuedMs = Math.max(0, performance.now() - e.timeStamp);
     performance.mark('press');
@@ -50,6 +58,14 @@ const MARKS = `window.__armOpen = (text, whole) => {
     check();
   });
   if (whole) reels.observe(document.body, { childList: true, subtree: true });
+  const after = new MutationObserver((records) => {
+    if (!records.some((r) => [...r.addedNodes].some((n) => (n.textContent || '').includes(later)))) return;
+    after.disconnect();
+    performance.mark('page-later');
+    window.__open.later = true;
+    check();
+  });
+  if (later) after.observe(document.body, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__open.tasks.push(e.duration);
   }).observe({ type: 'longtask' });
@@ -92,7 +108,7 @@ function pressToFrame(events, label, queuedMs) {
 }
 
 /** One visit: open `url`, wait for the card `card`, settle, tap it, and time the page's frames. */
-async function visit(browser, url, { card, text, whole, plain }) {
+async function visit(browser, url, { card, text, whole, later, plain }) {
   const { context, page, cdp } = await throttledPage(browser, { isMobile: true, hasTouch: true });
   await context.addInitScript(MARKS);
   // The plain page comes from the same origin, by a route.
@@ -103,7 +119,7 @@ async function visit(browser, url, { card, text, whole, plain }) {
     const button = page.getByRole('button', { name: card, exact: true });
     await button.waitFor({ timeout: 60000 });
     await page.waitForTimeout(plain ? 1000 : SETTLE_MS);
-    await pageValue(cdp, `window.__armOpen(${JSON.stringify(text)}, ${!!whole})`);
+    await pageValue(cdp, `window.__armOpen(${JSON.stringify(text)}, ${!!whole}, ${JSON.stringify(later ?? '')})`);
     const box = await button.boundingBox();
     const events = await traced(
       cdp,
@@ -119,6 +135,7 @@ async function visit(browser, url, { card, text, whole, plain }) {
     return {
       frameMs: pressToFrame(events, 'page-shown', open.queuedMs),
       wholeMs: whole ? pressToFrame(events, 'page-whole', open.queuedMs) : NaN,
+      laterMs: later ? pressToFrame(events, 'page-later', open.queuedMs) : NaN,
       longestMs: Math.max(0, ...open.tasks),
     };
   } finally {
@@ -146,7 +163,7 @@ async function main() {
   console.log(
     `plain page          tap to its first frame  median ${fmt(plainFrame)} ms (${ms(plain.map((r) => r.frameMs))})   longest task ${fmt(median(plain.map((r) => r.longestMs)))} ms`,
   );
-  for (const { card, whole } of PAGES) {
+  for (const { card, whole, later } of PAGES) {
     const runs = results.get(card);
     const frame = median(runs.map((r) => r.frameMs));
     console.log(
@@ -155,6 +172,11 @@ async function main() {
     if (whole) {
       console.log(
         `${''.padEnd(19)} tap to all three reels median ${fmt(median(runs.map((r) => r.wholeMs)))} ms (${ms(runs.map((r) => r.wholeMs))})`,
+      );
+    }
+    if (later) {
+      console.log(
+        `${''.padEnd(19)} tap to "${later}"${' '.repeat(Math.max(1, 14 - later.length))}median ${fmt(median(runs.map((r) => r.laterMs)))} ms (${ms(runs.map((r) => r.laterMs))})`,
       );
     }
     console.log(

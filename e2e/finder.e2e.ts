@@ -337,6 +337,38 @@ test('with access refused shows "Permissions Denied", and "Open Settings" takes 
   await context.close();
 });
 
+// Once the page's status text is in, the next animation frame is the page's first: what is in
+// the document when its callbacks run is what that frame draws.
+const FIRST_FRAME = `
+  window.__firstFrame = new Promise((resolve) => {
+    const seen = new MutationObserver(() => {
+      if (!document.body.textContent.includes('Initializing camera...')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => resolve({
+        heading: [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === 'AR Truck Finder'),
+        status: document.body.textContent.includes('Initializing camera...'),
+        dialog: document.querySelector('[role="dialog"]') !== null,
+      }));
+    });
+    addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
+  });
+`;
+
+test("the page's first frame is its bar and camera status; the disclaimer comes after it", async () => {
+  const { context, page, pageErrors } = await openHome(['geolocation', 'camera'], FIRST_FRAME);
+  await page.getByRole('button', { name: 'AR Truck Finder' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __firstFrame: Promise<unknown> }).__firstFrame)).toEqual({
+    heading: true,
+    status: true,
+    dialog: false,
+  });
+  await page.getByRole('dialog', { name: 'Disclaimer' }).waitFor();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await page.getByRole('button', { name: '1 Tía Rosa' }).waitFor();
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
 test('held upright facing east, then facing the truck: the arrow turns by the bearing less the camera heading', async () => {
   const start = southWestOf(BAO_WOW, 80);
   const { context, page, cdp, pageErrors } = await openHome(

@@ -85,9 +85,16 @@ export function useControllerLifecycle<C extends PageController>(create: () => C
     return c;
   });
   useEffect(() => {
-    // Effects run after the frame has been committed and painted.
-    const frame = requestAnimationFrame(() => controller.frameDrawn());
-    return () => cancelAnimationFrame(frame);
+    // A render made in a tap runs its effects before the browser paints, and an animation
+    // frame's callbacks run before that frame's paint: a task queued from one runs after it.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => controller.frameDrawn(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
   }, [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
