@@ -680,6 +680,102 @@ describe('the list by keyboard and to a screen reader', () => {
   );
 });
 
+/**
+ * Every row of the list, scrolled through from top to bottom: the names whose first word is not
+ * drawn whole on one line inside the name's box, clear of the distance and the Instagram button.
+ * Also how many rows showed a distance.
+ */
+function firstWordsCut(page: Page): Promise<{ cut: string[]; seen: number; withDistance: number }> {
+  // Written without async or spreads: the test's compiler would bring in helpers the page lacks.
+  return page.getByTestId('truck-list').evaluate((list) => {
+    const cut: string[] = [];
+    const seen = new Set<string>();
+    let withDistance = 0;
+    const overlaps = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    const check = () => {
+      for (const name of Array.from(list.querySelectorAll<HTMLElement>('[data-testid="truck-name"]'))) {
+        const text = name.firstChild;
+        const whole = name.textContent ?? '';
+        if (seen.has(whole) || !(text instanceof Text)) continue;
+        seen.add(whole);
+        const face = name.closest('[data-testid="truck-row"]')!;
+        const item = face.parentElement!;
+        const box = name.getBoundingClientRect();
+        const word = document.createRange();
+        word.setStart(text, 0);
+        word.setEnd(text, whole.search(/\s|$/));
+        const parts = Array.from(word.getClientRects()).filter((r) => r.width > 0);
+        const others = Array.from(face.children)
+          .filter((c) => c !== name)
+          .concat(Array.from(item.querySelectorAll('button')).filter((el) => el !== face))
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => el.getBoundingClientRect());
+        if (Array.from(face.children).some((c) => c !== name && /\bft$/.test(c.textContent ?? ''))) withDistance += 1;
+        const r = parts[0];
+        const drawn =
+          parts.length === 1 &&
+          r.left >= box.left - 0.5 &&
+          r.right <= box.right + 0.5 &&
+          r.top >= box.top - 0.5 &&
+          r.bottom <= box.bottom + 0.5 &&
+          !others.some((o) => overlaps(o, r));
+        if (!drawn) cut.push(whole);
+      }
+    };
+    // Half a view at a time; the list draws the rows of a scroll before the next frame.
+    const from = (top: number): Promise<void> => {
+      list.scrollTop = top;
+      return new Promise<void>((done) => requestAnimationFrame(() => done())).then(() => {
+        check();
+        return top >= list.scrollHeight - list.clientHeight ? undefined : from(top + list.clientHeight / 2);
+      });
+    };
+    return from(0).then(() => ({ cut, seen: seen.size, withDistance }));
+  });
+}
+
+describe('names at 200 %', () => {
+  // 300 m east of the plan: off the picture, so every distance is long ("3,100 ft").
+  const OFF_THE_PICTURE = { latitude: 30.2484922, longitude: -97.7495 + 0.003 };
+
+  test.each([
+    ['without the banner', false],
+    ['with the picked-truck banner', true],
+  ])(
+    "at 180 x 320 %s, every row keeps its name's first word whole, with and without a distance",
+    async (_n, banner) => {
+      app = await open({
+        viewport: ZOOMED[0],
+        deviceScaleFactor: 2,
+        permissions: ['geolocation'],
+        geolocation: OFF_THE_PICTURE,
+      });
+      const { page } = app;
+      const visible = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+      if (banner) {
+        await visible('Not sure?').click();
+        await visible('Pick for me').click();
+        await page.getByRole('dialog', { name: 'Your pick' }).waitFor({ timeout: 15000 });
+        await visible('Close').click();
+        await page.getByRole('dialog', { name: 'Your pick' }).waitFor({ state: 'hidden' });
+        await visible('Back').click();
+        await page.getByRole('region', { name: /^Picked truck number / }).waitFor();
+      }
+      await visible('Map').click();
+      await row(page, '3 Bao Wow').waitFor();
+      await expect(firstWordsCut(page)).resolves.toEqual({ cut: [], seen: 24, withDistance: 0 });
+
+      await page.evaluate(() => {
+        for (const el of Array.from(document.querySelectorAll('*'))) if (el.scrollTop > 0) el.scrollTop = 0;
+      });
+      await visible('Show my position').click();
+      await page.getByRole('button', { name: /^3 Bao Wow [\d,]+ ft$/ }).waitFor();
+      await expect(firstWordsCut(page)).resolves.toEqual({ cut: [], seen: 24, withDistance: 24 });
+    },
+  );
+});
+
 describe('with a map truck file that is not a list', () => {
   // A build of its own: the truck file is bundled into the app.
   let broken: { server: Server; url: string };

@@ -10,10 +10,12 @@ import {
   instagramLabel,
   LIGHT_GREY,
   ROW_HEIGHT,
-  ROW_STEP,
   rowLabel,
   rowOffset,
   rowsInView,
+  rowsStack,
+  rowStep,
+  STACKED_HEIGHT,
   type ListProps,
 } from './listBasics';
 import { decimalText, filterTrucks } from './search';
@@ -36,6 +38,8 @@ interface TruckRowProps {
   fontScale?: number;
   /** From the visitor, once a position is known: "120 ft". */
   distance?: string;
+  /** In a narrow list: the name has the first line to itself, the distance and the button go under it. */
+  stacked?: boolean;
 }
 
 // One element for every button: React passes it over when a row takes another truck.
@@ -46,6 +50,7 @@ const BUTTON_RIPPLE = { color: 'rgba(0,0,0,0.16)', borderless: true, radius: 16 
 // Built once, so a row's render passes the same style objects and functions every time.
 const faceStyle = (state: PressState) => (state.pressed ? FACE_PRESSED : FACE);
 const faceStyleWithButton = (state: PressState) => (state.pressed ? FACE_WITH_BUTTON_PRESSED : FACE_WITH_BUTTON);
+const faceStyleStacked = (state: PressState) => (state.pressed ? FACE_STACKED_PRESSED : FACE_STACKED);
 
 /** One truck: badge, name, and the Instagram button when the truck has a handle. */
 const TruckRow = memo(function TruckRow({
@@ -58,6 +63,7 @@ const TruckRow = memo(function TruckRow({
   onInstagram,
   fontScale = 1,
   distance = '',
+  stacked = false,
 }: TruckRowProps) {
   const numberText = decimalText(number);
   const hasButton = instagram !== '';
@@ -68,7 +74,7 @@ const TruckRow = memo(function TruckRow({
       ? [styles.badge, { width: BADGE * fontScale, height: BADGE * fontScale, borderRadius: (BADGE * fontScale) / 2 }]
       : styles.badge;
   return (
-    <View style={ROW_STYLES[(divided ? 1 : 0) + (selected ? 2 : 0)]}>
+    <View style={ROW_STYLES[(divided ? 1 : 0) + (selected ? 2 : 0) + (stacked ? 4 : 0)]}>
       <Pressable
         onPress={onSelect}
         android_ripple={ROW_RIPPLE}
@@ -77,17 +83,25 @@ const TruckRow = memo(function TruckRow({
         accessibilityLabel={rowLabel(name, numberText, distance)}
         accessibilityState={{ selected }}
         testID="truck-row"
-        style={hasButton ? faceStyleWithButton : faceStyle}
+        style={stacked ? faceStyleStacked : hasButton ? faceStyleWithButton : faceStyle}
       >
         <View style={badgeStyle} testID="truck-badge">
           <Text style={styles.badgeText} numberOfLines={1}>
             {numberText}
           </Text>
         </View>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={stacked ? NAME_STACKED : styles.name} numberOfLines={2} ellipsizeMode="tail" testID="truck-name">
           {name}
         </Text>
-        {distance ? <Text style={styles.distance}>{distance}</Text> : null}
+        {distance && stacked ? (
+          <View style={[styles.under, { left: 4 + BADGE * fontScale + 10 }]}>
+            <Text style={styles.distance} numberOfLines={1}>
+              {distance}
+            </Text>
+          </View>
+        ) : distance ? (
+          <Text style={styles.distance}>{distance}</Text>
+        ) : null}
       </Pressable>
       {hasButton ? (
         // A sibling over the row's right end, so its press never reaches the row.
@@ -97,7 +111,7 @@ const TruckRow = memo(function TruckRow({
           icon={CAMERA}
           onPress={openInstagram}
           ripple={BUTTON_RIPPLE}
-          style={styles.buttonPlace}
+          style={stacked ? styles.buttonUnder : styles.buttonPlace}
         />
       ) : null}
     </View>
@@ -106,8 +120,13 @@ const TruckRow = memo(function TruckRow({
 
 // The first row has no line above it.
 const rowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => ({
-  length: index === 0 ? ROW_HEIGHT : ROW_STEP,
+  length: index === 0 ? ROW_HEIGHT : rowStep(false),
   offset: rowOffset(index),
+  index,
+});
+const stackedRowLayout = (_: ArrayLike<MapTruck> | null | undefined, index: number) => ({
+  length: index === 0 ? STACKED_HEIGHT : rowStep(true),
+  offset: rowOffset(index, rowStep(true)),
   index,
 });
 
@@ -153,6 +172,7 @@ function useMatchingTrucks(trucks: MapTruck[], query: ValueNotifier<string>, onS
  */
 export const TruckList = memo(function TruckList({
   height,
+  width = 0,
   trucks,
   query,
   selectedNumber,
@@ -162,8 +182,9 @@ export const TruckList = memo(function TruckList({
   updated = null,
 }: ListProps) {
   const { fontScale } = useWindowDimensions();
+  const stacked = rowsStack(width, fontScale);
   // Each keystroke redraws every mounted row: mount what fills the list, and one more.
-  const firstRows = rowsInView(height);
+  const firstRows = rowsInView(height, rowStep(stacked));
   const { filtered, selectorFor } = useMatchingTrucks(trucks, query, onSelect);
   const renderItem = useCallback(
     ({ item, index }: { item: MapTruck; index: number }) => (
@@ -177,9 +198,10 @@ export const TruckList = memo(function TruckList({
         onInstagram={onInstagram}
         fontScale={fontScale}
         distance={distances?.get(item.number)}
+        stacked={stacked}
       />
     ),
-    [selectedNumber, selectorFor, onInstagram, fontScale, distances],
+    [selectedNumber, selectorFor, onInstagram, fontScale, distances, stacked],
   );
   const extraData = useMemo(() => ({ selectedNumber, distances }), [selectedNumber, distances]);
   return (
@@ -188,8 +210,8 @@ export const TruckList = memo(function TruckList({
       extraData={extraData}
       keyExtractor={keyByIndex}
       renderItem={renderItem}
-      // Rows are exactly 56 high at the normal text size; larger text lets them grow, and they are measured.
-      getItemLayout={fontScale <= 1 ? rowLayout : undefined}
+      // Rows are exactly 56 (stacked 104) high at the normal text size; larger text lets them grow, and they are measured.
+      getItemLayout={fontScale > 1 ? undefined : stacked ? stackedRowLayout : rowLayout}
       ListEmptyComponent={NoMatch}
       ListFooterComponent={updated && filtered.length > 0 ? <Text style={styles.foot}>{updated}</Text> : undefined}
       initialNumToRender={firstRows}
@@ -224,6 +246,11 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   roomForButton: { paddingRight: TARGET },
+  // The name's line keeps the row's usual height; the distance and the button take a line under it.
+  stackedRow: { minHeight: STACKED_HEIGHT },
+  stackedFace: { minHeight: STACKED_HEIGHT, paddingLeft: 4, paddingRight: 0, paddingBottom: TARGET + 2 },
+  stackedName: { marginRight: 0 },
+  under: { position: 'absolute', right: TARGET, bottom: 0, height: TARGET, justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   badge: {
     width: BADGE,
@@ -241,14 +268,23 @@ const styles = StyleSheet.create({
   distance: { marginRight: 8, color: '#424242', fontSize: 14 },
   // Centred on the row's right end, however tall the row has grown.
   buttonPlace: { position: 'absolute', right: 0, top: '50%', marginTop: -TARGET / 2 },
+  buttonUnder: { position: 'absolute', right: 0, bottom: 0 },
 });
 
+// By divided (1), selected (2) and stacked (4).
 const ROW_STYLES = [
   styles.row,
   [styles.row, styles.divided],
   [styles.row, styles.selected],
   [styles.row, styles.divided, styles.selected],
+  [styles.row, styles.stackedRow],
+  [styles.row, styles.stackedRow, styles.divided],
+  [styles.row, styles.stackedRow, styles.selected],
+  [styles.row, styles.stackedRow, styles.divided, styles.selected],
 ];
+const NAME_STACKED = [styles.name, styles.stackedName];
+const FACE_STACKED = [styles.rowFace, styles.stackedFace];
+const FACE_STACKED_PRESSED = [styles.rowFace, styles.stackedFace, styles.pressed];
 const FACE = styles.rowFace;
 const FACE_PRESSED = [styles.rowFace, styles.pressed];
 const FACE_WITH_BUTTON = [styles.rowFace, styles.roomForButton];

@@ -9,10 +9,12 @@ import {
   instagramLabel,
   LIGHT_GREY,
   ROW_HEIGHT,
-  ROW_STEP,
   rowLabel,
   rowOffset,
   rowsInView,
+  rowsStack,
+  rowStep,
+  STACKED_HEIGHT,
   type ListProps,
 } from './listBasics';
 import { decimalText, filterTrucks } from './search';
@@ -25,7 +27,8 @@ import { TARGET } from '../TipButton';
 // The panel sizes the list, never its rows: `contain: strict` lets the browser lay out and paint
 // a keystroke's rows without the page around them. Each row stands at its own place in the list,
 // so the rows drawn need not follow each other: the one holding focus stays while the list
-// scrolls away from it.
+// scrolls away from it. In a narrow list (`vt-stacked`) the name has the row's first line to itself,
+// and the distance and the Instagram button take a line under it: a taller step, still one for all.
 const CSS = `
 .vt-list{flex:1;min-height:0;overflow-x:hidden;overflow-y:auto;box-sizing:border-box;padding:0 12px 16px 0;overscroll-behavior:contain;contain:strict}
 .vt-list [hidden]{display:none}
@@ -49,6 +52,12 @@ const CSS = `
 .vt-ig-face{display:flex;align-items:center;justify-content:center;width:32px;height:32px;border-radius:16px;font-family:${MaterialCommunityIcons.getFontFamily()};font-size:18px;color:#212121;font-weight:normal;font-style:normal}
 .vt-ig:hover .vt-ig-face,.vt-ig:active .vt-ig-face{background-color:rgba(0,0,0,0.08)}
 .vt-tip{position:absolute;right:${TARGET}px;top:calc(50% - 12px);padding:4px 8px;border-radius:4px;background-color:rgba(33,33,33,0.92);pointer-events:none;white-space:nowrap;color:#FFFFFF;font-size:12px}
+.vt-stacked .vt-row{min-height:${STACKED_HEIGHT}px}
+.vt-stacked .vt-face,.vt-stacked .vt-face.vt-room{min-height:${STACKED_HEIGHT}px;padding:2px 0 ${TARGET + 2}px 4px}
+.vt-stacked .vt-name{margin-right:0}
+.vt-stacked .vt-distance{position:absolute;left:${4 + 44 + 10}px;right:${TARGET}px;bottom:0;height:${TARGET}px;line-height:${TARGET}px;margin:0;overflow:hidden;text-overflow:ellipsis}
+.vt-stacked .vt-ig{top:auto;bottom:0;margin-top:0}
+.vt-stacked .vt-tip{top:auto;bottom:12px}
 `;
 
 addPageStyle('truck-row-style', CSS);
@@ -83,6 +92,7 @@ class Row {
   private readonly tip = element('div', 'vt-text vt-tip');
   private truck: MapTruck | undefined;
   private index = -1;
+  private step = 0;
   private count = -1;
   private divided = false;
   private selected = false;
@@ -96,6 +106,7 @@ class Row {
     this.face.type = 'button';
     this.face.dataset.testid = 'truck-row';
     this.badge.dataset.testid = 'truck-badge';
+    this.name.dataset.testid = 'truck-name';
     this.instagram.type = 'button';
     const glyph = element('div', 'vt-ig-face', this.instagram);
     glyph.textContent = CAMERA;
@@ -138,10 +149,11 @@ class Row {
   }
 
   /** Shows `truck` at place `index` of `count`; what already stands as asked is left alone. */
-  fill(truck: MapTruck, index: number, count: number, selected: boolean, distance: string) {
-    if (index !== this.index) {
+  fill(truck: MapTruck, index: number, step: number, count: number, selected: boolean, distance: string) {
+    if (index !== this.index || step !== this.step) {
       this.index = index;
-      this.el.style.top = `${rowOffset(index)}px`;
+      this.step = step;
+      this.el.style.top = `${rowOffset(index, step)}px`;
       this.el.setAttribute('aria-posinset', String(index + 1));
     }
     if (count !== this.count) {
@@ -177,6 +189,7 @@ class Row {
 
 interface Shown {
   height: number;
+  stacked: boolean;
   trucks: MapTruck[];
   query: string;
   selectedNumber: number | undefined;
@@ -204,6 +217,7 @@ class RowsView {
   private filteredFor: { trucks: MapTruck[]; query: string } | undefined;
   private shown: Shown = {
     height: 0,
+    stacked: false,
     trucks: [],
     query: '',
     selectedNumber: undefined,
@@ -230,7 +244,8 @@ class RowsView {
 
   show(next: Partial<Shown>) {
     this.shown = { ...this.shown, ...next };
-    const { trucks, query } = this.shown;
+    const { trucks, query, stacked } = this.shown;
+    this.list.classList.toggle('vt-stacked', stacked);
     if (this.filteredFor?.trucks !== trucks || this.filteredFor.query !== query) {
       this.filtered = filterTrucks(trucks, query);
       this.filteredFor = { trucks, query };
@@ -239,7 +254,7 @@ class RowsView {
   }
 
   private onScroll = () => {
-    this.topRow = Math.floor((this.list.scrollTop + DIVIDER) / ROW_STEP);
+    this.topRow = Math.floor((this.list.scrollTop + DIVIDER) / rowStep(this.shown.stacked));
     this.draw();
   };
 
@@ -252,7 +267,7 @@ class RowsView {
 
   /** The places to draw, ascending: those in view and past its edges, and the focused row with its neighbours. */
   private places(count: number): number[] {
-    const inView = rowsInView(this.shown.height);
+    const inView = rowsInView(this.shown.height, rowStep(this.shown.stacked));
     const top = Math.max(0, Math.min(this.topRow, count - inView));
     const wanted = new Set<number>();
     for (let i = Math.max(0, top - OVERSCAN); i < Math.min(count, top + inView + OVERSCAN); i += 1) wanted.add(i);
@@ -267,6 +282,7 @@ class RowsView {
 
   private draw() {
     const { selectedNumber, distances } = this.shown;
+    const step = rowStep(this.shown.stacked);
     const count = this.filtered.length;
     const places = this.places(count);
     const kept = new Set(places);
@@ -287,7 +303,7 @@ class RowsView {
       }
       const truck = this.filtered[place];
       const selected = selectedNumber !== undefined && truck.number === selectedNumber;
-      row.fill(truck, place, count, selected, distances?.get(truck.number) ?? '');
+      row.fill(truck, place, step, count, selected, distances?.get(truck.number) ?? '');
       rows.set(place, row);
       before = row;
     }
@@ -297,7 +313,7 @@ class RowsView {
     if (this.note.textContent !== note) this.note.textContent = note;
     const foot = count > 0 ? (this.shown.updated ?? '') : '';
     if (this.foot.textContent !== foot) this.foot.textContent = foot;
-    this.body.style.height = `${rowOffset(count)}px`;
+    this.body.style.height = `${rowOffset(count, step)}px`;
   }
 
   dispose() {
@@ -315,6 +331,7 @@ class RowsView {
  */
 export const TruckList = memo(function TruckList({
   height,
+  width = 0,
   trucks,
   query,
   selectedNumber,
@@ -323,6 +340,7 @@ export const TruckList = memo(function TruckList({
   distances,
   updated = null,
 }: ListProps) {
+  const stacked = rowsStack(width);
   const listRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<RowsView | null>(null);
   const actions = useRef<Actions>({ onSelect, onInstagram });
@@ -342,8 +360,8 @@ export const TruckList = memo(function TruckList({
     actions.current = { onSelect, onInstagram };
   }, [onSelect, onInstagram]);
   useLayoutEffect(() => {
-    viewRef.current?.show({ height, trucks, selectedNumber, distances, updated, query: query.value });
-  }, [height, trucks, selectedNumber, distances, updated, query]);
+    viewRef.current?.show({ height, stacked, trucks, selectedNumber, distances, updated, query: query.value });
+  }, [height, stacked, trucks, selectedNumber, distances, updated, query]);
   useLayoutEffect(() => query.subscribe(() => viewRef.current?.show({ query: query.value })), [query]);
 
   return <div className="vt-list" data-testid="truck-list" ref={listRef} />;

@@ -158,6 +158,8 @@ export function TruckListPanel({
           ) : (
             <TruckList
               height={height}
+              // Less its left border and the inset beside it.
+              width={width - 1 - insets.right}
               trucks={trucks}
               query={query}
               selectedNumber={selectedNumber}
