@@ -1,5 +1,5 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { makeFakeServices } from '../platform/fakes';
 import { _MapPageState, MAP_TRUCKS_FILE } from './MapController';
@@ -371,4 +371,38 @@ test.each([
   await renderMapPage({ services });
   await row('3 Bao Wow');
   expect(screen.queryByText(/^Lineup updated/)?.props.children ?? null).toBe(fetched ? 'Lineup updated 23:59' : null);
+});
+
+describe('a narrow list', () => {
+  const usual = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: usual, screen: usual })));
+
+  /** The nearest absolutely placed box holding `el`: where the Instagram button stands in its row. */
+  const placeOf = (el: ReturnType<typeof screen.getByRole>) => {
+    for (let node: typeof el | null = el; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style);
+      if (style?.position === 'absolute') return style;
+    }
+    throw new Error('the button has no place of its own');
+  };
+
+  // Taller than wide, so the panel takes the body's width. The name keeps the row's first line
+  // where the badge, a distance and the button would leave it less than a long first word's room.
+  it.each([
+    [412, 1, false],
+    [180, 1, true],
+    [206, 1, true],
+    [412, 2, true],
+    [600, 1.3, false],
+  ])('%d wide at text scale %d: rows stack is %p', async (width, fontScale, stacked) => {
+    const window = { width, height: 900, scale: 2, fontScale };
+    Dimensions.set({ window, screen: window });
+    await renderMapPage({ services: venueServices(), body: { width, height: 860 } });
+    await row('3 Bao Wow');
+    const place = placeOf(screen.getByRole('button', { name: 'Open Instagram for Bao Wow' }));
+    // Stacked, on a line of its own under the name; else beside the name, at the row's middle.
+    expect(place).toMatchObject(stacked ? { bottom: 0 } : { top: '50%' });
+    expect(place.top === undefined).toBe(stacked);
+    expect(screen.getByText('Bao Wow')).toHaveProp('numberOfLines', 2);
+  });
 });
