@@ -42,6 +42,8 @@ async function openMap(viewport = LANDSCAPE, options: BrowserContextOptions = {}
 
 const showButton = (page: Page) => page.getByRole('button', { name: 'Show my position', exact: true });
 const dot = (page: Page) => page.getByRole('img', { name: 'You are here', exact: true });
+// The map's drawn note; the announcer holds the same words for a screen reader.
+const note = (page: Page) => page.getByTestId('map-position-note');
 const picture = (page: Page) => page.getByRole('img', { name: 'Venue map' }).first();
 
 async function box(locator: ReturnType<Page['locator']>) {
@@ -174,7 +176,9 @@ describe('"Show my position" on the map', () => {
   test('refused location access leaves the map working, with the note and "Open Settings"', async () => {
     const page = await openMap(LANDSCAPE, { geolocation: at(BAO_WOW) });
     await showButton(page).click();
-    await page.getByText("Location access is off, so the map can't show where you are.", { exact: true }).waitFor();
+    await note(page)
+      .getByText("Location access is off, so the map can't show where you are.", { exact: true })
+      .waitFor();
     const settings = await box(page.getByRole('button', { name: 'Open Settings', exact: true }));
     expect(Math.min(settings.width, settings.height)).toBeGreaterThanOrEqual(48);
     await page.getByRole('button', { name: 'Open Settings', exact: true }).click();
@@ -195,7 +199,12 @@ describe('"Show my position" on the map', () => {
     await page.getByRole('button', { name: /^4 Crêpe Expectations 36 ft$/ }).waitFor();
     // Position unavailable, as when the phone's location is switched off.
     await app.context.setGeolocation(null);
-    await page.getByText('Lost your position. Trying again...', { exact: true }).waitFor({ timeout: 8000 });
+    await note(page).getByText('Lost your position. Trying again...', { exact: true }).waitFor({ timeout: 8000 });
+    // Said once by the page's announcer, whose region was there long before the note.
+    await page
+      .getByTestId('announcer')
+      .filter({ hasText: 'Lost your position. Trying again...' })
+      .waitFor({ state: 'attached' });
     const stale = page.getByRole('img', { name: 'Where you last were (position lost)', exact: true });
     await stale.waitFor();
     await expect(dot(page).count()).resolves.toBe(0);
@@ -209,7 +218,7 @@ describe('"Show my position" on the map', () => {
     await app.context.setGeolocation(eastOf(BAO_WOW, 11));
     await dot(page).waitFor({ timeout: 8000 });
     await expect(stale.count()).resolves.toBe(0);
-    await expect(page.getByText('Lost your position. Trying again...').count()).resolves.toBe(0);
+    await expect(note(page).count()).resolves.toBe(0);
     await page.getByRole('button', { name: /^4 Crêpe Expectations \d+ ft$/ }).waitFor();
   });
 

@@ -20,6 +20,8 @@ function packagedVenue() {
 }
 
 const BODY = { width: 1000, height: 350 };
+// The drawn note; the spoken region beside it holds the same words for a screen reader.
+const note = async () => within(await screen.findByTestId('map-position-note'));
 
 test('the dot stands on the spot of the truck the visitor is at, after the tap, and the distance to the selected truck is shown', async () => {
   const user = userEvent.setup();
@@ -70,7 +72,9 @@ test('refused access: the note with "Open Settings", and the list still selects'
   await renderMapPage({ services, body: BODY });
   await screen.findByRole('button', { name: '3 Bao Wow' }, { timeout: 5000 });
   await user.press(screen.getByRole('button', { name: 'Show my position' }));
-  expect(await screen.findByText("Location access is off, so the map can't show where you are.")).toBeOnTheScreen();
+  expect(
+    await (await note()).findByText("Location access is off, so the map can't show where you are."),
+  ).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Open Settings' }));
   expect(services.permissions.settingsOpened).toBe(1);
   expect(screen.queryByLabelText('You are here')).not.toBeOnTheScreen();
@@ -85,7 +89,7 @@ test('files that do not fit: the note, and no location question', async () => {
   await renderMapPage({ services, body: BODY });
   await screen.findByRole('button', { name: '3 Bao Wow' }, { timeout: 5000 });
   await user.press(screen.getByRole('button', { name: 'Show my position' }));
-  expect(await screen.findByText("This map can't show your position.")).toBeOnTheScreen();
+  expect(await (await note()).findByText("This map can't show your position.")).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Open Settings' })).not.toBeOnTheScreen();
   expect(services.geolocation.asked).toEqual([]);
   expect(services.console.lines).toEqual(['Debug: No position on the map: 0 trucks in both files, 3 needed']);
@@ -137,7 +141,11 @@ test('location switched off: "Turn on location", the last dot stale and the dist
     expect(screen.getByRole('button', { name: '4 Crêpe Expectations 36 ft' })).toBeOnTheScreen();
     services.geolocation.serviceEnabled = false;
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(screen.getByText('Turn on location to show where you are on the map.')).toBeOnTheScreen();
+    const drawnNote = within(screen.getByTestId('map-position-note'));
+    expect(drawnNote.getByText('Turn on location to show where you are on the map.')).toBeOnTheScreen();
+    // Heard from the region that was there before the note came.
+    const spoken = within(screen.getByTestId('map-position-spoken'));
+    expect(spoken.getByText('Turn on location to show where you are on the map.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Where you last were (position lost)')).toBeOnTheScreen();
     expect(screen.queryByLabelText('You are here')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '4 Crêpe Expectations --' })).toBeOnTheScreen();

@@ -101,15 +101,14 @@ export const PositionNotes = memo(function PositionNotes({
   onOpenSettings,
 }: PositionNotesProps) {
   const note = noteOf(status, noFit);
-  const announced = useAnnouncedLine(statusLine && !note ? statusLine : null);
+  // The note is heard the way the line is: through a region mounted before it, not one that comes with its text.
+  const announced = useAnnouncedLine(note ? note.text : statusLine);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.foot} pointerEvents="box-none">
         {note ? (
           <View style={styles.note} testID="map-position-note">
-            <Text style={styles.noteText} accessibilityLiveRegion="polite">
-              {note.text}
-            </Text>
+            <Text style={styles.noteText}>{note.text}</Text>
             {note.settings ? (
               <Pressable
                 accessibilityRole="button"
