@@ -1,21 +1,14 @@
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { appPerTest, poll, seriousAxeFindings } from './harness';
+import { appPerTest, poll, seriousAxeFindings, VISITOR_SIZES } from './harness';
 
 // With a picked truck's banner on, at three phone sizes and the same at 200 %: the banner has its
 // own room, so a tap at the middle of any control of any page reaches that control.
 
 const open = appPerTest();
 
-const SIZES = [
-  { width: 360, height: 640, deviceScaleFactor: 1 },
-  { width: 412, height: 915, deviceScaleFactor: 1 },
-  { width: 915, height: 412, deviceScaleFactor: 1 },
-  { width: 180, height: 320, deviceScaleFactor: 2 },
-  { width: 206, height: 457, deviceScaleFactor: 2 },
-  { width: 457, height: 206, deviceScaleFactor: 2 },
-];
+const SIZES = VISITOR_SIZES;
 
 // Beside Bao Wow (#3), which both truck files place on the picture.
 const AT_THE_VENUE = { latitude: 30.2484922, longitude: -97.7495 };

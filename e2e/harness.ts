@@ -3,6 +3,15 @@ import { readFileSync } from 'fs';
 
 export const PORTRAIT = { width: 412, height: 915 };
 export const LANDSCAPE = { width: 915, height: 412 };
+/** 360 x 640, 412 x 915 and 915 x 412, and the same at 200 %: half the CSS pixels, each drawn twice. */
+export const VISITOR_SIZES = [
+  { width: 360, height: 640, deviceScaleFactor: 1 },
+  { width: 412, height: 915, deviceScaleFactor: 1 },
+  { width: 915, height: 412, deviceScaleFactor: 1 },
+  { width: 180, height: 320, deviceScaleFactor: 2 },
+  { width: 206, height: 457, deviceScaleFactor: 2 },
+  { width: 457, height: 206, deviceScaleFactor: 2 },
+];
 
 // Anything the server's Content-Security-Policy refuses is a fault of the build or the policy:
 // each refusal becomes an uncaught error of the page, which every test already asserts away.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { appPerTest, poll, seriousAxeFindings } from './harness';
+import { appPerTest, poll, seriousAxeFindings, VISITOR_SIZES } from './harness';
 
 // The app's frame as a visitor meets it at three phone sizes and at 200 % zoom: the banner,
 // the disclaimer, the sheets, focus and the browser's back.
@@ -9,15 +9,7 @@ const open = appPerTest();
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** 360 x 640, 412 x 915 and 915 x 412, and the same at 200 %: half the CSS pixels, each drawn twice. */
-const SIZES = [
-  { width: 360, height: 640, deviceScaleFactor: 1 },
-  { width: 412, height: 915, deviceScaleFactor: 1 },
-  { width: 915, height: 412, deviceScaleFactor: 1 },
-  { width: 180, height: 320, deviceScaleFactor: 2 },
-  { width: 206, height: 457, deviceScaleFactor: 2 },
-  { width: 457, height: 206, deviceScaleFactor: 2 },
-];
+const SIZES = VISITOR_SIZES;
 
 const AT_THE_VENUE = {
   permissions: ['geolocation', 'camera'],
