@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAfterFrames } from './afterFrames';
 import { gradient } from './gradient';
 import { windowHeight } from './reelModel';
 import type { ReelController } from './ReelController';
@@ -12,13 +13,21 @@ const BULBS = 18;
 /** 18 bulbs across the full width; every other one lit, starting at the left. */
 export function _bulbsRow() {
   return (
-    <View style={styles.bulbs} aria-hidden>
+    <View style={styles.bulbs} aria-hidden testID="bulbs">
       {Array.from({ length: BULBS }, (_, i) => (
         <View key={i} style={[styles.bulb, i % 2 === 0 ? styles.lit : styles.unlit]} />
       ))}
     </View>
   );
 }
+
+/**
+ * The bulb row, its bulbs lit `frames` frames after the page: the row keeps
+ * its room from the start, so nothing moves when they come.
+ */
+export const BulbsRow = memo(function BulbsRow({ frames }: { frames: number }) {
+  return useAfterFrames(frames) ? _bulbsRow() : <View style={styles.bulbs} aria-hidden testID="bulbs" />;
+});
 
 export interface ReelSet {
   controllers: readonly [ReelController, ReelController, ReelController];

@@ -80,6 +80,24 @@ describe('picker page', () => {
     ]);
   });
 
+  it('keeps room for the bulb rows from the first frame and lights them once the reels are in', async () => {
+    screenFrames();
+    await renderPicker({ file: truckFile(5) });
+    await settle();
+    const rows = () => screen.getAllByTestId('bulbs', { includeHiddenElements: true });
+    expect(rows()).toHaveLength(2);
+    for (const row of rows()) {
+      expect(StyleSheet.flatten(row.props.style).height).toBe(7);
+      expect(row.children).toHaveLength(0);
+    }
+    await settle(200);
+    for (const row of rows()) {
+      expect(row.children).toHaveLength(18);
+      const fill = (i: number) => StyleSheet.flatten((row.children[i] as typeof row).props.style).backgroundColor;
+      expect([0, 1, 16, 17].map(fill)).toEqual(['#FFE082', 'rgba(255,255,255,0.24)', '#FFE082', 'rgba(255,255,255,0.24)']);
+    }
+  });
+
   it('a press before the reels are drawn spins them all the same, and they land on the pick', async () => {
     screenFrames();
     const { services } = await renderPicker({ file: truckFile(6) });
@@ -97,11 +115,15 @@ describe('picker page', () => {
     expect(screen.getByText('Your pick')).toBeOnTheScreen();
   });
 
-  it('while the list is read there are no reels and no controls', async () => {
+  it('while the list is read there are no reels and no controls, and the spinner from the next frame on', async () => {
+    screenFrames();
     const services = makeFakeServices();
     services.assets.hold();
     await renderPicker({ services });
-    await settle();
+    // The tap's frame has the bar and heading; a list read at once never needs the spinner.
+    expect(screen.getByRole('heading', { name: 'Not sure? 🎰' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading trucks')).toBeNull();
+    await settle(40);
     expect(screen.getByLabelText('Loading trucks')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Pick for me' })).toBeNull();
     expect(screen.queryByRole('adjustable', { name: 'Left reel' })).toBeNull();

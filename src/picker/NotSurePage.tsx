@@ -32,8 +32,8 @@ import { useControllerLifecycle } from '../app/shell/PageController';
 import { colors } from '../app/shell/theme';
 import { useReduceMotion, useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
-import { afterFramesDrawn } from './afterFrames';
-import { _bulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
+import { afterFramesDrawn, useAfterFrames } from './afterFrames';
+import { BulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
 import { cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
 import { WrappingButton } from '../app/shell/WrappingButton';
@@ -42,6 +42,8 @@ import { ResultSheet } from './ResultSheet';
 const MARGIN = 16;
 const MARQUEE_PADDING = 12;
 const MARQUEE_BORDER = 1;
+/** The bulbs come once the three reels are in (they take frames 1 to 3). */
+const BULBS_FRAME = 4;
 
 /** Browsers may focus the heading from code (never by Tab); phones need no such prop. */
 const HEADING_FOCUS = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
@@ -80,6 +82,9 @@ export function NotSurePage() {
   // Where focus goes while "Pick for me" is disabled.
   const heading = useRef<ComponentRef<typeof Text>>(null);
   useEffect(() => page.setReduceMotion(reduceMotion), [page, reduceMotion]);
+  // The tap's frame holds the page a visitor sees; what it does not show yet comes a frame
+  // later: the closed sheet, and the spinner, which a list read at once never needs.
+  const settled = useAfterFrames(1);
 
   return (
     <View style={styles.page}>
@@ -108,19 +113,21 @@ export function NotSurePage() {
       </Appbar.Header>
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} />
+          {settled ? <ActivityIndicator accessibilityLabel="Loading trucks" color={colors.white} /> : null}
         </View>
       ) : (
         <PickerBody page={page} pickButton={pickButton} heading={heading} />
       )}
-      <ResultSheet
-        result={result}
-        shown={focused}
-        onClose={() => page._closeResult()}
-        onOpenFinder={() => page._openFinder()}
-        onOpenMap={() => page._openMap()}
-        opener={pickButton}
-      />
+      {settled ? (
+        <ResultSheet
+          result={result}
+          shown={focused}
+          onClose={() => page._closeResult()}
+          onOpenFinder={() => page._openFinder()}
+          onOpenMap={() => page._openMap()}
+          opener={pickButton}
+        />
+      ) : null}
     </View>
   );
 }
@@ -197,11 +204,11 @@ const PickerBody = memo(function PickerBody({
         <Text style={styles.badgeText}>VANTORA</Text>
       </View>
       <View style={styles.marquee}>
-        {_bulbsRow()}
+        <BulbsRow frames={BULBS_FRAME} />
         <View onLayout={onLayout}>
           <ReelWindow extent={extent} reels={reels} />
         </View>
-        {_bulbsRow()}
+        <BulbsRow frames={BULBS_FRAME} />
       </View>
       <SpinControls page={page} pickButton={pickButton} heading={heading} />
     </ScrollView>
