@@ -74,6 +74,9 @@ describe('loading', () => {
     // Not before the frame in which the reels are first drawn.
     expect(random.asked).toEqual([]);
     page.frameDrawn();
+    // Nor inside the frame's own callback, which comes before that frame is drawn.
+    expect(random.asked).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
     expect(random.asked).toEqual([800, 800, 800]);
     expect([page._ctrl1, page._ctrl2, page._ctrl3].map((r) => [r.selectedItem, r.itemCount])).toEqual([
       [7, 800],
@@ -104,6 +107,25 @@ describe('loading', () => {
       [200, 0],
     ]);
     page.dispose();
+  });
+
+  it('a page closed as its first frame is drawn puts no reel anywhere', async () => {
+    const assets = new FakeAssetReader({ 'assets/trucks.json': truckFile(3) });
+    const random = new FakeRandom();
+    const page = new _NotSurePageState({
+      assets,
+      random,
+      showMessage: jest.fn(),
+      push: jest.fn(),
+      makeReel: () => new ReelController(0),
+    });
+    page.init();
+    await jest.advanceTimersByTimeAsync(0);
+    page.frameDrawn();
+    page.dispose();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(random.asked).toEqual([]);
+    expect([page._ctrl1, page._ctrl2, page._ctrl3].map((r) => r.offset)).toEqual([0, 0, 0]);
   });
 
   it('a page closed while the file is read does nothing when it arrives', async () => {

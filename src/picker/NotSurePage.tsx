@@ -33,9 +33,10 @@ import { colors } from '../app/shell/theme';
 import { useReduceMotion, useServices } from '../platform';
 import { pickerNumber, readPickerTrucks, type PickerEntry } from '../trucks';
 import { afterFramesDrawn, useAfterFrames } from './afterFrames';
+import { warmEmojiFace } from './emojiFace';
 import { BulbsRow, MARQUEE_FILL, ReelWindow, type ReelSet } from './Marquee';
 import { _NotSurePageState } from './NotSureController';
-import { cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
+import { _emojis, cycleLength, itemExtent, mod, reelItemCount } from './reelModel';
 import { WrappingButton } from '../app/shell/WrappingButton';
 import { ResultSheet } from './ResultSheet';
 
@@ -47,6 +48,10 @@ const BULBS_FRAME = 4;
 
 /** Browsers may focus the heading from code (never by Tab); phones need no such prop. */
 const HEADING_FOCUS = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
+
+const TITLE = 'Not sure? 🎰';
+// This code arrives while the visitor is on the home menu, which shows no emoji.
+warmEmojiFace(TITLE + _emojis.join(''));
 
 /** What every item shows when there are no trucks. */
 const PLACEHOLDER: PickerEntry = readPickerTrucks('[{"trucknumber": 0}]')[0];
@@ -106,7 +111,7 @@ export function NotSurePage() {
           // More lines rather than cut, when large text leaves no room for one; the bar grows to hold them.
           title={
             <Text ref={heading} style={styles.title} numberOfLines={3} role="heading" {...HEADING_FOCUS}>
-              Not sure? 🎰
+              {TITLE}
             </Text>
           }
         />
