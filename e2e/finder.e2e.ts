@@ -338,8 +338,10 @@ test('with access refused shows "Permissions Denied", and "Open Settings" takes 
 });
 
 // Once the page's status text is in, the next animation frame is the page's first: what is in
-// the document when its callbacks run is what that frame draws.
+// the document when its callbacks run is what that frame draws. The camera never answers, so
+// its status stays whatever the machine's speed.
 const FIRST_FRAME = `
+  navigator.mediaDevices.getUserMedia = () => new Promise(() => {});
   window.__firstFrame = new Promise((resolve) => {
     const seen = new MutationObserver(() => {
       if (!document.body.textContent.includes('Initializing camera...')) return;
