@@ -526,7 +526,8 @@ describe('with a truck file that cannot be read', () => {
 
   it('says so on the page and in the selection sheet', async () => {
     const { context, page, pageErrors } = await openFinderAt(served.url);
-    await page.getByText("Couldn't read the truck list").waitFor();
+    // The announcer may hold the same text for a moment: the note drawn is the one looked for.
+    await shown(page).getByText("Couldn't read the truck list").waitFor();
     await page.getByRole('button', { name: 'I Agree' }).click();
     await page.getByRole('textbox', { name: 'Search by number or name' }).waitFor();
     // Once on the guidance and once in the sheet; the announcer's hidden
