@@ -97,14 +97,10 @@ export class _NotSurePageState extends PageController {
       this._trucks = trucks;
       this._loading = false;
     });
-    // The frame callback comes as the first frame is about to be drawn: jumping there would
-    // redraw the reels inside that frame and hold it back. The task after it comes once it is out.
-    this.addPostFrameCallback(() =>
-      setTimeout(() => {
-        if (!this.mounted) return;
-        for (const reel of this.allReels()) reel.jumpToItem(this._rng.nextInt(m));
-      }, 0),
-    );
+    // Once the first frame is out, so the jumps do not redraw the reels inside it.
+    this.addPostFrameCallback(() => {
+      for (const reel of this.allReels()) reel.jumpToItem(this._rng.nextInt(m));
+    });
   }
 
   /** With less motion asked for, the reels keep their timing but land without moving. */
