@@ -497,7 +497,7 @@ export class _TruckFinderHomeState extends PageController {
         return;
       }
       this._positionSubscription?.cancel();
-      const watch = location.watchPosition(
+      const watch = location.follow(
         // Fixes every second: a walking visitor would skip the 5-foot steps at the default 2 s.
         { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
         (fix) => this._onPosition(fix),

@@ -132,7 +132,7 @@ describe("the visitor's position", () => {
     const { visitor, geo, services } = make();
     await visitor.start();
     const finder = services.location.join({ onStatus: () => {}, onRetry: () => {} });
-    finder.watchPosition({ accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 }, jest.fn(), jest.fn());
+    finder.follow({ accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 }, jest.fn(), jest.fn());
     // The dialog takes the app to the background and back, again and again.
     for (let i = 0; i < 10; i++) {
       services.appState.background();

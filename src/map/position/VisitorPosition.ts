@@ -153,7 +153,7 @@ export class VisitorPosition {
 
   private startStreams(client: LocationClient): void {
     this.watch?.cancel();
-    const watch = client.watchPosition(
+    const watch = client.follow(
       // As the finder asks: a fix a second, each after a metre's move.
       { accuracy: 'best', distanceFilterMeters: 1, intervalMs: 1000 },
       (fix) => {

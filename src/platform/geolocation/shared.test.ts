@@ -33,7 +33,7 @@ function watchingPage(service: SharedLocationService, errors: string[] = []) {
   const start = async () => {
     const access = await client.access({ prompt: true, askAgain: false });
     if (!access.servicesOn || access.permission === 'denied' || access.permission === 'deniedForever') return;
-    client.watchPosition(
+    client.follow(
       SETTINGS,
       (fix) => fixes.push(fix.latitude),
       (error) => errors.push(error.message),
@@ -54,7 +54,7 @@ describe('the shared location service', () => {
       permission: 'whileInUse',
       servicesOn: true,
     });
-    finder.client.watchPosition(SETTINGS, jest.fn(), jest.fn());
+    finder.client.follow(SETTINGS, jest.fn(), jest.fn());
     geolocation.live[0].push(30.25, -97.75);
     // Android's watch says nothing when location goes off: only the check every 5 s sees it.
     geolocation.serviceEnabled = false;
@@ -73,7 +73,7 @@ describe('the shared location service', () => {
     const { geolocation, service } = make();
     const map = page(service);
     const lost = jest.fn();
-    map.client.watchPosition(SETTINGS, jest.fn(), jest.fn(), lost);
+    map.client.follow(SETTINGS, jest.fn(), jest.fn(), lost);
     const [watch] = geolocation.live;
     watch.push(30.25, -97.75);
     watch.lose(new Error('Position unavailable'));
@@ -128,24 +128,24 @@ describe('the shared location service', () => {
   it('a page that comes to a running watch gets the last fix at once, not after the next move', async () => {
     const { geolocation, service } = make();
     const finder = page(service);
-    finder.client.watchPosition(SETTINGS, jest.fn(), jest.fn());
+    finder.client.follow(SETTINGS, jest.fn(), jest.fn());
     geolocation.live[0].push(30.25, -97.75);
     const map = page(service);
     const fixes: number[] = [];
-    map.client.watchPosition(SETTINGS, (fix) => fixes.push(fix.latitude), jest.fn());
+    map.client.follow(SETTINGS, (fix) => fixes.push(fix.latitude), jest.fn());
     await Promise.resolve();
     expect(fixes).toEqual([30.25]);
     expect(geolocation.watches).toHaveLength(1);
   });
 
   it.each<[string, (s: ReturnType<typeof make>, c: LocationClient) => void]>([
-    ['cancelled', (_s, c) => c.watchPosition(SETTINGS, jest.fn(), jest.fn()).cancel()],
-    ['the page left', (_s, c) => (c.watchPosition(SETTINGS, jest.fn(), jest.fn()), c.leave())],
+    ['cancelled', (_s, c) => c.follow(SETTINGS, jest.fn(), jest.fn()).cancel()],
+    ['the page left', (_s, c) => (c.follow(SETTINGS, jest.fn(), jest.fn()), c.leave())],
     [
       'ended by an error',
-      (s, c) => (c.watchPosition(SETTINGS, jest.fn(), jest.fn()), s.geolocation.live[0].error(new Error('x'))),
+      (s, c) => (c.follow(SETTINGS, jest.fn(), jest.fn()), s.geolocation.live[0].error(new Error('x'))),
     ],
-    ['the app in the background', (s, c) => (c.watchPosition(SETTINGS, jest.fn(), jest.fn()), s.appState.background())],
+    ['the app in the background', (s, c) => (c.follow(SETTINGS, jest.fn(), jest.fn()), s.appState.background())],
   ])('releases the platform watch when %s', (_name, act) => {
     const set = make();
     const { client } = page(set.service);
@@ -156,7 +156,7 @@ describe('the shared location service', () => {
 
   it('back in the foreground the watch starts again, without the dialog', () => {
     const { geolocation, appState, service } = make();
-    page(service).client.watchPosition(SETTINGS, jest.fn(), jest.fn());
+    page(service).client.follow(SETTINGS, jest.fn(), jest.fn());
     appState.background();
     appState.foreground();
     expect(geolocation.live).toHaveLength(1);

@@ -85,7 +85,7 @@ export class SharedLocationService implements LocationService {
       access: (ask) => this.access(client, ask),
       askForPrecise: () => this.askForPrecise(),
       noteRefused: () => this.set({ state: 'refused' }),
-      watchPosition: (settings, onFix, onError, onSignalLost) => {
+      follow: (settings, onFix, onError, onSignalLost) => {
         if (client.left) return { cancel() {} };
         return this.subscribe(client, settings, onFix, onError, onSignalLost);
       },

@@ -121,11 +121,11 @@ export interface LocationClient {
   /** An access refusal read elsewhere (the permission service): the status says refused. */
   noteRefused(): void;
   /**
-   * The page's subscription to the one position watch; it ends at the watch's
-   * first error, as `GeolocationService.watchPosition` does. Settings of the
-   * system's dialog are the service's own: it is offered once per visit.
+   * The page follows the one position watch (the service starts it for the first
+   * page); it ends at the watch's first error, as `GeolocationService.watchPosition`
+   * does. Settings of the system's dialog are the service's own: it is offered once per visit.
    */
-  watchPosition(
+  follow(
     settings: Omit<PositionStreamSettings, 'mayShowSettingsDialog'>,
     onFix: (fix: PositionFix) => void,
     onError: (error: Error) => void,
