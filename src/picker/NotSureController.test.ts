@@ -41,6 +41,17 @@ async function openPage(setup: Setup = {}) {
   return { page, random, assets, log, reels, rebuilds: () => rebuilds };
 }
 
+/** A page not yet inited, for the tests that step its start themselves. */
+function pageWith(assets: FakeAssetReader, random: FakeRandom) {
+  return new _NotSurePageState({
+    assets,
+    random,
+    showMessage: jest.fn(),
+    push: jest.fn(),
+    makeReel: () => new ReelController(0),
+  });
+}
+
 /** Advances the clock to `t` ms after `t0`. */
 async function at(t0: number, t: number) {
   await jest.advanceTimersByTimeAsync(t0 + t - Date.now());
@@ -58,13 +69,7 @@ describe('loading', () => {
   it('reads the file, then after the first frame puts the reels at independent random items', async () => {
     const assets = new FakeAssetReader({ 'assets/trucks.json': truckFile(4) });
     const random = new FakeRandom().answer(7, 300, 799);
-    const page = new _NotSurePageState({
-      assets,
-      random,
-      showMessage: jest.fn(),
-      push: jest.fn(),
-      makeReel: () => new ReelController(0),
-    });
+    const page = pageWith(assets, random);
     page.init();
     expect(page._loading).toBe(true);
     expect([page._ctrl1, page._ctrl2, page._ctrl3].map((r) => r.selectedItem)).toEqual([0, 0, 0]);
@@ -109,13 +114,7 @@ describe('loading', () => {
   it('a page closed before its first frame is out puts no reel anywhere', async () => {
     const assets = new FakeAssetReader({ 'assets/trucks.json': truckFile(3) });
     const random = new FakeRandom();
-    const page = new _NotSurePageState({
-      assets,
-      random,
-      showMessage: jest.fn(),
-      push: jest.fn(),
-      makeReel: () => new ReelController(0),
-    });
+    const page = pageWith(assets, random);
     page.init();
     await jest.advanceTimersByTimeAsync(0);
     page.dispose();
@@ -130,13 +129,7 @@ describe('loading', () => {
     const assets = new FakeAssetReader({ 'assets/trucks.json': truckFile(3) });
     assets.hold();
     const random = new FakeRandom();
-    const page = new _NotSurePageState({
-      assets,
-      random,
-      showMessage: jest.fn(),
-      push: jest.fn(),
-      makeReel: () => new ReelController(0),
-    });
+    const page = pageWith(assets, random);
     const listener = jest.fn();
     page.subscribe(listener);
     page.init();
