@@ -229,7 +229,14 @@ function FinderScreen({ finder, Preview, log, onBack, announce }: FinderScreenPr
             cueToggle={cueToggle}
             landscape={landscape}
             tint={flash}
-            button={<ChangeTruckButton disabled={finder._isSelectionSheetOpen} onPress={changeTruck} />}
+            button={
+              <TruckButton
+                label="Change Truck"
+                icon={SwapIcon}
+                disabled={finder._isSelectionSheetOpen}
+                onPress={changeTruck}
+              />
+            }
           />
         ) : (
           <>
@@ -302,18 +309,23 @@ function SwapIcon({ size, color }: { size: number; color: string }) {
 }
 
 // Its label wraps rather than being cut where the room is narrow and the text large.
-const ChangeTruckButton = memo(function ChangeTruckButton({
-  disabled,
+/** The finder's one big button: "Change Truck" in guidance, "Choose a truck" before any is chosen. */
+const TruckButton = memo(function TruckButton({
+  label,
+  icon,
+  disabled = false,
   onPress,
 }: {
-  disabled: boolean;
+  label: string;
+  icon: typeof SwapIcon;
+  disabled?: boolean;
   onPress: () => void;
 }) {
   return (
     <WrappingButton
       mode="filled"
-      icon={SwapIcon}
-      label="Change Truck"
+      icon={icon}
+      label={label}
       labelStyle={styles.changeTruckLabel}
       style={styles.changeTruck}
       minHeight={48}
@@ -430,15 +442,7 @@ const FinderOverlays = memo(function FinderOverlays({
   if (overlay === null && canChoose) {
     return (
       <View style={styles.choosePlace} pointerEvents="box-none">
-        <WrappingButton
-          mode="filled"
-          icon={SearchIcon}
-          label="Choose a truck"
-          labelStyle={styles.changeTruckLabel}
-          style={styles.changeTruck}
-          minHeight={48}
-          onPress={onChoose}
-        />
+        <TruckButton label="Choose a truck" icon={SearchIcon} onPress={onChoose} />
       </View>
     );
   }
